@@ -1,0 +1,268 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, toArray } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { DataService, encodeQuery } from './data.service';
+import { textDigest } from './digest';
+import { KeyValueStore } from './key-value-store';
+import { DEVICE_INFO } from './platform/device-info';
+import { NETWORK_STATUS } from './platform/network-status';
+import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from './platform/testing/fakes';
+
+const coach = { id: 1003, secure_key: 'SECRETKEY123', email: 'c@x.fr' };
+const WS = environment.ws_key;
+let opened: HttpTestingController | undefined;
+
+function setup(options: { deviceGate?: Promise<void> } = {}) {
+  const store = new MemoryKeyValueStore();
+  const network = new FakeNetworkStatus();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: NETWORK_STATUS, useValue: network },
+      { provide: DEVICE_INFO, useValue: new FakeDeviceInfo(undefined, options.deviceGate) },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  opened = http;
+  return { store, network, http, data: TestBed.inject(DataService) };
+}
+
+/** The query of the one open request, as ordered pairs. */
+function queryOf(url: string): string[][] {
+  return [...new URL(url).searchParams].map(([k, v]) => [k, v]);
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('DataService', () => {
+  afterEach(() => {
+    opened?.verify();
+    opened = undefined;
+  });
+
+  it('orders each operation’s parameters and overwrites a caller’s name where it stands', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    await settle();
+    const defaults = [['version', '1.0.0'], ['device_model', 'Pixel 8'], ['device_version', '15'], ['ws_key', WS], ['output_format', 'JSON']];
+
+    const got = data.get('me/things', { secure_key: 'caller', q: 'x' });
+    await settle();
+    let req = http.expectOne((r) => r.url.includes('me/things'));
+    expect(queryOf(req.request.url)).toEqual([['secure_key', 'SECRETKEY123'], ['q', 'x'], ...defaults, ['input_format', 'JSON'], ['id_customer', '1003'], ['id_coach', '1003']]);
+    req.flush({ ok: 1 });
+    expect(await got).toEqual({ ok: 1 });
+
+    const kept = data.get('me/things', { id_coach: 77 });
+    await settle();
+    req = http.expectOne((r) => r.url.includes('me/things'));
+    expect(queryOf(req.request.url)[0]).toEqual(['id_coach', '77']);
+    req.flush({});
+    await kept;
+
+    const posted = data.post('log', { message: 'm' }, { action: 'register' });
+    await settle();
+    req = http.expectOne((r) => r.url.includes('log'));
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ message: 'm' });
+    expect(queryOf(req.request.url)).toEqual([['action', 'register'], ...defaults, ['id_customer', '1003'], ['secure_key', 'SECRETKEY123'], ['input_format', 'JSON']]);
+    req.flush({ success: true }, { headers: { 'x-a': '1' } });
+    expect(JSON.parse(await posted)).toEqual({ data: { success: true }, status: 200, headers: { 'x-a': '1' } });
+
+    const removed = data.delete('me/slots/4', { a: 1 });
+    await settle();
+    req = http.expectOne((r) => r.url.includes('me/slots/4'));
+    expect(queryOf(req.request.url)).toEqual([['a', '1'], ...defaults, ['input_format', 'JSON'], ['secure_key', 'SECRETKEY123'], ['id_customer', '1003']]);
+    req.flush({});
+    expect((await removed).status).toBe(200);
+  });
+
+  it('sends the sign-in endpoints and the superuser list without the coach’s credentials', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    await settle();
+    for (const endpoint of ['auth', 'password', 'customers']) {
+      const got = data.get(endpoint, { email: 'a@b.fr' });
+      const req = http.expectOne((r) => r.url.startsWith(environment.url + endpoint + '?'));
+      expect(req.request.url).not.toContain('secure_key');
+      expect(req.request.url).not.toContain('id_customer');
+      req.flush({});
+      await got;
+    }
+    const users = data.getSuperuserUsers('tok', 'mor');
+    const req = http.expectOne((r) => r.url.includes('superuser/users'));
+    expect(req.request.headers.get('x-simple-token')).toBe('tok');
+    expect(queryOf(req.request.url).at(-1)).toEqual(['query_filter', 'mor']);
+    expect(req.request.url).not.toContain('secure_key');
+    req.flush({ resources: [] });
+    expect((await users).data).toEqual({ resources: [] });
+  });
+
+  it('leaves out parameters without a value and sends "0.0.0" before the device answers', async () => {
+    let release!: () => void;
+    const { store, http, data } = setup({ deviceGate: new Promise((r) => (release = r)) });
+    await store.set('userInfos', JSON.stringify(coach));
+    const params: Record<string, unknown> = { empty: '', none: null };
+    const got = firstValueFrom(data.load('home', params).pipe(toArray()));
+    await settle();
+    const req = http.expectOne((r) => r.url.includes('home'));
+    const names = queryOf(req.request.url).map(([k]) => k);
+    expect(names).toEqual(['version', 'ws_key', 'output_format', 'input_format', 'secure_key', 'id_customer', 'id_coach']);
+    expect(new URL(req.request.url).searchParams.get('version')).toBe('0.0.0');
+    req.flush({ a: 1 });
+    await got;
+    const expectedKey = 'home-' + textDigest(environment.url + 'home' + JSON.stringify({ version: '0.0.0', ws_key: WS, output_format: 'JSON', input_format: 'JSON', secure_key: 'SECRETKEY123', id_customer: 1003, id_coach: 1003 }));
+    expect(await store.get(expectedKey)).toBe('{"a":1}');
+    release();
+  });
+
+  it('writes lists and records of a parameter with brackets', () => {
+    expect(decodeURIComponent(encodeQuery({ extra_properties: { activity: ['address', 'video_conference'] }, page: 1 }))).toBe(
+      'extra_properties[activity][0]=address&extra_properties[activity][1]=video_conference&page=1',
+    );
+  });
+
+  describe('load', () => {
+    async function loadAll(data: DataService, params: Record<string, unknown> = {}) {
+      const answers: unknown[] = [];
+      let error: unknown;
+      const done = new Promise<void>((resolve) =>
+        data.load('me/coach-activities', params).subscribe({ next: (a) => answers.push(a), error: (e) => ((error = e), resolve()), complete: () => resolve() }),
+      );
+      return { answers, done, error: () => error };
+    }
+
+    it.each([
+      ['nothing stored, fresh answer', undefined, { n: 1 }, [{ n: 1 }]],
+      ['stored equals fresh', { n: 1 }, { n: 1 }, [{ n: 1 }]],
+      ['stored then changed fresh', { n: 1 }, { n: 2 }, [{ n: 1 }, { n: 2 }]],
+      ['a null body', undefined, null, [null]],
+    ])('%s', async (_name, stored, fresh, expected) => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const first = await loadAll(data);
+      await settle();
+      http.expectOne((r) => r.url.includes('coach-activities')).flush(stored ?? { seed: true });
+      await first.done;
+      if (stored === undefined) await store.clear().then(() => store.set('userInfos', JSON.stringify(coach)));
+      const run = await loadAll(data);
+      await settle();
+      http.expectOne((r) => r.url.includes('coach-activities')).flush(fresh);
+      await run.done;
+      expect(run.answers).toEqual(expected);
+    });
+
+    it('offline: the stored answer alone, or nothing', async () => {
+      const { store, network, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      network.set(false);
+      const empty = await loadAll(data);
+      await empty.done;
+      expect(empty.answers).toEqual([]);
+      network.set(true);
+      const fill = await loadAll(data);
+      await settle();
+      http.expectOne(() => true).flush({ n: 1 });
+      await fill.done;
+      network.set(false);
+      const offline = await loadAll(data);
+      await offline.done;
+      expect(offline.answers).toEqual([{ n: 1 }]);
+    });
+
+    it('never stores pages 2 and later, and asks the server even offline', async () => {
+      const { store, network, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      network.set(false);
+      const run = await loadAll(data, { page: '2' });
+      await settle();
+      http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0 });
+      await run.done;
+      expect(run.error()).toBeInstanceOf(HttpErrorResponse);
+      expect((run.error() as HttpErrorResponse).url).not.toContain('secure_key');
+      expect(await store.keys()).toEqual(['userInfos']);
+      network.set(true);
+      const page1 = await loadAll(data, { page: 1 });
+      await settle();
+      http.expectOne(() => true).flush({ p: 1 });
+      await page1.done;
+      expect((await store.keys()).length).toBe(2);
+    });
+
+    it('delivers nothing while no coach is stored', async () => {
+      const { data } = setup();
+      const run = await loadAll(data);
+      await run.done;
+      expect(run.answers).toEqual([]);
+    });
+
+    it('fails the stream after a delivered stored answer when the request fails', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const fill = await loadAll(data);
+      await settle();
+      http.expectOne(() => true).flush({ n: 1 });
+      await fill.done;
+      const run = await loadAll(data);
+      await settle();
+      http.expectOne(() => true).flush({ error: { code: 'X' } }, { status: 500, statusText: 'Server Error' });
+      await run.done;
+      expect(run.answers).toEqual([{ n: 1 }]);
+      expect((run.error() as HttpErrorResponse).status).toBe(500);
+    });
+  });
+
+  describe('rejections', () => {
+    it.each([
+      ['an ApiError body', { status: 403, body: { error: { code: 'A1003', message: 'm', description: 'd' } } }, { code: 'A1003', message: 'm', description: 'd' }],
+      ['an error status without error field', { status: 500, body: { nope: 1 } }, undefined],
+    ])('sign-in get, post and put carry %s', async (_name, answer, expected) => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      const calls = [data.get('auth'), data.post('x'), data.put('y')];
+      await settle();
+      for (const req of http.match(() => true)) req.flush(answer.body, { status: answer.status, statusText: 'Refused' });
+      for (const call of calls) await expect(call).rejects.toEqual(expected);
+    });
+
+    it('no answer at all carries the client’s error without a code or the credentials', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      const call = data.post('x', {}, {});
+      await settle();
+      http.expectOne(() => true).error(new ProgressEvent('error'), { status: 0 });
+      const err = await call.catch((e) => e);
+      expect(err).toBeInstanceOf(HttpErrorResponse);
+      expect(err.code).toBeUndefined();
+      expect(JSON.stringify(err) + err.message).not.toContain('SECRETKEY123');
+    });
+  });
+
+  it('drops the stored answers of a drop list after the server’s success only', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    await store.set('me/coach-activities-abc', '1');
+    await store.set('coach-activities-def', '2');
+    await store.set('home-x', '3');
+    const failed = data.post('coach-activities/4/post-status', {}, {}, ['coach-activities']);
+    await settle();
+    http.expectOne(() => true).flush({ error: {} }, { status: 400, statusText: 'Bad' });
+    await failed.catch(() => undefined);
+    expect((await store.keys()).length).toBe(4);
+    const ok = data.post('coach-activities/4/post-status', {}, {}, ['coach-activities']);
+    await settle();
+    http.expectOne(() => true).flush({ success: true });
+    await ok;
+    expect((await store.keys()).sort()).toEqual(['home-x', 'userInfos']);
+    expect(await data.getCustomerId()).toBe(1003);
+  });
+});

@@ -1,0 +1,262 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { textDigest } from './digest';
+import { KeyValueStore } from './key-value-store';
+import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { NETWORK_STATUS } from './platform/network-status';
+import { ApiError, Params, ResponseRecord, UserInfos } from './models';
+
+/** The three sign-in endpoints go without the coach's credentials. */
+const SIGN_IN_ENDPOINTS = new Set(['customers', 'auth', 'password']);
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No coach is signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function withValues(params: Params): Params {
+  const out: Params = {};
+  for (const [name, value] of Object.entries(params)) if (hasValue(value)) out[name] = value;
+  return out;
+}
+
+/** Lists and records are written with brackets ("extra_properties[activity][0]=address"). */
+export function encodeQuery(params: Params): string {
+  const parts: string[] = [];
+  const add = (name: string, value: unknown): void => {
+    if (!hasValue(value)) return;
+    if (Array.isArray(value)) value.forEach((v, i) => add(`${name}[${i}]`, v));
+    else if (typeof value === 'object') for (const [k, v] of Object.entries(value as object)) add(`${name}[${k}]`, v);
+    else parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
+  };
+  for (const [name, value] of Object.entries(params)) add(name, value);
+  return parts.join('&');
+}
+
+/**
+ * A copy of the HTTP client's error without the request's query, so that no credential rides
+ * along with a rejection (pages show or report these).
+ */
+export function requestFailure(err: unknown, address: string): HttpErrorResponse {
+  const url = address.split('?')[0];
+  if (err instanceof HttpErrorResponse) {
+    return new HttpErrorResponse({ error: err.error, headers: err.headers, status: err.status, statusText: err.statusText, url });
+  }
+  const statusText = err instanceof TimeoutError ? 'Timeout' : 'Unknown Error';
+  return new HttpErrorResponse({ error: null, status: 0, statusText, url });
+}
+
+function headerRecord(headers: HttpHeaders): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  for (const name of headers.keys()) out[name] = headers.get(name);
+  return out;
+}
+
+/** The only client of the platform's REST server, with the answer cache of `load`. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly network = inject(NETWORK_STATUS);
+  deviceInfos: Partial<DeviceInfos> = {};
+
+  constructor() {
+    inject(DEVICE_INFO)
+      .getInfo()
+      .then((infos) => (this.deviceInfos = infos))
+      .catch(() => undefined);
+  }
+
+  /** Cached GET: the stored answer at once, then the fresh one when it differs. */
+  load<T = any>(endpoint: string, params: Params = {}): Observable<T> {
+    this.addDefaults(params);
+    return new Observable<T>((subscriber) => {
+      let live = true;
+      const run = async (): Promise<void> => {
+        const user = await this.userInfos();
+        if (!user) return;
+        params['secure_key'] = user.secure_key;
+        params['id_customer'] = user.id;
+        params['id_coach'] = user.id;
+        const address = this.address(endpoint, params);
+        if (params['page'] !== undefined && parseInt(String(params['page']), 10) >= 2) {
+          const body = await this.send<T>('GET', address);
+          if (live) subscriber.next(body);
+          return;
+        }
+        const key = endpoint + '-' + textDigest(environment.url + endpoint + JSON.stringify(withValues(params)));
+        const stored = await this.store.get(key).catch(() => null);
+        if (stored !== null && live) {
+          try {
+            subscriber.next(JSON.parse(stored) as T);
+          } catch {
+            // An unreadable copy counts as none: the fresh answer replaces it.
+          }
+        }
+        const status = await this.network.getStatus();
+        if (!status.connected || !live) return;
+        const body = await this.send<T>('GET', address);
+        const text = JSON.stringify(body) ?? 'null';
+        if (text !== stored) {
+          this.store.set(key, text).catch(() => undefined);
+          if (live) subscriber.next(body);
+        }
+      };
+      run().then(
+        () => subscriber.complete(),
+        (err) => subscriber.error(err),
+      );
+      return () => (live = false);
+    });
+  }
+
+  /** Plain GET resolving with the body. */
+  async get<T = any>(endpoint: string, params: Params = {}): Promise<T> {
+    this.addDefaults(params);
+    if (SIGN_IN_ENDPOINTS.has(endpoint)) {
+      const address = this.address(endpoint, params);
+      return this.send<T>('GET', address).catch((err) => Promise.reject(this.apiRejection(err)));
+    }
+    const user = await this.requireUser();
+    params['id_customer'] = user.id;
+    params['secure_key'] = user.secure_key;
+    if (!hasValue(params['id_coach'])) params['id_coach'] = user.id;
+    return this.send<T>('GET', this.address(endpoint, params));
+  }
+
+  /** POST resolving with the JSON text of the whole response record. */
+  async post(endpoint: string, body: unknown = {}, params: Params = {}, dropKeys?: string[]): Promise<string> {
+    const response = await this.write('POST', endpoint, body, params, dropKeys);
+    return JSON.stringify(response);
+  }
+
+  put<T = any>(endpoint: string, body: unknown = {}, dropKeys?: string[]): Promise<ResponseRecord<T>> {
+    return this.write('PUT', endpoint, body, {}, dropKeys);
+  }
+
+  async patch<T = any>(endpoint: string, body: unknown = {}): Promise<ResponseRecord<T>> {
+    const user = await this.requireUser();
+    const address = this.address(endpoint, this.writeParams({}, user));
+    return this.respond<T>('PATCH', address, body);
+  }
+
+  async delete<T = any>(endpoint: string, params: Params = {}): Promise<ResponseRecord<T>> {
+    this.addDefaults(params);
+    const user = await this.requireUser();
+    params['secure_key'] = user.secure_key;
+    params['id_customer'] = user.id;
+    return this.respond<T>('DELETE', this.address(endpoint, params));
+  }
+
+  /** The superuser's list of coaches, authorised by the token of his sign-in. */
+  getSuperuserUsers<T = any>(token: string, filter?: string): Promise<ResponseRecord<T>> {
+    const params = this.addDefaults({});
+    if (filter) params['query_filter'] = filter;
+    const headers = new HttpHeaders({ 'x-simple-token': token });
+    return this.respond<T>('GET', this.address('superuser/users', params), undefined, headers);
+  }
+
+  /** Drops every stored entry whose key contains text. */
+  async removeKeys(text: string): Promise<void> {
+    const keys = await this.store.keys();
+    await Promise.all(keys.filter((key) => key.includes(text)).map((key) => this.store.remove(key)));
+  }
+
+  /** The stored coach's id, or null when no coach is stored. */
+  async getCustomerId(): Promise<number | string | null> {
+    const user = await this.userInfos();
+    return user ? user.id : null;
+  }
+
+  // Params are completed in place: a name the caller gave keeps its place and takes the new value.
+  private addDefaults(params: Params): Params {
+    this.appParams(params);
+    params['input_format'] = 'JSON';
+    return params;
+  }
+
+  /** Query of post, put and patch: the credentials sit between output_format and input_format. */
+  private writeParams(params: Params, user: UserInfos): Params {
+    this.appParams(params);
+    params['id_customer'] = user.id;
+    params['secure_key'] = user.secure_key;
+    params['input_format'] = 'JSON';
+    return params;
+  }
+
+  private appParams(params: Params): void {
+    params['version'] = this.deviceInfos.appVersion || '0.0.0';
+    params['device_model'] = this.deviceInfos.model;
+    params['device_version'] = this.deviceInfos.osVersion;
+    params['ws_key'] = environment.ws_key;
+    params['output_format'] = 'JSON';
+  }
+
+  private async write<T>(
+    method: 'POST' | 'PUT',
+    endpoint: string,
+    body: unknown,
+    params: Params,
+    dropKeys?: string[],
+  ): Promise<ResponseRecord<T>> {
+    let response: ResponseRecord<T>;
+    try {
+      const user = await this.requireUser();
+      response = await this.respond<T>(method, this.address(endpoint, this.writeParams(params, user)), body);
+    } catch (err) {
+      throw this.apiRejection(err);
+    }
+    for (const text of dropKeys ?? []) await this.removeKeys(text);
+    return response;
+  }
+
+  /** Refusals carry the server's ApiError; no answer at all carries the client's error. */
+  private apiRejection(err: unknown): ApiError | HttpErrorResponse | undefined | unknown {
+    if (!(err instanceof HttpErrorResponse)) return err;
+    if (err.status === 0 || (err.status >= 200 && err.status < 300)) return err;
+    const error = (err.error as { error?: unknown } | null)?.error;
+    return error && typeof error === 'object' && !(error instanceof Error) ? (error as ApiError) : undefined;
+  }
+
+  private async userInfos(): Promise<UserInfos | null> {
+    const text = await this.store.get('userInfos');
+    if (text === null) return null;
+    return JSON.parse(text) as UserInfos;
+  }
+
+  private async requireUser(): Promise<UserInfos> {
+    const user = await this.userInfos();
+    if (!user) throw new NotSignedInError();
+    return user;
+  }
+
+  private address(endpoint: string, params: Params): string {
+    const query = encodeQuery(params);
+    return environment.url + endpoint + (query ? '?' + query : '');
+  }
+
+  private async send<T>(method: string, address: string): Promise<T> {
+    return (await this.respond<T>(method, address)).data;
+  }
+
+  private async respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+    try {
+      const response = await firstValueFrom(
+        this.http
+          .request<T>(method, address, { body, headers, observe: 'response', responseType: 'json' })
+          .pipe(timeout(environment.request_timeout_ms)),
+      );
+      return { data: (response as HttpResponse<T>).body as T, status: response.status, headers: headerRecord(response.headers) };
+    } catch (err) {
+      throw requestFailure(err, address);
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { DataService } from './data.service';
+import { KeyValueStore } from './key-value-store';
+import { APP_PLATFORM } from './platform/app-platform';
+import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { NETWORK_STATUS } from './platform/network-status';
+
+/** Fields of an error value that may hold the request or a credential; never reported. */
+const WITHHELD = new Set(['url', 'headers', 'params', 'body', 'request', 'config', 'password', 'passwd', 'secure_key', 'ws_key', 'x-simple-token']);
+
+function redactText(text: string, secrets: string[]): string {
+  // A URL's query may carry the credentials: keep only what precedes it.
+  let out = text.replace(/(https?:\/\/[^\s"'?]*)\?[^\s"']*/g, '$1');
+  for (const secret of secrets) if (secret) out = out.split(secret).join('[withheld]');
+  return out;
+}
+
+function plain(value: unknown, seen: WeakSet<object>, depth = 0): unknown {
+  if (value instanceof HttpErrorResponse) {
+    return { name: value.name, status: value.status, statusText: value.statusText, error: plain(value.error, seen, depth + 1) };
+  }
+  if (value instanceof Error) return { name: value.name, message: value.message };
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value) || depth > 8) return '[...]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => plain(v, seen, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!WITHHELD.has(k.toLowerCase())) out[k] = plain(v, seen, depth + 1);
+  return out;
+}
+
+/** The JSON text of an error value, without the request that failed or any credential. */
+export function describeError(err: unknown, secrets: string[] = []): string {
+  let text: string;
+  try {
+    text = JSON.stringify(plain(err, new WeakSet())) ?? String(err);
+  } catch {
+    text = String(err);
+  }
+  return redactText(text, [environment.ws_key, ...secrets]);
+}
+
+@Injectable({ providedIn: 'root' })
+export class LogService {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly platform = inject(APP_PLATFORM);
+  private deviceInfos: Partial<DeviceInfos> = {};
+
+  constructor() {
+    inject(DEVICE_INFO)
+      .getInfo()
+      .then((infos) => (this.deviceInfos = infos))
+      .catch(() => undefined);
+  }
+
+  /** Reports one failure in the background; never fails and gives nothing back. */
+  error(key: string, text: string, err: unknown, url = ''): void {
+    this.report(key, text, err, url).catch(() => undefined);
+  }
+
+  private async report(key: string, text: string, err: unknown, url: string): Promise<void> {
+    const status = await this.network.getStatus().catch(() => ({ connectionType: 'unknown' }));
+    const secrets = await this.secrets();
+    const errorText = describeError(err, secrets);
+    if (!this.platform.isDevice()) {
+      console.error(key, text, errorText, redactText(url, secrets));
+      return;
+    }
+    const userId = await this.data.getCustomerId();
+    if (userId === null || userId === undefined) return;
+    const infos = this.deviceInfos;
+    const message =
+      ' Cle : ' + key +
+      ' UserID : ' + userId +
+      ' - Text : ' + text +
+      ' - Url :' + redactText(url, secrets) +
+      " - Version de l'app : " + (infos.appVersion ?? '') +
+      ' - Modele : ' + (infos.model ?? '') +
+      " - Version de l'OS : " + (infos.osVersion ?? '') +
+      ' - Reseau : ' + status.connectionType +
+      ' - Erreur : ' + errorText;
+    await this.data.post('log', { message, severity: 3, source: 'Vir Edo' });
+  }
+
+  private async secrets(): Promise<string[]> {
+    const text = await this.store.get('userInfos').catch(() => null);
+    if (!text) return [];
+    try {
+      const user = JSON.parse(text) as { secure_key?: unknown };
+      return typeof user.secure_key === 'string' ? [user.secure_key] : [];
+    } catch {
+      return [];
+    }
+  }
+}

@@ -1,0 +1,14 @@
+import { formatDate } from '@angular/common';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+/** A date in the app's current language, with the framework's date formatter. */
+@Pipe({ name: 'localizedDate', pure: false })
+export class LocalizedDatePipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform(value: Date | number | string | null | undefined, pattern = 'mediumDate'): string | null {
+    if (value === null || value === undefined || value === '') return null;
+    return formatDate(value, pattern, this.translate.getCurrentLang() ?? 'fr');
+  }
+}

@@ -1,0 +1,29 @@
+import { InjectionToken } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+export interface DeviceInfos {
+  appVersion: string;
+  model: string;
+  osVersion: string;
+  /** 'ios', 'android' or 'web'. */
+  platform: string;
+}
+
+export interface DeviceInfo {
+  getInfo(): Promise<DeviceInfos>;
+}
+
+export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
+
+export class CapacitorDeviceInfo implements DeviceInfo {
+  /** Version reported where the app has no store version (a browser build). */
+  constructor(private readonly webAppVersion: string) {}
+
+  async getInfo(): Promise<DeviceInfos> {
+    const device = await Device.getInfo();
+    const appVersion = Capacitor.isNativePlatform() ? (await App.getInfo()).version : this.webAppVersion;
+    return { appVersion, model: device.model, osVersion: device.osVersion, platform: device.platform };
+  }
+}

@@ -1,0 +1,26 @@
+/** Settings fixed at build time; every value is a deployment setting. */
+export interface Environment {
+  production: boolean;
+  /** Root of the platform's web site, ending in "/". */
+  base_url: string;
+  /** Root of the REST server, ending in "/". */
+  url: string;
+  /** Web-service key sent with every request; never shown. */
+  ws_key: string;
+  /** Installed version reported by a browser build, where no store version exists. */
+  app_version: string;
+  /** A request with no answer after this long fails as "no answer". */
+  request_timeout_ms: number;
+  support_chat: {
+    workspace_id: string;
+    ios_key: string;
+    android_key: string;
+    /** Root of the help centre, ending in "/"; articles hang under it. */
+    help_center_url: string;
+  };
+  google_web_client_id: string;
+  maps_key: string;
+  payment_provider_key: string;
+  /** Store pages opened by the update prompt. */
+  store_urls: { ios: string; android: string };
+}
