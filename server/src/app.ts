@@ -130,10 +130,14 @@ export async function buildServer(options: ServerOptions) {
     throw new Refusal(404, 'A0404', 'Unknown endpoint', endpointOf(request));
   });
 
+  const reset = (): void => {
+    control.reset();
+    state = seedState(features, now());
+  };
+
   if (options.testControl) {
     app.post('/__test/reset', async () => {
-      control.reset();
-      state = seedState(features, now());
+      reset();
       return { ok: true };
     });
     app.post('/__test/faults', async (request) => {
@@ -161,5 +165,7 @@ export async function buildServer(options: ServerOptions) {
     });
   }
 
-  return app;
+  return { app, control, state: () => state, reset };
 }
+
+export type DemoServer = Awaited<ReturnType<typeof buildServer>>;

@@ -9,7 +9,7 @@ const port = Number(option('port') ?? process.env['PORT'] ?? 3300);
 // The demo key of the development settings; a deployment sets its own.
 const wsKey = process.env['WS_KEY'] ?? 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D';
 
-const app = await buildServer({
+const { app } = await buildServer({
   wsKey,
   staticDir: option('static'),
   testControl: process.argv.includes('--test-control'),

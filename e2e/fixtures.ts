@@ -1,0 +1,73 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { buildServer, DemoServer } from '../server/src/app';
+import type { Fault } from '../server/src/control';
+import { DEMO_COACH_ID } from '../server/src/state';
+
+export const WS_KEY = 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D';
+
+export interface PlatformSettings {
+  device?: boolean;
+  platform?: 'ios' | 'android' | 'web';
+  connected?: boolean;
+  deviceInfos?: { appVersion: string; model: string; osVersion: string; platform: string };
+}
+
+interface Fixtures {
+  /** This worker's demo server, seeded afresh for each test. */
+  server: DemoServer & { origin: string; fault(...faults: Fault[]): void };
+  /** Settings of the scripted device facilities, read when the app loads. */
+  platform: PlatformSettings;
+}
+
+export const test = base.extend<Fixtures, { workerServer: DemoServer & { origin: string } }>({
+  workerServer: [
+    async ({}, use) => {
+      const server = await buildServer({ wsKey: WS_KEY, staticDir: resolve('dist/e2e/browser'), testControl: true });
+      await server.app.listen({ host: '127.0.0.1', port: 0 });
+      const address = server.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      await use(Object.assign(server, { origin: `http://127.0.0.1:${port}` }));
+      await server.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, use) => {
+    workerServer.reset();
+    await use(Object.assign(workerServer, { fault: (...faults: Fault[]) => workerServer.control.faults.push(...faults) }));
+  },
+  platform: [{}, { option: true }],
+  baseURL: async ({ workerServer }, use) => use(workerServer.origin),
+  page: async ({ page, platform }, use) => {
+    await page.addInitScript((settings) => {
+      if (!localStorage.getItem('e2e.platform')) localStorage.setItem('e2e.platform', JSON.stringify(settings));
+    }, platform);
+    await use(page);
+  },
+});
+
+export { expect };
+
+/** The demo coach as the server returns him from a sign-in. */
+export function demoCoach(server: DemoServer): Record<string, unknown> {
+  const { password: _password, ...coach } = server.state().customers.find((c) => c.id === DEMO_COACH_ID)!;
+  return coach;
+}
+
+/** Runs code in the page against one of the app's services, once the app has started. */
+export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
+  await page.waitForFunction(() => (window as any).e2e !== undefined);
+  return page.evaluate(
+    async ([body, value]) => {
+      const run = new Function('e2e', 'arg', `return (async () => { ${body} })();`);
+      return run((window as any).e2e, value);
+    },
+    [fn, arg] as const,
+  );
+}
+
+/** Opens the app and stores a coach, as a past sign-in would have. */
+export async function storeCoach(page: Page, coach: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await inApp(page, `await e2e.store().set('userInfos', JSON.stringify(arg)); e2e.log();`, coach);
+}
