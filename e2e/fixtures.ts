@@ -23,7 +23,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures, { workerServer: DemoServer & { origin: string } }>({
   workerServer: [
     async ({}, use) => {
-      const server = await buildServer({ wsKey: WS_KEY, staticDir: resolve('dist/e2e/browser'), testControl: true });
+      const server = await buildServer({ wsKey: WS_KEY, staticDir: resolve(process.env['E2E_DIST'] ?? 'dist/e2e', 'browser'), testControl: true });
       await server.app.listen({ host: '127.0.0.1', port: 0 });
       const address = server.app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;
