@@ -1,4 +1,4 @@
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, inApp, storeCoach, test, WS_KEY } from './fixtures';
 
 /** Runs one load in the page and collects what it delivers. */
 const LOAD = `
@@ -73,7 +73,7 @@ test.describe('the REST client against the demo server', () => {
     expect(stalled).toMatchObject({ code: null, status: 0 });
 
     for (const failure of [malformed, stalled]) {
-      expect(failure.text).not.toContain(WS_KEY_TEXT);
+      expect(failure.text).not.toContain(WS_KEY);
       expect(failure.text).not.toContain(String(demoCoach(server)['secure_key']));
     }
 
@@ -83,4 +83,3 @@ test.describe('the REST client against the demo server', () => {
   });
 });
 
-const WS_KEY_TEXT = 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D';

@@ -1,10 +1,11 @@
 import { test as base, expect, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer, DemoServer } from '../server/src/app';
+import { demoEnvironment } from '../src/environments/environment.demo';
 import type { Fault } from '../server/src/control';
 import { DEMO_COACH_ID } from '../server/src/state';
 
-export const WS_KEY = 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D';
+export const WS_KEY = demoEnvironment.ws_key;
 
 export interface PlatformSettings {
   device?: boolean;

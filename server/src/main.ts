@@ -1,3 +1,4 @@
+import { demoEnvironment } from '../../src/environments/environment.demo';
 import { buildServer } from './app';
 
 function option(name: string): string | undefined {
@@ -6,8 +7,8 @@ function option(name: string): string | undefined {
 }
 
 const port = Number(option('port') ?? process.env['PORT'] ?? 3300);
-// The demo key of the development settings; a deployment sets its own.
-const wsKey = process.env['WS_KEY'] ?? 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D';
+// The key of the app's development settings unless WS_KEY names another.
+const wsKey = process.env['WS_KEY'] ?? demoEnvironment.ws_key;
 
 const { app } = await buildServer({
   wsKey,
