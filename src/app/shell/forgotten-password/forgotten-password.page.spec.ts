@@ -1,0 +1,94 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { ForgottenPasswordPage } from './forgotten-password.page';
+
+const texts = { loading: 'Chargement…', ok: 'Ok', alert1: { title: 'Mail envoyé !', subtitle: 'Demande prise en compte' }, alert2: { title: "Une erreur s'est produite" } };
+
+type AlertOptions = { header: string; message: string; buttons: Array<string | { text: string; handler: () => void }> };
+
+function setup(answer: () => Promise<unknown>) {
+  const events: string[] = [];
+  const alerts: AlertOptions[] = [];
+  let dismissed!: () => void;
+  const get = vi.fn((_e: string, _p: Record<string, unknown>) => answer());
+  const nav = { back: vi.fn() };
+  TestBed.overrideComponent(ForgottenPasswordPage, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: { get } },
+      { provide: LogService, useValue: { error: vi.fn() } },
+      { provide: NavController, useValue: nav },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (o: AlertOptions) => ({
+            present: async () => (events.push('alert'), alerts.push(o)),
+            onDidDismiss: () => new Promise<void>((r) => (dismissed = r)),
+          }),
+        },
+      },
+      { provide: LoadingController, useValue: { create: async () => ({ present: async () => events.push('overlay'), dismiss: async () => events.push('hidden') }) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { forgotpasswordpage: texts });
+  translate.use('fr');
+  const page = TestBed.createComponent(ForgottenPasswordPage).componentInstance;
+  return { page, get, nav, alerts, events, dismiss: () => dismissed() };
+}
+
+describe('ForgottenPasswordPage', () => {
+  it.each([
+    ['julien@demo.fr', true],
+    ['Julien.M@demo.fr', true],
+    [' julien@demo.fr', true],
+    ['écrire à julien@demo.fr', true],
+    ['julien@Demo.fr', false],
+    ['julien@demofr', false],
+    ['julien@demo.fr ', false],
+    ['julien@d.fr', false],
+    ['', false],
+  ])('%j is %s', (text, valid) => {
+    const { page } = setup(async () => ({}));
+    expect(page.isValid()).toBe(false);
+    page.checkPattern(text);
+    expect(page.isValid()).toBe(valid);
+  });
+
+  it('sends the text as typed, thanks whatever the answer, and its button goes back after closing', async () => {
+    const { page, get, nav, alerts, events, dismiss } = setup(async () => null);
+    page.checkPattern(' julien@demo.fr');
+    await page.onSubmit();
+    expect(get).toHaveBeenCalledWith('password', { email: ' julien@demo.fr' });
+    expect(events).toEqual(['overlay', 'hidden', 'alert']);
+    expect(alerts[0]).toMatchObject({ header: 'Mail envoyé !', message: 'Demande prise en compte' });
+    const [ok] = alerts[0].buttons as Array<{ text: string; handler: () => void }>;
+    expect(ok.text).toBe('Ok');
+    ok.handler();
+    expect(nav.back).not.toHaveBeenCalled();
+    dismiss();
+    await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject({ code: 'A1005', message: 'Adresse mail manquante' }), 'Adresse mail manquante'],
+    ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0, url: 'http://x/api/password' })), ''],
+    ['a refusal without error record', () => Promise.reject(undefined), ''],
+  ])('%s: the error alert with the server’s message, the page stays', async (_name, answer, message) => {
+    const { page, nav, alerts, events } = setup(answer);
+    page.checkPattern('julien@demo.fr');
+    await page.onSubmit();
+    expect(alerts).toEqual([{ header: "Une erreur s'est produite", message, buttons: ['Ok'] }]);
+    expect(events).toEqual(['overlay', 'hidden', 'alert']);
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(page.email()).toBe('julien@demo.fr');
+  });
+});

@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, eye, eyeOff } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { LogService } from '../../core/log.service';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { readTranslationGroup } from '../../core/translation';
+import { AppleLoginButtonComponent } from '../provider-buttons/apple-login-button.component';
+import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login-button.component';
+import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
+import { AuthResult, LOGIN_TRANSLATION_KEY, isApiError, isSignInRecord, showAlert, textOf } from '../provider-buttons/provider-auth';
+
+/** What the platform's server accepts as an e-mail and a password; both apply to the whole value. */
+export const EMAIL_PATTERN = '[a-zA-Z0-9._-]+@[a-z0-9._-]{2,}.[a-z]{2,4}';
+export const PASSWORD_PATTERN = '[a-zA-Z0-9!#$&*+,\\-./?@]+';
+
+const REFUSAL_KEY = '041b0b754a78add175cd147d3135ad2d';
+
+export interface ClassicLogin {
+  emailControl: string;
+  passwordControl: string;
+}
+
+/** Where a coach who is not signed in lands: the provider buttons and the e-mail and password form. */
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonButton,
+    StatusBarComponent,
+    FacebookLoginButtonComponent,
+    GoogleLoginButtonComponent,
+    AppleLoginButtonComponent,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit {
+  readonly testMode = !environment.production;
+  readonly isIos = signal(false);
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  readonly classicLoginForm = new FormGroup({
+    emailControl: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(4), Validators.pattern(EMAIL_PATTERN)],
+    }),
+    passwordControl: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PASSWORD_PATTERN)] }),
+  });
+  private readonly translation = readTranslationGroup('loginpage', LOGIN_TRANSLATION_KEY);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(LogService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  constructor() {
+    addIcons({ checkmark, eye, eyeOff });
+  }
+
+  ngOnInit(): void {
+    this.isIos.set(this.platform.name() === 'ios');
+  }
+
+  async onSubmit(value: ClassicLogin): Promise<void> {
+    // The Enter key submits too, whatever the button's state.
+    if (this.classicLoginForm.invalid) return;
+    const overlay = await this.loadings.create({ message: textOf(this.translation['loginloading']) });
+    await overlay.present();
+    let result: AuthResult;
+    try {
+      result = await this.data.get<AuthResult>('auth', { mail: value.emailControl, passwd: value.passwordControl });
+    } catch (err) {
+      await this.showErrorLogin(overlay, err);
+      return;
+    }
+    await overlay.dismiss();
+    const t = this.translation['alert'] ?? {};
+    if (result?.errors) {
+      await showAlert(this.alerts, t.impossibleconnection, t.notcoach, t.ok);
+      return;
+    }
+    if (result?.super_user_access_granted) {
+      if (typeof result.simple_token !== 'string' || !result.simple_token) {
+        await this.showErrorLogin(undefined, undefined);
+        return;
+      }
+      await this.nav.navigateForward('/superuser', { state: { token: result.simple_token } });
+      this.classicLoginForm.reset();
+      return;
+    }
+    if (!isSignInRecord(result?.customer)) {
+      await this.showErrorLogin(undefined, undefined);
+      return;
+    }
+    try {
+      // Written before the tab frame opens, since it reads the record at once.
+      await this.store.set('userInfos', JSON.stringify(result.customer));
+    } catch {
+      await showAlert(this.alerts, t.oops, t.subtitle, t.ok);
+      return;
+    }
+    // Replacing the address too, so the browser's back cannot return here.
+    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true });
+    this.classicLoginForm.reset();
+  }
+
+  /** A refusal, or no answer at all; the report never carries the request, and so never the password. */
+  async showErrorLogin(overlay: HTMLIonLoadingElement | undefined, error: unknown): Promise<void> {
+    const apiError = isApiError(error) ? error : undefined;
+    const notCoach = apiError?.code === 'A1003';
+    this.log.error(
+      REFUSAL_KEY,
+      notCoach ? 'LoginPage - Authentification classique - Compte non coach' : "LoginPage - Authentification classique - Erreur d'authentification",
+      apiError,
+    );
+    await overlay?.dismiss();
+    const t = this.translation['alert'] ?? {};
+    await showAlert(this.alerts, t.autherror, notCoach ? t.notcoach : t.subtitle, t.ok);
+  }
+
+  hideShowPassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+  }
+
+  forgottenPassword(): void {
+    void this.nav.navigateForward('/forgotten-password');
+  }
+
+  openAccountCreation(): void {
+    void this.nav.navigateForward('/become-coach');
+  }
+}

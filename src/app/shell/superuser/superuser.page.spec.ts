@@ -1,0 +1,81 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { MemoryKeyValueStore } from '../../core/platform/testing/fakes';
+import { SuperuserPage } from './superuser.page';
+
+const julien = { id: 1003, secure_key: 'k3', firstname: 'Julien', lastname: 'Moreau', email: 'j@x.fr' };
+const camille = { id: 1004, secure_key: 'k4', firstname: 'Camille', lastname: 'Dubois' };
+
+function setup() {
+  const store = new MemoryKeyValueStore();
+  const pending: Array<{ token: string; filter: string | undefined; answer: (rows: unknown[]) => void; fail: () => void }> = [];
+  const getSuperuserUsers = vi.fn(
+    (token: string, filter?: string) =>
+      new Promise((resolve, reject) =>
+        pending.push({ token, filter, answer: (rows) => resolve({ data: { resources: rows }, status: 200, headers: {} }), fail: () => reject(undefined) }),
+      ),
+  );
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  TestBed.overrideComponent(SuperuserPage, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: KeyValueStore, useValue: store },
+      { provide: DataService, useValue: { getSuperuserUsers } },
+      { provide: NavController, useValue: nav },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { token: 'tok-1' } } }) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(SuperuserPage);
+  fixture.detectChanges();
+  const rows = () => (fixture.detectChanges(), [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')].map((l) => l.innerHTML.replace(/<!--.*?-->/g, '').trim()));
+  return { page: fixture.componentInstance, store, pending, nav, rows };
+}
+
+const search = (value: string | null) => new CustomEvent('ionInput', { detail: { value } });
+
+describe('SuperuserPage', () => {
+  it('shows the full list once it arrives, each row as "id - firstname lastname", asked with the token', async () => {
+    const { pending, rows } = setup();
+    expect(rows()).toEqual([]);
+    expect(pending.map((p) => [p.token, p.filter])).toEqual([['tok-1', '']]);
+    pending[0].answer([julien, camille]);
+    await vi.waitFor(() => expect(rows()).toEqual(['1003 - Julien Moreau', '1004 - Camille Dubois']));
+  });
+
+  it('searches by each text, asks for the full list when emptied or cancelled, and drops a late older answer', async () => {
+    const { page, pending, rows } = setup();
+    pending[0].answer([julien, camille]);
+    page.search(search('cam'));
+    page.search(search('ca'));
+    page.search(search(null));
+    page.onCancel();
+    expect(pending.slice(1).map((p) => p.filter)).toEqual(['cam', 'ca', '', '']);
+    pending[4].answer([julien, camille]);
+    pending[1].answer([camille]);
+    await new Promise((r) => setTimeout(r));
+    expect(rows()).toEqual(['1003 - Julien Moreau', '1004 - Camille Dubois']);
+  });
+
+  it('keeps the list as it was when a request fails', async () => {
+    const { page, pending, rows } = setup();
+    pending[0].answer([julien]);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    page.search(search('zz'));
+    pending[1].fail();
+    await new Promise((r) => setTimeout(r));
+    expect(rows()).toEqual(['1003 - Julien Moreau']);
+  });
+
+  it('stores the picked row whole and makes the dashboard the root; a row without credentials is not stored', async () => {
+    const { page, store, nav } = setup();
+    await page.validate({ id: 7 } as never);
+    expect([store.data.has('userInfos'), nav.navigateRoot.mock.calls.length]).toEqual([false, 0]);
+    await page.validate(julien);
+    expect(JSON.parse(store.data.get('userInfos')!)).toEqual(julien);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/dashboard', { replaceUrl: true });
+  });
+});

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { PagedResponse, UserInfos } from '../../core/models';
+import { isSignInRecord } from '../provider-buttons/provider-auth';
+
+export interface SuperuserNavState {
+  token: string;
+}
+
+/** A superuser picks the coach he acts as; from then on the app is signed in as that coach. */
+@Component({
+  selector: 'app-superuser',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, StatusBarComponent],
+  templateUrl: './superuser.page.html',
+  styleUrl: './superuser.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SuperuserPage implements OnInit {
+  readonly customers = signal<UserInfos[]>([]);
+  // Kept in the page only: the superuser himself is never stored.
+  private readonly token: string;
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+  /** Answers to older searches that arrive late must not replace a newer list. */
+  private asked = 0;
+
+  constructor() {
+    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<SuperuserNavState> | null;
+    this.token = typeof state?.token === 'string' ? state.token : '';
+  }
+
+  ngOnInit(): void {
+    this.getCoaches();
+  }
+
+  getCoaches(): void {
+    void this.ask('');
+  }
+
+  search(event: CustomEvent<{ value?: string | null }>): void {
+    void this.ask(event.detail.value ?? '');
+  }
+
+  onCancel(): void {
+    this.getCoaches();
+  }
+
+  async validate(row: UserInfos): Promise<void> {
+    // A row without credentials could not sign anyone in: storing it would only break every request.
+    if (!isSignInRecord(row)) return;
+    try {
+      await this.store.set('userInfos', JSON.stringify(row));
+    } catch {
+      return;
+    }
+    // Replacing the address too, so the browser's back cannot return here.
+    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true });
+  }
+
+  private async ask(filter: string): Promise<void> {
+    const asked = ++this.asked;
+    let body: PagedResponse<UserInfos> | null;
+    try {
+      body = (await this.data.getSuperuserUsers<PagedResponse<UserInfos>>(this.token, filter)).data;
+    } catch {
+      return;
+    }
+    if (asked !== this.asked || !Array.isArray(body?.resources)) return;
+    this.customers.set(body.resources.filter((row) => !!row && typeof row === 'object'));
+  }
+}
