@@ -5,5 +5,9 @@ export const tabRoutes: Routes = [
     path: 'dashboard',
     loadComponent: () => import('../../bookings/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
+  {
+    path: 'menu',
+    loadComponent: () => import('../menu/menu.page').then((m) => m.MenuPage),
+  },
   { path: '', pathMatch: 'full', redirectTo: '/tabs/dashboard' },
 ];

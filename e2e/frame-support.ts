@@ -1,0 +1,47 @@
+import { Page } from '@playwright/test';
+import type { CoachFrame } from '../server/src/routes/frame';
+import { DEMO_COACH_ID } from '../server/src/state';
+import { demoCoach, expect, inApp, storeCoach } from './fixtures';
+
+type Server = Parameters<typeof demoCoach>[0];
+
+/** Stores the demo coach and opens the app at a path of the frame. */
+export async function openSignedIn(page: Page, server: Server, path = '/tabs/dashboard'): Promise<void> {
+  await storeCoach(page, demoCoach(server));
+  await page.goto(path);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** The demo coach's counters, charter and push tokens on the server. */
+export function coachFrame(server: Server, coachId = DEMO_COACH_ID): CoachFrame {
+  return (server.state()['frame'] as Record<string, CoachFrame>)[coachId];
+}
+
+export function tabBadge(page: Page, tab: 'activities' | 'messages' | 'menu') {
+  return page.locator(`ion-tab-button[tab="${tab}"] ion-badge`);
+}
+
+export function requestsTo(server: Server, method: string, path: string) {
+  return server.control.requests.filter((r) => r.method === method && r.path === path);
+}
+
+/** Records each navigation the router starts, with its state, from now on. */
+export async function recordNavigations(page: Page): Promise<void> {
+  await inApp(
+    page,
+    `
+    const router = e2e.router();
+    window.__navigations = [];
+    router.events.subscribe((event) => {
+      // 0: NavigationStart
+      if (event.type !== 0) return;
+      const current = router.getCurrentNavigation ? router.getCurrentNavigation() : router.currentNavigation();
+      window.__navigations.push({ url: event.url, state: current && current.extras ? current.extras.state ?? null : null });
+    });
+  `,
+  );
+}
+
+export function navigations(page: Page): Promise<Array<{ url: string; state: Record<string, unknown> | null }>> {
+  return page.evaluate(() => (window as any).__navigations);
+}

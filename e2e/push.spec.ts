@@ -1,0 +1,101 @@
+import { expect, inApp, test } from './fixtures';
+import { coachFrame, navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
+
+test.use({ platform: { device: true, platform: 'android' } });
+
+const pushListeners = (page: Parameters<typeof inApp>[0]) =>
+  inApp<number[]>(page, `return ['registration', 'registrationError', 'received', 'tapped'].map((k) => e2e.push.count(k));`);
+
+test.describe('push registration', () => {
+  test('sends the token once, stores it after the server took it, and attaches the listeners once', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => coachFrame(server).pushTokens).toEqual([{ push_token: 'fake-push-token', os: 'android' }]);
+    const [post] = requestsTo(server, 'POST', 'push');
+    expect(post.query).toContainEqual(['action', 'register']);
+    await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
+
+    // The dashboard shown again: the device registers again, yet nothing is sent and no listener is added.
+    const registrations = await inApp<number>(page, `return e2e.push.registrations;`);
+    for (let i = 0; i < 2; i++) {
+      await page.locator('ion-tab-button[tab="menu"]').click();
+      await expect(page).toHaveURL(/\/tabs\/menu$/);
+      await page.locator('ion-tab-button[tab="dashboard"]').click();
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    }
+    await expect.poll(() => inApp<number>(page, `return e2e.push.registrations;`)).toBeGreaterThanOrEqual(registrations + 2);
+    await page.waitForTimeout(300);
+    expect(await pushListeners(page)).toEqual([1, 1, 1, 1]);
+    expect(requestsTo(server, 'POST', 'push')).toHaveLength(1);
+  });
+
+  test('a token the server did not take is offered again at the next start', async ({ page, server }) => {
+    server.fault({ method: 'POST', path: 'push', status: 500, body: { error: { code: 'A5000', message: 'Erreur' } }, times: 10 });
+    await openSignedIn(page, server);
+    await expect.poll(() => requestsTo(server, 'POST', 'push').length).toBeGreaterThan(0);
+    await page.waitForTimeout(300);
+    expect(await inApp(page, `return e2e.store().get('push_token');`)).toBeNull();
+    expect(coachFrame(server).pushTokens).toEqual([]);
+
+    server.control.faults.length = 0;
+    await page.reload();
+    await expect.poll(() => coachFrame(server).pushTokens.map((t) => t.push_token)).toEqual(['fake-push-token']);
+    await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
+  });
+});
+
+test.describe('push notifications', () => {
+  test('a notification received while the app is open shows as a toast at the top', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    await inApp(page, `e2e.push.receive({ title: 'Nouvelle réservation', body: 'Léa Martin a réservé un cours de yoga', data: { type: 'order_new' } });`);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    expect(await toast.evaluate((t: HTMLElement & { position?: string; duration?: number }) => [t.position, t.duration])).toEqual(['top', 6000]);
+    await expect(toast.locator('.toast-header')).toHaveText('Nouvelle réservation');
+    await expect(toast.locator('.toast-message')).toHaveText('Léa Martin a réservé un cours de yoga');
+  });
+
+  const routed: Array<[string, string | undefined, string, Record<string, unknown> | null]> = [
+    ['order_new', '{"id_activity":8124}', '/activity', { id_activity: 8124 }],
+    ['activity.canceled_by_customer', '{"id_activity":"8124"}', '/activity', { id_activity: '8124' }],
+    ['serie_cut_go', '{"eventId":311}', '/event', { eventId: 311 }],
+    ['availability_update', undefined, '/tabs/calendar', null],
+    ['pack-completed-by-athlete', '{"athleteKey":"ath-4f2c91"}', '/athlete', { athleteKey: 'ath-4f2c91' }],
+    ['new_message', undefined, '/tabs/messages', null],
+    ['new-serie-message', '{"id_serie":57,"name_serie":"Cross-training du jeudi"}', '/event-chat', { id_serie: 57, name_serie: 'Cross-training du jeudi' }],
+  ];
+
+  for (const [type, params, url, state] of routed) {
+    test(`a tapped "${type}" opens ${url}`, async ({ page, server }) => {
+      await openSignedIn(page, server);
+      await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+      await recordNavigations(page);
+      await inApp(page, `e2e.push.tap(arg);`, params === undefined ? { type } : { type, params });
+      await expect.poll(() => navigations(page)).toEqual([{ url, state }]);
+    });
+  }
+
+  test('a tapped news notification opens the dashboard from another tab', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await inApp(page, `e2e.push.tap({ type: 'new-coach-news-available' });`);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  });
+
+  test('a payload with unreadable params or a foreign id opens nothing and is reported', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    await recordNavigations(page);
+    const logs = server.state().logs.length;
+    await inApp(page, `
+      e2e.push.tap({ type: 'order_new', params: '{id_activity: 12' });
+      e2e.push.tap({ type: 'pack-completed-by-athlete', params: '{"athleteKey":"../customers"}' });
+      e2e.push.tap({ type: 'unknown-kind', params: '{}' });
+    `);
+    await expect.poll(() => server.state().logs.length).toBe(logs + 2);
+    expect(await navigations(page)).toEqual([]);
+    for (const report of server.state().logs.slice(logs)) expect(String(report.message)).toContain('Unreadable push notification');
+  });
+});

@@ -1,0 +1,80 @@
+import { expect, inApp, test } from './fixtures';
+import { coachFrame, openSignedIn, requestsTo, tabBadge } from './frame-support';
+
+test.describe('tab frame', () => {
+  test('shows the five tabs in order with their labels', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(page.locator('ion-tab-button')).toHaveText(['Accueil', 'Réservations', 'Calendrier', 'Messagerie', 'Menu']);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  });
+
+  test('lights the badges from the answer, then from the stored answer offline', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(tabBadge(page, 'activities')).toHaveText('3');
+    // Unread notifications alone light the dot, which has no number.
+    await expect(tabBadge(page, 'messages')).toBeVisible();
+    await expect(tabBadge(page, 'messages')).toHaveText('');
+    await expect(tabBadge(page, 'menu')).toHaveText('1');
+    expect(requestsTo(server, 'GET', 'notification')[0].query).toContainEqual(['type', 'all']);
+
+    // What the server says now must not show: the badges come from the stored answers.
+    coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
+    coachFrame(server).convention.is_accepted = true;
+    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    const before = server.control.requests.length;
+    await page.reload();
+    await expect(tabBadge(page, 'activities')).toHaveText('3');
+    await expect(tabBadge(page, 'messages')).toBeVisible();
+    await expect(tabBadge(page, 'menu')).toHaveText('1');
+    expect(server.control.requests.slice(before).filter((r) => r.path === 'notification')).toEqual([]);
+  });
+
+  test('shows no badge for counters of 0 and an accepted charter', async ({ page, server }) => {
+    coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
+    coachFrame(server).convention.is_accepted = true;
+    await openSignedIn(page, server);
+    await expect.poll(() => requestsTo(server, 'GET', 'me/user-conventions/current').length).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-tab-bar ion-badge')).toHaveCount(0);
+  });
+
+  test('reloads the counters on a change of tab and on return to the foreground', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(tabBadge(page, 'activities')).toHaveText('3');
+
+    coachFrame(server).counters.pending_orders = 5;
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(tabBadge(page, 'activities')).toHaveText('5');
+
+    coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
+    await inApp(page, `e2e.lifecycle.resume();`);
+    await expect(tabBadge(page, 'activities')).toHaveCount(0);
+    await expect(tabBadge(page, 'messages')).toHaveCount(0);
+    // The charter state is read only when the frame is created.
+    await expect(tabBadge(page, 'menu')).toHaveText('1');
+  });
+
+  test('a page opened over the frame reloads the counters and the tab page shown on return', async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/menu');
+    await expect(page.locator('[data-badge="charter"]')).toHaveText('1');
+    const conventionLoads = () => requestsTo(server, 'GET', 'me/user-conventions/current').length;
+    const counterLoads = () => requestsTo(server, 'GET', 'notification').length;
+    await expect.poll(conventionLoads).toBe(2);
+
+    // Over the frame, then back: the frame's will-enter reaches the menu, which reads the charter again.
+    await inApp(page, `await e2e.router().navigateByUrl('/become-coach');`);
+    await expect(page).toHaveURL(/\/become-coach$/);
+    coachFrame(server).convention.is_accepted = true;
+    coachFrame(server).counters.pending_orders = 7;
+    const counters = counterLoads();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(tabBadge(page, 'activities')).toHaveText('7');
+    expect(counterLoads()).toBeGreaterThan(counters);
+    await expect(page.locator('[data-badge="charter"]')).toHaveCount(0);
+    expect(conventionLoads()).toBe(3);
+    // The frame's own reading of the charter stays as it was when it was created.
+    await expect(tabBadge(page, 'menu')).toHaveText('1');
+  });
+});

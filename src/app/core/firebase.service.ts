@@ -1,0 +1,183 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { DataService } from './data.service';
+import { KeyValueStore } from './key-value-store';
+import { LogService } from './log.service';
+import { NUMERIC_ID } from './path-segment';
+import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { PUSH_NOTIFICATIONS, PushListenerHandle, PushMessage } from './platform/push-notifications';
+
+export type PushAction = 'register' | 'unregister';
+
+/** The data of a push notification. */
+export interface PushPayload {
+  type?: string;
+  /** JSON text of the navigation state of the page to open. */
+  params?: string;
+}
+
+interface TapRoute {
+  path: string;
+  /** The field of the state that the page puts into its requests, with its shape; none: no state. */
+  id?: { field: string; shape: RegExp };
+}
+
+const ATHLETE_KEY = /^[A-Za-z0-9_-]+$/;
+
+const activity: TapRoute = { path: '/activity', id: { field: 'id_activity', shape: NUMERIC_ID } };
+const event: TapRoute = { path: '/event', id: { field: 'eventId', shape: NUMERIC_ID } };
+
+/** Where a tapped notification leads, by its type. */
+export const TAP_ROUTES: Record<string, TapRoute> = {
+  order_new: activity,
+  recall_order_24: activity,
+  'order-pending-state-update': activity,
+  'activity.canceled_by_customer': activity,
+  'activity.accepted_by_coach': activity,
+  serie_cut_go: event,
+  'serie-event-cancel': event,
+  availability_update: { path: '/tabs/calendar' },
+  'new-coach-news-available': { path: '/tabs/dashboard' },
+  'pack-completed-by-athlete': { path: '/athlete', id: { field: 'athleteKey', shape: ATHLETE_KEY } },
+  'message-pending-answer': { path: '/tabs/messages' },
+  new_message: { path: '/tabs/messages' },
+  'new-serie-message': { path: '/event-chat', id: { field: 'id_serie', shape: NUMERIC_ID } },
+};
+
+const KEY_REGISTRATION = '4f0c2b8e9a1d47e3b6c5d8f7a2e1b930';
+const KEY_REGISTER = 'a7d3e9c1f5b24860b9e2c4d6f8a1b357';
+const KEY_UNREGISTER = 'c2e8a4f6b1d94735a0c7e3f9b5d2a168';
+const KEY_TAP = 'e5b1d7f3a9c24e68b2d0f4a6c8e1b793';
+
+function matches(value: unknown, shape: RegExp): boolean {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && shape.test(text);
+}
+
+/** Push registration, the toast of a received notification and the routing of tapped ones. */
+@Injectable({ providedIn: 'root' })
+export class FirebaseService {
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly deviceInfo = inject(DEVICE_INFO);
+  private readonly store = inject(KeyValueStore);
+  private readonly data = inject(DataService);
+  private readonly log = inject(LogService);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
+  token?: string;
+  deviceInfos?: DeviceInfos;
+  private listeners: Array<Promise<PushListenerHandle>> = [];
+  /** The token whose registration is on its way to the server. */
+  private sending?: string;
+
+  getPermissionStatus(): Promise<{ granted: boolean }> {
+    return this.push.requestPermission();
+  }
+
+  async init(): Promise<void> {
+    // Listeners go first and synchronously, so that two quick calls never attach them twice
+    // and a registration event cannot arrive before its listener.
+    if (this.listeners.length === 0) this.attachListeners();
+    this.deviceInfo
+      .getInfo()
+      .then((infos) => (this.deviceInfos = infos))
+      .catch(() => undefined);
+    const permission = await this.push.requestPermission();
+    if (permission.granted) await this.push.register();
+  }
+
+  async unregister(): Promise<void> {
+    const sent = this.saveToken('unregister');
+    const handles = this.listeners;
+    this.listeners = [];
+    await Promise.all(handles.map((handle) => handle.then((h) => h.remove()).catch(() => undefined)));
+    await this.push.removeAllListeners().catch(() => undefined);
+    await sent;
+  }
+
+  async saveToken(action: PushAction): Promise<void> {
+    const token = this.token;
+    if (!token) return;
+    let text: string;
+    try {
+      text = await this.data.post('push', { push_token: token, os: this.deviceInfos?.platform }, { action });
+    } catch {
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = JSON.parse(text);
+    } catch {
+      answer = text;
+    }
+    const body = (answer as { data?: { success?: unknown } } | null)?.data;
+    if (body?.success === true) {
+      // Stored only once accepted, so that a token the server did not take is offered again.
+      if (action === 'register') await this.store.set('push_token', token).catch(() => undefined);
+      return;
+    }
+    if (action === 'register') this.log.error(KEY_REGISTER, 'POST /push action:register', answer);
+    else this.log.error(KEY_UNREGISTER, 'POST /push action:unregister', answer);
+  }
+
+  async presentPushNotificationToast(message: PushMessage): Promise<void> {
+    const toast = await this.toasts.create({
+      header: message.title,
+      message: message.body,
+      position: 'top',
+      duration: 6000,
+    });
+    await toast.present();
+  }
+
+  private attachListeners(): void {
+    this.listeners = [
+      this.push.onRegistration((token) => void this.registered(token)),
+      this.push.onRegistrationError((error) => this.log.error(KEY_REGISTRATION, 'Error on PUSH registration: ', error)),
+      this.push.onReceived((message) => void this.presentPushNotificationToast(message).catch(() => undefined)),
+      this.push.onTapped((message) => this.tapped(message)),
+    ];
+  }
+
+  private async registered(token: string): Promise<void> {
+    this.token = token;
+    // Registration events come in bursts (each entry of the dashboard asks twice): one POST at a time.
+    if (this.sending === token) return;
+    this.sending = token;
+    try {
+      const stored = await this.store.get('push_token').catch(() => null);
+      if (stored !== token) await this.saveToken('register');
+    } finally {
+      this.sending = undefined;
+    }
+  }
+
+  private tapped(message: PushMessage): void {
+    const payload = message.data as PushPayload;
+    const type = typeof payload.type === 'string' ? payload.type : '';
+    const route = Object.hasOwn(TAP_ROUTES, type) ? TAP_ROUTES[type] : undefined;
+    if (!route) return;
+    if (!route.id) {
+      void this.nav.navigateForward(route.path);
+      return;
+    }
+    const state = this.parseState(payload.params);
+    if (!state || !matches(state[route.id.field], route.id.shape)) {
+      this.log.error(KEY_TAP, 'Unreadable push notification: ' + type, { type, field: route.id.field });
+      return;
+    }
+    void this.nav.navigateForward(route.path, { state });
+  }
+
+  private parseState(params: unknown): Record<string, unknown> | null {
+    if (typeof params !== 'string') return null;
+    try {
+      const value: unknown = JSON.parse(params);
+      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import { Observable, Subject } from 'rxjs';
+import { AppLifecycle } from '../app-lifecycle';
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly resumed = new Subject<void>();
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    this.resumed.next();
+  }
+
+  resumes(): Observable<void> {
+    return this.resumed.asObservable();
+  }
+}

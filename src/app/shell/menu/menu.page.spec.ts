@@ -1,0 +1,106 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
+import { MenuPage } from './menu.page';
+
+const fr = {
+  title: 'Menu', profile: 'Profil', athletes: 'Athlètes', paiement: 'Paiements', mySales: 'Mes ventes',
+  info: 'Informations', contact: 'Contact', sap: 'SAP', insurance: 'Assurance', faq: 'Foire aux questions', charter: 'Charte des coachs',
+};
+
+async function setup(convention: () => Observable<unknown> = () => of()) {
+  const store = new MemoryKeyValueStore();
+  store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
+  const chat = new RecordingSupportChat();
+  const loads: Array<[string, unknown]> = [];
+  const navigateForward = vi.fn(async (_path: string) => true);
+  TestBed.overrideComponent(MenuPage, { set: { imports: [NgTemplateOutlet, TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: SUPPORT_CHAT, useValue: chat },
+      { provide: NavController, useValue: { navigateForward } },
+      { provide: DataService, useValue: { load: (e: string, p: unknown) => (loads.push([e, p]), convention()) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { menupage: fr });
+  translate.use('fr');
+  const fixture = TestBed.createComponent(MenuPage);
+  const page = fixture.componentInstance;
+  await vi.waitFor(() => expect(page.user.id).toBe(1003));
+  const el = fixture.nativeElement as HTMLElement;
+  const render = () => (fixture.detectChanges(), el);
+  return { fixture, page, chat, loads, navigateForward, render };
+}
+
+describe('MenuPage', () => {
+  it('lists every entry with its emoji, the second list under its header', async () => {
+    const { render } = await setup();
+    const el = render();
+    const lists = [...el.querySelectorAll('ion-list')].map((list) =>
+      [...list.querySelectorAll('ion-item')].map((item) => item.textContent!.replace(/\s+/g, ' ').trim()),
+    );
+    expect(lists).toEqual([
+      ['👤 Profil', '🤼‍♀️ Athlètes', '💶 Paiements', '🛒 Mes ventes'],
+      ['📞 Contact', '👥 SAP', '👌 Assurance', '💁 Foire aux questions', '📋 Charte des coachs'],
+    ]);
+    expect(el.querySelector('ion-list-header')!.textContent!.trim()).toBe('Informations');
+    expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Menu');
+  });
+
+  it('opens each page forward without state, and the help centre through the support chat', async () => {
+    const { render, navigateForward, chat } = await setup();
+    const items = [...render().querySelectorAll('ion-item')] as HTMLElement[];
+    items.forEach((item) => item.click());
+    expect(navigateForward.mock.calls).toEqual([
+      ['/profile'], ['/athletes'], ['/payments'], ['/my-sales'], ['/contact'], ['/sap'], ['/insurance'], ['/coach-charter'],
+    ]);
+    expect(chat.calls).toEqual([['showHelpCenter']]);
+  });
+
+  it('stays put when a page is not there', async () => {
+    const { render, navigateForward } = await setup();
+    navigateForward.mockRejectedValue(new Error('Cannot match any routes'));
+    (render().querySelector('[data-entry="menupage.profile"]') as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(navigateForward).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{ is_accepted: false }, true],
+    [{ is_accepted: true }, false],
+    [{ is_accepted: null }, false],
+    [{}, false],
+  ])('charter %j: badge %s', async (answer, shown) => {
+    const { page, render, loads } = await setup(() => of(answer));
+    page.ionViewWillEnter();
+    expect(loads).toEqual([['me/user-conventions/current', { id_customer: 1003 }]]);
+    expect(render().querySelector('[data-badge="charter"]')?.textContent?.trim() ?? null).toBe(shown ? '1' : null);
+  });
+
+  it('shows the stored badge until the fresh answer clears it, and keeps it when a load fails', async () => {
+    let answers = new Subject<unknown>();
+    const { page, render } = await setup(() => answers);
+    const badge = () => render().querySelector('[data-badge="charter"]') !== null;
+    page.ionViewWillEnter();
+    answers.next({ is_accepted: false });
+    expect(badge()).toBe(true);
+    answers.next({ is_accepted: true });
+    expect(badge()).toBe(false);
+
+    answers = new Subject();
+    page.ionViewWillEnter();
+    answers.next({ is_accepted: false });
+    answers.error(new Error('offline'));
+    expect(badge()).toBe(true);
+  });
+});
