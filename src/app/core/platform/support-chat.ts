@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 export interface SupportChatSettings {
   workspace_id: string;
@@ -21,35 +22,68 @@ export interface SupportChat {
 
 export const SUPPORT_CHAT = new InjectionToken<SupportChat>('SupportChat');
 
+export interface SupportChatUser {
+  userId: string;
+  email: string;
+}
+
+/** Opens a page over the app: the in-app browser on a phone, a new window in a browser. */
+export async function openOverApp(address: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.open({ url: address });
+  } else {
+    window.open(address, '_blank', 'noopener');
+  }
+}
+
 /**
- * No support-chat SDK runs in this shell, so the help centre opens as web pages in a new window
- * and the messenger opens the help centre's contact page.
+ * Our own layer over the service's web pages: the help centre, its articles and its contact page
+ * (the messenger) open over the app. The workspace and platform keys are for the service's native
+ * messenger, which this build does not embed. The coach identified here is kept only for this
+ * session, never stored, and forgotten at logout.
  */
 export class WebSupportChat implements SupportChat {
   private root = '';
+  private user: SupportChatUser | null = null;
+
+  constructor(private readonly open: (address: string) => Promise<void> = openOverApp) {}
 
   configure(settings: SupportChatSettings): void {
-    this.root = settings.help_center_url;
+    // Article addresses hang under the root; without its closing slash they would land beside it.
+    const root = settings.help_center_url ?? '';
+    this.root = root && !root.endsWith('/') ? root + '/' : root;
   }
 
-  async identify(): Promise<void> {}
+  async identify(userId: string, email: string): Promise<void> {
+    this.user = { userId, email };
+  }
+
+  /** The coach identified since the last logout, if any. */
+  identified(): SupportChatUser | null {
+    return this.user;
+  }
 
   async showMessenger(): Promise<void> {
-    this.open(this.root + 'contact');
+    await this.show('contact');
   }
 
   async showHelpCenter(): Promise<void> {
-    this.open(this.root);
+    await this.show('');
   }
 
   async showArticle(id: string): Promise<void> {
-    if (!/^\d+$/.test(id)) throw new Error('Help-centre article ids are digits');
-    this.open(this.root + 'articles/' + id);
+    // The id becomes part of an address: nothing but digits may get there.
+    if (!/^\d+$/.test(String(id))) throw new Error('Help-centre article ids are digits');
+    await this.show('articles/' + id);
   }
 
-  async logout(): Promise<void> {}
+  async logout(): Promise<void> {
+    this.user = null;
+  }
 
-  private open(address: string): void {
-    if (this.root) window.open(address, '_blank', 'noopener');
+  private async show(path: string): Promise<void> {
+    if (!this.root) throw new Error('The help centre is not configured');
+    await this.open(this.root + path);
   }
 }

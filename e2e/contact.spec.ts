@@ -1,0 +1,83 @@
+import { expect, inApp, test } from './fixtures';
+import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
+
+const deviceInfos = { appVersion: '3.4.0', model: 'Pixel 8', osVersion: '15', platform: 'android' };
+
+test.describe('contact page on Android', () => {
+  test.use({ platform: { device: true, platform: 'android', deviceInfos } });
+
+  test('shows the version and the bare notifications row, and reaches the chat, the languages and the system settings', async ({ page, server }) => {
+    await openAsCoach(page, server, '/contact');
+    await expect(page.locator('app-contact ion-title')).toHaveText('Contact');
+    await expect(page.locator('.version-row')).toHaveText("Version de l'application : 3.4.0");
+    await expect(page.locator('.notifications-row')).toHaveText('Notifications');
+    await expect(page.locator('.notifications-row')).toHaveAttribute('data-enabled', 'true');
+
+    await page.getByRole('button', { name: "Contacter l'équipe" }).click();
+    expect(await inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'showMessenger').length;`)).toBe(1);
+
+    await page.locator('.notifications-row').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Activer ou désactiver les notifications');
+    await expect(alert.locator('.alert-message strong')).toHaveText('obtenir des informations transactionnelles');
+    await expect(alert.locator('.alert-message')).not.toContainText('<strong>');
+    await alertButton(page, 'Accéder aux réglages').click();
+    await expectAlertGone(page);
+    expect(await inApp(page, `return e2e.notificationSettings.opened;`)).toBe(1);
+
+    await page.locator('.languages-row').click();
+    await expect(page).toHaveURL(/\/languages$/);
+    await expect(page.locator('app-languages ion-title')).toHaveText('Langues');
+  });
+
+  test('clear cache: cancel changes nothing; confirm empties the store and ends on the sign-in page, push and chat untouched', async ({ page, server }) => {
+    await openAsCoach(page, server, '/contact');
+    await inApp(page, `await e2e.store().set('push_token', 'fake-push-token'); await e2e.store().set('language', 'fr');`);
+    const before = await storedKeys(page);
+    expect(before).toEqual(expect.arrayContaining(['language', 'push_token', 'userInfos']));
+
+    await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Vider le cache ?');
+    await alertButton(page, 'Annuler').click();
+    await expectAlertGone(page);
+    expect(await storedKeys(page)).toEqual(before);
+    await expect(page).toHaveURL(/\/contact$/);
+
+    await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+    await alertButton(page, 'Valider').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).toEqual([]);
+    // The sign-in page is the root: nothing of the contact page stays behind it.
+    await expect(page.locator('app-contact')).toHaveCount(0);
+
+    expect(await inApp(page, `return e2e.socialSignIn.calls;`)).toEqual([
+      ['logout', 'google'],
+      ['logout', 'facebook'],
+    ]);
+    expect(await inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'logout');`)).toEqual([]);
+    expect(server.control.requests.filter((r) => r.path === 'push' && JSON.stringify(r).includes('unregister'))).toEqual([]);
+  });
+});
+
+test.describe('contact page on iOS', () => {
+  test.use({ platform: { device: true, platform: 'ios', deviceInfos: { ...deviceInfos, platform: 'ios' } } });
+
+  test('the notifications row follows the system setting when the app comes back', async ({ page, server }) => {
+    await openAsCoach(page, server, '/contact');
+    await expect(page.locator('.notifications-row')).toHaveText('Notifications activées');
+    await inApp(page, `e2e.push.granted = false; e2e.lifecycle.resume();`);
+    await expect(page.locator('.notifications-row')).toHaveText('Notifications désactivées');
+    await expect(page.locator('.notifications-row ion-icon')).toHaveAttribute('name', 'notifications-off-outline');
+  });
+});
+
+test.describe('contact page in a browser', () => {
+  test('clear cache skips the provider logouts and still signs out of the app', async ({ page, server }) => {
+    await openAsCoach(page, server, '/contact');
+    await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+    await alertButton(page, 'Valider').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storedKeys(page)).toEqual([]);
+    expect(await inApp(page, `return e2e.socialSignIn.calls;`)).toEqual([]);
+  });
+});

@@ -1,0 +1,57 @@
+import { expect, inApp, test } from './fixtures';
+import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
+
+function checkedRow(page: import('@playwright/test').Page) {
+  return page.locator('.language-row[aria-current="true"]');
+}
+
+test('the language switch asks first, changes the visible texts at once and is kept for the next start', async ({ page, server }) => {
+  await openAsCoach(page, server, '/contact');
+  await page.locator('.languages-row').click();
+  await expect(page.locator('app-languages ion-title')).toHaveText('Langues');
+  await expect(checkedRow(page)).toHaveText('Français');
+
+  await page.locator('.language-row[data-lang="en"]').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText("Êtes vous sur de vouloir changer la langue de l'application en : English (BETA)?");
+  await alertButton(page, 'Annuler').click();
+  await expectAlertGone(page);
+  await expect(checkedRow(page)).toHaveText('Français');
+  expect(await storedKeys(page)).not.toContain('language');
+
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expectAlertGone(page);
+  await expect(page.locator('app-languages ion-title')).toHaveText('Languages');
+  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await expect(page.locator('.beta-message')).toHaveText('Some languages are in work in progress (Beta). Some translation may be missing or wrong.');
+  expect(await inApp(page, `return e2e.store().get('language');`)).toBe('en');
+
+  // The next alert of this page speaks the new language.
+  await page.locator('.language-row[data-lang="fr"]').click();
+  await expect(page.locator('ion-alert .alert-message')).toHaveText('Are you sure you want to switch app language to: Français?');
+  await alertButton(page, 'Cancel').click();
+  await expectAlertGone(page);
+
+  // The page below follows at once too.
+  await page.locator('app-languages ion-back-button').click();
+  await expect(page).toHaveURL(/\/contact$/);
+  await expect(page.locator('app-contact .version-row')).toContainText('Version of the application:');
+
+  await page.reload();
+  await expect(page.locator('app-contact ion-title')).toHaveText('Contact');
+  await expect(page.locator('app-contact .clear-cache')).toHaveText("Empty the application's cache");
+});
+
+test('clearing the cache forgets the chosen language', async ({ page, server }) => {
+  await openAsCoach(page, server, '/languages');
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await page.goto('/contact');
+  await page.getByRole('button', { name: "Empty the application's cache" }).click();
+  await alertButton(page, 'Confirm').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await storedKeys(page)).toEqual([]);
+  await page.goto('/languages');
+  await expect(checkedRow(page)).toHaveText('Français');
+});

@@ -1,0 +1,16 @@
+import { InjectionToken } from '@angular/core';
+
+/** The system settings page of the app's notifications. */
+export interface NotificationSettings {
+  open(): Promise<void>;
+}
+
+export const NOTIFICATION_SETTINGS = new InjectionToken<NotificationSettings>('NotificationSettings');
+
+export class NativeNotificationSettings implements NotificationSettings {
+  async open(): Promise<void> {
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    const { status } = await NativeSettings.open({ optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification });
+    if (!status) throw new Error('The notification settings did not open');
+  }
+}
