@@ -1,9 +1,124 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { FirebaseService } from '../../core/firebase.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { LogService } from '../../core/log.service';
+import { UserInfos } from '../../core/models';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
+import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { ActivityComponent } from '../activity/activity.component';
+import { NewsComponent } from '../news/news.component';
+import { NextActivitiesComponent } from '../next-activities/next-activities.component';
+import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { TodayActivitiesComponent } from '../today-activities/today-activities.component';
+import { UpdateVersionService } from '../update-version.service';
+import { HomeEntry, HomeSummary, dayStamp, splitHomeEntries } from './home-summary';
 
+const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
+
+/** The coach's landing tab: one column of blocks, of which the page feeds the two lesson lists. */
 @Component({
   selector: 'app-dashboard',
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    StatusBarComponent,
+    TodayActivitiesComponent,
+    NextActivitiesComponent,
+    NewsComponent,
+    RankingComponent,
+    ActivityComponent,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage {}
+export class DashboardPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(LogService);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly supportChat = inject(SUPPORT_CHAT);
+  private readonly push = inject(PUSH_NOTIFICATIONS);
+  private readonly firebase = inject(FirebaseService);
+  private readonly updateVersion = inject(UpdateVersionService);
+
+  user?: UserInfos;
+  readonly todayActivities = signal<HomeEntry[]>([]);
+  readonly nextActivities = signal<HomeEntry[]>([]);
+  /** Turned true then back to false on each entry; the blocks that reload on entry follow it. */
+  readonly reload = signal<boolean | undefined>(undefined);
+  readonly mode_test = !environment.production;
+  /** Fixed at creation, so pictures are fetched afresh at most once a day. */
+  readonly stamp = dayStamp(new Date());
+  private homeRequest?: Subscription;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.homeRequest?.unsubscribe());
+  }
+
+  ionViewDidEnter(): void {
+    const device = this.platform.isDevice();
+    if (device) this.firebase.init().catch(() => undefined);
+    this.reload.set(true);
+    setTimeout(() => this.reload.set(false), 0);
+    this.readUser().then((user) => {
+      if (!user) return;
+      this.user = user;
+      this.getTodayAndFutureOrders();
+      if (device) this.registerWithSupportChat(user);
+      this.updateVersion.checkVersion();
+    });
+  }
+
+  getTodayAndFutureOrders(): void {
+    if (!this.user) return;
+    // The answer of an earlier entry would only be replaced by this one's.
+    this.homeRequest?.unsubscribe();
+    this.homeRequest = this.data.load<HomeSummary>('home', { id_coach: this.user.id, display: 'full' }).subscribe({
+      next: (summary) => this.displayOrders(summary),
+      error: (err) => this.log.error(HOME_FAILED, 'GET home', err),
+    });
+  }
+
+  displayOrders(summary: HomeSummary): void {
+    const entries = summary?.events_and_orders;
+    // A malformed answer keeps the lessons already shown rather than emptying them.
+    if (!Array.isArray(entries)) {
+      this.log.error(HOME_FAILED, 'GET home', { message: 'events_and_orders is not a list' });
+      return;
+    }
+    const { today, next } = splitHomeEntries(entries, new Date(), this.stamp);
+    this.todayActivities.set(today);
+    this.nextActivities.set(next);
+  }
+
+  private async readUser(): Promise<UserInfos | null> {
+    try {
+      const user = JSON.parse((await this.store.get('userInfos')) ?? 'null') as UserInfos | null;
+      if (!user || typeof user !== 'object') throw new Error('No stored coach');
+      return user;
+    } catch (err) {
+      this.log.error(KEY_STORED_COACH, 'Read userInfos', err);
+      return null;
+    }
+  }
+
+  private registerWithSupportChat(user: UserInfos): void {
+    this.supportChat
+      .identify(JSON.stringify(user.id), String(user.email ?? ''))
+      .catch(() => undefined)
+      .then(() => this.push.register())
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,131 @@
+import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
+import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signInClassic } from './sign-in-support';
+
+const TODAY = [
+  { start: "Aujourd'hui à 00:00", line: 'Lucas - 42.50 €', live: '' },
+  { start: "Aujourd'hui à 09:30", line: "Inès - Cours d'un pack", live: 'En visio' },
+  { start: "Aujourd'hui à 12:30", line: 'Renforcement musculaire - Atelier Lumen', live: '' },
+];
+
+async function expectEveryBlock(page: import('@playwright/test').Page): Promise<void> {
+  expect(await lessonTexts(page, 'today')).toEqual(TODAY);
+  const next = await lessonTexts(page, 'next');
+  expect(next.slice(0, 2)).toEqual([
+    { start: 'Demain à 08:15', line: 'Camille - 45.00 €', live: '' },
+    { start: `${weekdayIn(3)} à 18:45`, line: 'Théo - 38.00 €', live: 'En visio' },
+  ]);
+  // Two weeks ahead: the fixed pattern "ddd D MMMM à H:mm".
+  expect(next[2]).toEqual({ start: expect.stringMatching(/^\S+\. \d{1,2} \S+ à 10:00$/), line: 'Lucas - 60.00 €', live: '' });
+  for (const block of ['today', 'next']) {
+    await expect(page.locator(`app-${block}-activities ion-list-header ion-button`)).toHaveText('Voir tout');
+  }
+  await expect(page.locator('app-news ion-card').first()).toBeVisible();
+  await expect(page.locator('app-ranking .figure .number').first()).toBeVisible();
+  await expect(page.locator('app-activity .cell').first()).toBeVisible();
+}
+
+test.describe('the dashboard', () => {
+  test('after sign-in shows every block, the lessons split into today and later', async ({ page, server }) => {
+    await openLogin(page);
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expectEveryBlock(page);
+
+    await expect(page.locator('app-dashboard ion-title')).toContainText('MODE TEST');
+    await expect(page.locator('app-dashboard ion-title img')).toHaveAttribute('src', 'assets/img/Logo_pro.svg');
+    const now = new Date();
+    const stamp = `${now.getFullYear()}${now.getMonth()}${now.getDay()}`;
+    await expect(lessonRows(page, 'today').first().locator('img')).toHaveAttribute('src', `/img/profile/miniature/3102.jpg?_ts=${stamp}`);
+
+    const home = server.control.requests.find((r) => r.path === 'home' && r.query.some(([k, v]) => k === 'id_coach' && v === String(demoCoach(server)['id'])))!;
+    expect(Object.fromEntries(home.query)).toMatchObject({ display: 'full' });
+    // Away from a device: no support-chat registration and no push registration, but the version check.
+    await expect.poll(() => server.control.requests.some((r) => r.path === 'configurations')).toBe(true);
+    const configurations = server.control.requests.find((r) => r.path === 'configurations')!;
+    expect(Object.fromEntries(configurations.query)).toMatchObject({ display: '[name, value]', 'filter[name]': 'ALERT_APP_PRO_VERSION' });
+    expect(await inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'identify')`)).toEqual([]);
+    expect(await inApp(page, `return e2e.push.registrations`)).toBe(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('offline, draws the same dashboard from the stored answers', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await expectEveryBlock(page);
+    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    const asked = server.control.requests.length;
+    await page.reload();
+    await expectEveryBlock(page);
+    expect(server.control.requests.slice(asked).filter((r) => r.path === 'home')).toEqual([]);
+  });
+
+  test('a failed home request reports "GET home" and leaves the lesson blocks hidden', async ({ page, server }) => {
+    server.fault({ method: 'GET', path: 'home', status: 500, body: { error: { code: 'A0500', message: 'Erreur', description: '' } } });
+    const reports: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && reports.push(message.text()));
+    await storeCoach(page, demoCoach(server));
+    await page.goto('/tabs/dashboard');
+    await expect(page.locator('app-news ion-card').first()).toBeVisible();
+    await expect.poll(() => reports.some((text) => text.includes('GET home'))).toBe(true);
+    await expect(lessonRows(page, 'today')).toHaveCount(0);
+    await expect(lessonRows(page, 'next')).toHaveCount(0);
+    await expect(page.locator('app-today-activities ion-list-header')).toHaveCount(0);
+  });
+});
+
+test.describe('on a device', () => {
+  test.use({ platform: { device: true, platform: 'android', deviceInfos: { appVersion: '1.0.0', model: 'Pixel 8', osVersion: '15', platform: 'android' } } });
+
+  test('registers the coach with the support chat and the device for push', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await expect.poll(() => inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'identify')`)).toEqual([
+      ['identify', '1003', DEMO_EMAIL],
+    ]);
+    await expect.poll(() => inApp<number>(page, `return e2e.push.registrations`)).toBeGreaterThan(0);
+  });
+});
+
+const STORES = [
+  ['android', 'Mettre à jour sur le Play store', 'http://127.0.0.1:3300/store/android'],
+  ['ios', "Mettre à jour sur l'App store", 'http://127.0.0.1:3300/store/ios'],
+] as const;
+
+for (const [platform, button, store] of STORES) {
+  test.describe(`the update prompt on ${platform}`, () => {
+    test.use({ platform: { device: true, platform, deviceInfos: { appVersion: '1.9.3', model: 'Phone', osVersion: '17', platform } } });
+
+    test('stops an installed version below the minimum and leads to the store', async ({ page, server }) => {
+      setMinimumVersion(server, '1.10.0');
+      await openDashboard(page, server);
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Mise à jour');
+      await expect(alert.locator('.alert-sub-title')).toHaveText("Vous utilisez actuellement une version de l'application qui n'est plus supportée.");
+      await expect(alert.locator('.alert-button')).toHaveText([button]);
+
+      await page.keyboard.press('Escape');
+      await page.mouse.click(10, 10);
+      await alert.locator('.alert-button').click();
+      await expect(alert).toBeVisible();
+      expect(await inApp(page, `return e2e.browser.opened`)).toEqual([store]);
+      // Whatever lies under the prompt cannot be tapped.
+      await expect(lessonRows(page, 'today').first().click({ timeout: 1000 })).rejects.toThrow();
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    });
+  });
+}
+
+test.describe('no update prompt', () => {
+  for (const installed of ['1.10.0', '1.10.1', '2.0']) {
+    test.describe(`for the installed version ${installed} and the minimum 1.10.0`, () => {
+      test.use({ platform: { device: true, platform: 'android', deviceInfos: { appVersion: installed, model: 'Pixel 8', osVersion: '15', platform: 'android' } } });
+
+      test('shows none', async ({ page, server }) => {
+        setMinimumVersion(server, '1.10.0');
+        await openDashboard(page, server);
+        await expect.poll(() => server.control.requests.filter((r) => r.path === 'configurations').length).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      });
+    });
+  }
+});

@@ -1,0 +1,194 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { DataService } from '../../core/data.service';
+import { FirebaseService } from '../../core/firebase.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { LogService } from '../../core/log.service';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { NETWORK_STATUS } from '../../core/platform/network-status';
+import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
+import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { FakeAppPlatform, FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
+import { FakePushNotifications } from '../../core/platform/testing/push-notifications.fake';
+import { ActivityComponent } from '../activity/activity.component';
+import { NewsComponent } from '../news/news.component';
+import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { UpdateVersionService } from '../update-version.service';
+import { DashboardPage } from './dashboard.page';
+import { HomeEntry, HomeSummary } from './home-summary';
+
+// The blocks that load their own data are tested on their own.
+@Component({ selector: 'app-news', template: '' })
+class NewsStub {}
+@Component({ selector: 'app-ranking', template: '' })
+class RankingStub {}
+@Component({ selector: 'app-activity', template: '' })
+class ActivityStub {}
+
+const coach = { id: 1003, secure_key: 'b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b', email: 'julien.moreau@demo.kelvora.fr', firstname: 'Julien' };
+
+const at = (days: number, time: string) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+};
+const confirmed = (start_date: string, name: string): HomeEntry => ({
+  id_customer: 12,
+  current_state: 'CONFIRMED',
+  customer_firstname: name,
+  picture: 3101,
+  total_for_coach: 45,
+  type: 0,
+  start_date,
+});
+
+function setup({ device = false, storeFails = false } = {}) {
+  const store = new MemoryKeyValueStore();
+  store.data.set('userInfos', JSON.stringify(coach));
+  store.failing = storeFails;
+  const answers: Array<Subject<HomeSummary>> = [];
+  const load = vi.fn(() => {
+    const answer = new Subject<HomeSummary>();
+    answers.push(answer);
+    return answer.asObservable();
+  });
+  const errors: unknown[][] = [];
+  const chat = new RecordingSupportChat();
+  const push = new FakePushNotifications();
+  const order: string[] = [];
+  const firebase = { init: vi.fn(async () => void order.push('firebase')) };
+  const checkVersion = vi.fn(() => void order.push('version'));
+  chat.identify = async (userId: string, email: string) => void order.push(`identify ${userId} ${email}`);
+  push.register = async () => void order.push('push');
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: { load } },
+      { provide: KeyValueStore, useValue: store },
+      { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
+      { provide: APP_PLATFORM, useValue: new FakeAppPlatform(device) },
+      { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
+      { provide: SUPPORT_CHAT, useValue: chat },
+      { provide: PUSH_NOTIFICATIONS, useValue: push },
+      { provide: FirebaseService, useValue: firebase },
+      { provide: UpdateVersionService, useValue: { checkVersion } },
+      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+    ],
+  });
+  TestBed.overrideComponent(DashboardPage, {
+    remove: { imports: [NewsComponent, RankingComponent, ActivityComponent] },
+    add: { imports: [NewsStub, RankingStub, ActivityStub] },
+  });
+  const fixture = TestBed.createComponent(DashboardPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const rows = (block: string) => element.querySelectorAll(`${block} ion-item`).length;
+  return { fixture, page, element, store, load, answers, errors, order, firebase, checkVersion, render, rows };
+}
+
+describe('DashboardPage', () => {
+  it.each([
+    ['away from a device', false, ['version']],
+    ['on a device', true, ['firebase', 'identify 1003 julien.moreau@demo.kelvora.fr', 'version', 'push']],
+  ])('on each entry %s: registrations only on a device, the version check always', async (_name, device, calls) => {
+    const { page, order, load } = setup({ device });
+    for (let entry = 1; entry <= 2; entry++) {
+      order.length = 0;
+      page.ionViewDidEnter();
+      await vi.waitFor(() => expect(order).toHaveLength(calls.length));
+      expect([...order].sort()).toEqual([...calls].sort());
+      // The device is registered for push only after the coach is known to the support chat.
+      if (device) expect(order.indexOf('push')).toBeGreaterThan(order.indexOf('identify 1003 julien.moreau@demo.kelvora.fr'));
+      expect(load).toHaveBeenCalledTimes(entry);
+    }
+    expect(load).toHaveBeenCalledWith('home', { id_coach: 1003, display: 'full' });
+  });
+
+  it('turns reload true on each entry and back to false right after', async () => {
+    const { page } = setup();
+    expect(page.reload()).toBeUndefined();
+    page.ionViewDidEnter();
+    expect(page.reload()).toBe(true);
+    await vi.waitFor(() => expect(page.reload()).toBe(false));
+    page.ionViewDidEnter();
+    expect(page.reload()).toBe(true);
+    await vi.waitFor(() => expect(page.reload()).toBe(false));
+  });
+
+  it('reports a stored coach it cannot read and then asks nothing', async () => {
+    const { page, load, checkVersion, errors } = setup({ storeFails: true, device: true });
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(errors[0][0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(errors[0][0]).not.toBe(HOME_FAILED);
+    expect(load).not.toHaveBeenCalled();
+    expect(checkVersion).not.toHaveBeenCalled();
+  });
+
+  it('fills both lesson blocks from each answer of home, the last answer winning', async () => {
+    const { page, answers, render, rows, element } = setup();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await render();
+    expect(element.querySelector('app-today-activities')?.textContent?.trim()).toBe('');
+
+    answers[0].next({ events_and_orders: [confirmed(at(0, '08:00:00'), 'Camille'), confirmed(at(1, '09:00:00'), 'Lucas'), confirmed(at(3, '10:00:00'), 'Inès')] });
+    await render();
+    expect(rows('app-today-activities')).toBe(1);
+    expect(rows('app-next-activities')).toBe(2);
+    expect(page.todayActivities()[0]).toMatchObject({ lessonType: 'particulier', name_coach: 'Camille', total_for_coach: '45.00' });
+    expect(page.todayActivities()[0].picture).toBe(`${environment.base_url}img/profile/miniature/3101.jpg?_ts=${page.stamp}`);
+
+    answers[0].next({ events_and_orders: [confirmed(at(2, '18:00:00'), 'Hugo')] });
+    await render();
+    expect(rows('app-today-activities')).toBe(0);
+    expect(rows('app-next-activities')).toBe(1);
+
+    answers[0].next({ events_and_orders: [] });
+    await render();
+    expect(element.querySelector('app-next-activities')?.textContent?.trim()).toBe('');
+  });
+
+  it.each<[string, (answer: Subject<HomeSummary>) => void]>([
+    ['the request fails', (answer) => answer.error(new Error('offline'))],
+    ['the answer is malformed', (answer) => answer.next({ events_and_orders: 'none' } as unknown as HomeSummary)],
+  ])('when %s: reports "GET home" and keeps the lessons shown', async (_name, fail) => {
+    const { page, answers, errors, render, rows } = setup();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille')] });
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    fail(answers[1]);
+    await render();
+    expect(errors).toEqual([[HOME_FAILED, 'GET home', expect.anything()]]);
+    expect(rows('app-today-activities')).toBe(1);
+  });
+
+  it('marks a test build with "MODE TEST" and a production build with the logo alone', () => {
+    const { element, fixture } = setup();
+    fixture.detectChanges();
+    expect(element.querySelector('ion-title img')?.getAttribute('src')).toBe('assets/img/Logo_pro.svg');
+    expect(element.querySelector('ion-title')?.innerHTML).toContain('MODE TEST');
+
+    TestBed.resetTestingModule();
+    const production = environment.production;
+    environment.production = true;
+    try {
+      const built = setup();
+      built.fixture.detectChanges();
+      expect(built.element.querySelector('ion-title')?.innerHTML).not.toContain('MODE TEST');
+    } finally {
+      environment.production = production;
+    }
+  });
+});

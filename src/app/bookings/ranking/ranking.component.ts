@@ -1,0 +1,93 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+
+export interface Ranking {
+  rank: number;
+  ordinal_rank: string;
+  lessons_ordered_count: number;
+  bonus: number | string;
+}
+
+export interface MonthRanking {
+  label: string;
+  ranking: Ranking | null;
+  needed_lessons_count_for_better_rank?: { for_rank: number | null; lessons_count: number | null } | null;
+}
+
+export interface CoachRankings {
+  current_month: MonthRanking | null;
+  last_month: MonthRanking | null;
+}
+
+export type RankType = 'lastMonth' | 'currentMonth';
+
+/** Shared by every report of a failed GET "home". */
+export const HOME_FAILED = '8f3b6c1d2e9a4f7b0c5d8e1a6b3f9c27';
+
+function placeholder(): CoachRankings {
+  return {
+    current_month: { label: '', ranking: null },
+    last_month: { label: '', ranking: null, needed_lessons_count_for_better_rank: { for_rank: null, lessons_count: null } },
+  };
+}
+
+/** The bonus that the better place of last month would have paid. */
+export function betterRankBonus(forRank: unknown): string {
+  return forRank === 20 ? '50' : '100';
+}
+
+/** The coach's monthly ranking, as the server computed it. */
+@Component({
+  selector: 'app-ranking',
+  imports: [IonListHeader, IonLabel, IonSegment, IonSegmentButton, TranslatePipe, UpperCasePipe],
+  templateUrl: './ranking.component.html',
+  styleUrl: './ranking.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RankingComponent {
+  private readonly data = inject(DataService);
+  private readonly log = inject(LogService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly ranks = signal<CoachRankings>(placeholder());
+  readonly rankType = signal<RankType>('lastMonth');
+  readonly isLoading = signal(false);
+  readonly betterRankBonus = betterRankBonus;
+
+  constructor() {
+    this.getCoachRanking();
+  }
+
+  getCoachRanking(): void {
+    this.isLoading.set(true);
+    const subscription = this.data.load<{ coach_rankings?: CoachRankings | null } | null>('home', { display: 'full' }).subscribe({
+      next: (answer) => {
+        const rankings = answer?.coach_rankings;
+        this.ranks.set({ current_month: rankings?.current_month ?? null, last_month: rankings?.last_month ?? null });
+        this.isLoading.set(false);
+      },
+      error: (err) => {
+        this.log.error(HOME_FAILED, 'GET home', err);
+        this.isLoading.set(false);
+      },
+      // Offline with nothing stored: show the empty panel rather than nothing at all.
+      complete: () => this.isLoading.set(false),
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  select(value: unknown): void {
+    if (value === 'lastMonth' || value === 'currentMonth') this.rankType.set(value);
+  }
+
+  isTop(month: MonthRanking): boolean {
+    return Number(month.ranking?.rank) <= 10;
+  }
+}
