@@ -19,6 +19,8 @@ export interface Environment {
     help_center_url: string;
   };
   google_web_client_id: string;
+  /** The app's identifier with Facebook sign-in. */
+  facebook_app_id: string;
   maps_key: string;
   payment_provider_key: string;
   /** Store pages opened by the update prompt. */

@@ -1,13 +1,26 @@
 import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
+import { Router } from '@angular/router';
 import { DataService } from '../data.service';
 import { KeyValueStore } from '../key-value-store';
 import { LogService } from '../log.service';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
+import { APP_LIFECYCLE } from './app-lifecycle';
 import { APP_PLATFORM } from './app-platform';
+import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
+import { EXTERNAL_BROWSER } from './external-browser';
 import { NETWORK_STATUS } from './network-status';
+import { NOTIFICATION_SETTINGS } from './notification-settings';
+import { PUSH_NOTIFICATIONS } from './push-notifications';
+import { SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT } from './support-chat';
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, RecordingSupportChat } from './testing/fakes';
+import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
+import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
+import { RecordingNotificationSettings } from './testing/notification-settings.fake';
+import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { FakePushNotifications } from './testing/push-notifications.fake';
+import { ScriptedSocialSignIn } from './testing/social-sign-in.fake';
 
 /**
  * End-to-end builds only: the real sealed store with scripted device facilities. A test sets
@@ -27,21 +40,40 @@ if (settings.connected === false) network.set(false);
 const device = new FakeAppPlatform(settings.device ?? false, settings.platform);
 const deviceInfo = new FakeDeviceInfo(settings.deviceInfos);
 const supportChat = new RecordingSupportChat();
+const socialSignIn = new ScriptedSocialSignIn(settings.platform ?? (settings.device ? 'android' : 'web'));
+const push = new FakePushNotifications();
+const lifecycle = new FakeAppLifecycle();
+const calendar = new MemoryDeviceCalendar();
+const notificationSettings = new RecordingNotificationSettings();
+const browser = new RecordingExternalBrowser();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
   { provide: NETWORK_STATUS, useValue: network },
   { provide: DEVICE_INFO, useValue: deviceInfo },
   { provide: APP_PLATFORM, useValue: device },
+  { provide: PUSH_NOTIFICATIONS, useValue: push },
+  { provide: APP_LIFECYCLE, useValue: lifecycle },
   { provide: SUPPORT_CHAT, useValue: supportChat },
+  { provide: DEVICE_CALENDAR, useValue: calendar },
+  { provide: NOTIFICATION_SETTINGS, useValue: notificationSettings },
+  { provide: EXTERNAL_BROWSER, useValue: browser },
+  { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
       network,
       supportChat,
+      socialSignIn,
+      push,
+      lifecycle,
+      calendar,
+      notificationSettings,
+      browser,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),
+      router: () => injector.get(Router),
       injector,
     };
   }),

@@ -4,9 +4,15 @@ import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../key-value-store';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { SecureStorageStore } from '../secure-storage-store';
+import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
+import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
+import { CapacitorExternalBrowser, EXTERNAL_BROWSER } from './external-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
+import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
+import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
+import { CapacitorSocialSignIn, SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT, WebSupportChat } from './support-chat';
 
 /** The device facilities of a real build; end-to-end builds replace this file with fakes. */
@@ -18,5 +24,15 @@ export const platformProviders: Provider[] = [
   { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
   { provide: DEVICE_INFO, useFactory: () => new CapacitorDeviceInfo(environment.app_version) },
   { provide: APP_PLATFORM, useFactory: () => new CapacitorAppPlatform() },
+  { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
+  { provide: PUSH_NOTIFICATIONS, useFactory: () => new CapacitorPushNotifications() },
   { provide: SUPPORT_CHAT, useFactory: () => new WebSupportChat() },
+  { provide: DEVICE_CALENDAR, useFactory: () => new CapacitorDeviceCalendar() },
+  { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
+  { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
+  {
+    provide: SOCIAL_SIGN_IN,
+    useFactory: () =>
+      new CapacitorSocialSignIn({ facebookAppId: environment.facebook_app_id, googleWebClientId: environment.google_web_client_id }),
+  },
 ];
