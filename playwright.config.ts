@@ -7,7 +7,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
     launchOptions: {

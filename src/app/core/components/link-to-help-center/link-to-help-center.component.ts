@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { LogService } from '../../log.service';
 import { SUPPORT_CHAT } from '../../platform/support-chat';
 
 /** A labelled link that opens one help-centre article over the app. */
@@ -12,8 +13,9 @@ export class LinkToHelpCenterComponent {
   readonly label = input('');
   readonly id = input.required<string>();
   private readonly supportChat = inject(SUPPORT_CHAT);
+  private readonly log = inject(LogService);
 
   displayArticle(): void {
-    void this.supportChat.showArticle(this.id());
+    this.supportChat.showArticle(this.id()).catch((err) => this.log.error('6a1e4c9b2d7f4835a0c3e8b1f5d2a947', 'Help centre article', err));
   }
 }
