@@ -4,7 +4,7 @@ import { coachFrame, openSignedIn, requestsTo, tabBadge } from './frame-support'
 test.describe('tab frame', () => {
   test('shows the five tabs in order with their labels', async ({ page, server }) => {
     await openSignedIn(page, server);
-    await expect(page.locator('ion-tab-button')).toHaveText(['Accueil', 'Réservations', 'Calendrier', 'Messagerie', 'Menu']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Accueil', 'Réservations', 'Calendrier', 'Messagerie', 'Menu']);
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
   });
 
