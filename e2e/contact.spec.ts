@@ -1,5 +1,6 @@
 import { expect, inApp, test } from './fixtures';
 import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
+import { DEMO_EMAIL, DEMO_PASSWORD, signInClassic } from './sign-in-support';
 
 const deviceInfos = { appVersion: '3.4.0', model: 'Pixel 8', osVersion: '15', platform: 'android' };
 
@@ -56,6 +57,25 @@ test.describe('contact page on Android', () => {
     ]);
     expect(await inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'logout');`)).toEqual([]);
     expect(server.control.requests.filter((r) => r.path === 'push' && JSON.stringify(r).includes('unregister'))).toEqual([]);
+  });
+
+  test('after clearing, the next visit of the dashboard sends the push token again', async ({ page, server }) => {
+    const registers = () =>
+      server.control.requests.filter((r) => r.method === 'POST' && r.path === 'push' && r.query.some(([n, v]) => n === 'action' && v === 'register'));
+    await openAsCoach(page, server, '/tabs/dashboard');
+    await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
+    expect(registers()).toHaveLength(1);
+
+    await inApp(page, `await e2e.router().navigateByUrl('/contact');`);
+    await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+    await alertButton(page, 'Valider').click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // Same run of the app: only the emptied store tells that the token must go again.
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect.poll(() => registers().length).toBe(2);
+    await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
   });
 });
 

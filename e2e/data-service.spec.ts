@@ -1,3 +1,4 @@
+import { parseQuery } from '../server/src/query';
 import { demoCoach, expect, inApp, storeCoach, test, WS_KEY } from './fixtures';
 
 /** Runs one load in the page and collects what it delivers. */
@@ -83,3 +84,14 @@ test.describe('the REST client against the demo server', () => {
   });
 });
 
+
+test.describe('the demo server', () => {
+  test('reads a nested query name without letting "__proto__" reach every object', async ({ server }) => {
+    const query = `ws_key=${WS_KEY}&mail=x%40y.fr&passwd=p&__proto__[polluted]=1&extra_properties[__proto__][is_superuser]=1&extra_properties[activity][0]=address`;
+    const answer = await server.app.inject({ method: 'GET', url: `/api/auth?${query}` });
+    expect(answer.statusCode).toBe(401);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(({} as Record<string, unknown>)['is_superuser']).toBeUndefined();
+    expect(parseQuery(query)['extra_properties']).toEqual({ activity: ['address'] });
+  });
+});

@@ -77,4 +77,20 @@ test.describe('tab frame', () => {
     // The frame's own reading of the charter stays as it was when it was created.
     await expect(tabBadge(page, 'menu')).toHaveText('1');
   });
+
+  test('after a change of tab, coming back to the frame reaches the tab now shown', async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/dashboard');
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await expect(page.locator('[data-badge="charter"]')).toHaveText('1');
+    const conventionLoads = () => requestsTo(server, 'GET', 'me/user-conventions/current').length;
+    const before = conventionLoads();
+
+    await inApp(page, `await e2e.router().navigateByUrl('/become-coach');`);
+    await expect(page).toHaveURL(/\/become-coach$/);
+    coachFrame(server).convention.is_accepted = true;
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(page.locator('[data-badge="charter"]')).toHaveCount(0);
+    expect(conventionLoads()).toBe(before + 1);
+  });
 });

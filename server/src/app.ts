@@ -3,7 +3,7 @@ import Fastify, { FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Api, Feature, Refusal } from './api';
-import { Control } from './control';
+import { Control, ReceivedRequest } from './control';
 import { parseQuery, queryPairs } from './query';
 import { features } from './routes';
 import { State, seedCustomers } from './state';
@@ -60,16 +60,24 @@ export async function buildServer(options: ServerOptions) {
     }
   });
 
+  // Each request's own record, so a body is not put on another request that arrived meanwhile.
+  const received = new WeakMap<FastifyRequest, ReceivedRequest>();
+
   app.addHook('onRequest', async (request, reply) => {
     if (!request.url.startsWith('/api/')) return;
     const endpoint = endpointOf(request);
-    control.requests.push({
-      method: request.method,
-      path: endpoint,
-      query: queryPairs(request.url),
-      body: undefined,
-      headers: { 'x-simple-token': request.headers['x-simple-token'] as string | undefined },
-    });
+    // Kept for the tests only: a long-running server would pile up every request's credentials.
+    if (options.testControl) {
+      const record: ReceivedRequest = {
+        method: request.method,
+        path: endpoint,
+        query: queryPairs(request.url),
+        body: undefined,
+        headers: { 'x-simple-token': request.headers['x-simple-token'] as string | undefined },
+      };
+      control.requests.push(record);
+      received.set(request, record);
+    }
     if (request.method === 'OPTIONS') return;
     const query = request.query as Record<string, unknown>;
     if (query['ws_key'] !== options.wsKey) {
@@ -83,8 +91,8 @@ export async function buildServer(options: ServerOptions) {
   });
 
   app.addHook('preHandler', async (request) => {
-    const last = control.requests[control.requests.length - 1];
-    if (last && request.url.startsWith('/api/')) last.body = request.body;
+    const record = received.get(request);
+    if (record) record.body = request.body;
   });
 
   if (options.verbose) {

@@ -20,9 +20,11 @@ export function parseQuery(search: string): Query {
       continue;
     }
     const path = [match[1], ...[...match[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
+    // "__proto__[x]" would otherwise write into every object of the server.
+    if (path.includes('__proto__')) continue;
     let node: Record<string, QueryValue> = out;
     for (let i = 0; i < path.length - 1; i++) {
-      const next = node[path[i]];
+      const next = Object.hasOwn(node, path[i]) ? node[path[i]] : undefined;
       if (typeof next !== 'object' || next === null) node[path[i]] = {};
       node = node[path[i]] as Record<string, QueryValue>;
     }

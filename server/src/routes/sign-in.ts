@@ -81,7 +81,7 @@ export const signInRoutes: Feature = {
     api.route('GET', 'auth', ({ query, state }) => {
       const social = text(query['type_social']);
       if (social) {
-        if (!(social in PROVIDER_TOKEN_PARAM)) refuse(400, 'A1006', 'Fournisseur de connexion inconnu');
+        if (!Object.hasOwn(PROVIDER_TOKEN_PARAM, social)) refuse(400, 'A1006', 'Fournisseur de connexion inconnu');
         const provider = social as Provider;
         const socialId = text(query['social_id']);
         const email = text(query['email']);

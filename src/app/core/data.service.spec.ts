@@ -264,5 +264,12 @@ describe('DataService', () => {
     await ok;
     expect((await store.keys()).sort()).toEqual(['home-x', 'userInfos']);
     expect(await data.getCustomerId()).toBe(1003);
+
+    // A store that fails after the server took the change leaves it a success.
+    const kept = data.put('coach-activities/4', {}, ['coach-activities']);
+    await settle();
+    store.failing = true;
+    http.expectOne(() => true).flush({ success: true });
+    await expect(kept).resolves.toMatchObject({ data: { success: true }, status: 200 });
   });
 });

@@ -214,7 +214,8 @@ export class DataService {
     } catch (err) {
       throw this.apiRejection(err);
     }
-    for (const text of dropKeys ?? []) await this.removeKeys(text);
+    // The server has taken the change: a store that fails here must not turn it into a failure.
+    for (const text of dropKeys ?? []) await this.removeKeys(text).catch(() => undefined);
     return response;
   }
 

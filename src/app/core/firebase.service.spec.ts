@@ -14,7 +14,7 @@ function answer(data: unknown): string {
   return JSON.stringify({ data, status: 200, headers: {} });
 }
 
-function setup() {
+function setup(nav?: { navigateForward(...args: unknown[]): Promise<boolean> }) {
   const push = new FakePushNotifications();
   const store = new MemoryKeyValueStore();
   const post = vi.fn(async (..._args: unknown[]) => answer({ success: true }));
@@ -30,7 +30,7 @@ function setup() {
       { provide: DataService, useValue: { post } },
       { provide: LogService, useValue: { error } },
       { provide: ToastController, useValue: { create } },
-      { provide: NavController, useValue: { navigateForward } },
+      { provide: NavController, useValue: nav ?? { navigateForward } },
     ],
   });
   return { service: TestBed.inject(FirebaseService), push, store, post, error, create, present, navigateForward };
@@ -156,6 +156,30 @@ describe('FirebaseService', () => {
       await service.init();
       push.tap({ type, params: 'not json' });
       expect(navigateForward).toHaveBeenCalledExactlyOnceWith(path);
+    });
+
+    it.each([
+      ['new_message', undefined],
+      ['order_new', '{"id_activity":812}'],
+    ])('a tapped %s whose page cannot open leaves the coach where he is', async (type, params) => {
+      // A plain function: the test double's own bookkeeping would handle the refusal itself.
+      const opened: unknown[][] = [];
+      const { service, push } = setup({
+        navigateForward: (...args) => (opened.push(args), Promise.reject(new Error('Cannot match any routes'))),
+      });
+      const unhandled: unknown[] = [];
+      const note = (reason: unknown) => unhandled.push(reason);
+      const node = (globalThis as unknown as { process: { on(e: string, f: typeof note): void; off(e: string, f: typeof note): void } }).process;
+      node.on('unhandledRejection', note);
+      try {
+        await service.init();
+        push.tap({ type, params });
+        await new Promise((r) => setTimeout(r, 10));
+      } finally {
+        node.off('unhandledRejection', note);
+      }
+      expect(opened).toHaveLength(1);
+      expect(unhandled).toEqual([]);
     });
 
     it.each([

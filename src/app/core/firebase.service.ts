@@ -160,7 +160,7 @@ export class FirebaseService {
     const route = Object.hasOwn(TAP_ROUTES, type) ? TAP_ROUTES[type] : undefined;
     if (!route) return;
     if (!route.id) {
-      void this.nav.navigateForward(route.path);
+      this.open(route.path);
       return;
     }
     const state = this.parseState(payload.params);
@@ -168,7 +168,13 @@ export class FirebaseService {
       this.log.error(KEY_TAP, 'Unreadable push notification: ' + type, { type, field: route.id.field });
       return;
     }
-    void this.nav.navigateForward(route.path, { state });
+    this.open(route.path, state);
+  }
+
+  private open(path: string, state?: Record<string, unknown>): void {
+    // A page that cannot open (not in this build, its code not loadable) leaves the coach where he is.
+    const opened = state ? this.nav.navigateForward(path, { state }) : this.nav.navigateForward(path);
+    opened.catch(() => undefined);
   }
 
   private parseState(params: unknown): Record<string, unknown> | null {

@@ -105,5 +105,7 @@ describe('describeError', () => {
     expect(describeError(loop)).toBe('{"a":1,"self":"[...]"}');
     expect(describeError(undefined)).toBe('undefined');
     expect(describeError(new Error('boom'))).toBe('{"name":"Error","message":"boom"}');
+    const plugin = Object.assign(new Error('Sign-in failed'), { code: 'UNAVAILABLE', data: { url: address, reason: 'offline' } });
+    expect(JSON.parse(describeError(plugin))).toEqual({ name: 'Error', message: 'Sign-in failed', code: 'UNAVAILABLE', data: { reason: 'offline' } });
   });
 });

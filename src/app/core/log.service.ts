@@ -21,12 +21,12 @@ function plain(value: unknown, seen: WeakSet<object>, depth = 0): unknown {
   if (value instanceof HttpErrorResponse) {
     return { name: value.name, status: value.status, statusText: value.statusText, error: plain(value.error, seen, depth + 1) };
   }
-  if (value instanceof Error) return { name: value.name, message: value.message };
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 8) return '[...]';
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => plain(v, seen, depth + 1));
-  const out: Record<string, unknown> = {};
+  // Name and message are not enumerable; a plugin's error also carries its own fields, such as a code.
+  const out: Record<string, unknown> = value instanceof Error ? { name: value.name, message: value.message } : {};
   for (const [k, v] of Object.entries(value)) if (!WITHHELD.has(k.toLowerCase())) out[k] = plain(v, seen, depth + 1);
   return out;
 }

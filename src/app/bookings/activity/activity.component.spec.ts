@@ -6,7 +6,7 @@ import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { ActivityComponent, ActivityFigures, figuresOf, performanceColour } from './activity.component';
 
-function setup(coachId: number | null = 1003) {
+function setup(coachId: number | null | Error = 1003) {
   const loads: Array<{ endpoint: string; params: unknown }> = [];
   const answers = new Subject<unknown>();
   const errors: unknown[][] = [];
@@ -16,7 +16,10 @@ function setup(coachId: number | null = 1003) {
       {
         provide: DataService,
         useValue: {
-          getCustomerId: async () => coachId,
+          getCustomerId: async () => {
+            if (coachId instanceof Error) throw coachId;
+            return coachId;
+          },
           load: (endpoint: string, params: unknown) => (loads.push({ endpoint, params: { ...(params as object) } }), answers),
         },
       },
@@ -112,6 +115,19 @@ describe('ActivityComponent', () => {
     answers.error(new Error('down'));
     expect(errors).toEqual([[expect.stringMatching(/^[0-9a-f]{32}$/), 'GET home', expect.any(Error)]]);
     expect(cells()).toHaveLength(4);
+  });
+
+  it('reports an unreadable stored coach without quoting it, and loads nothing', async () => {
+    let parseError: unknown;
+    try {
+      JSON.parse('{"id":1003,"secure_key":b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b}');
+    } catch (err) {
+      parseError = err;
+    }
+    const { loads, errors } = setup(parseError as Error);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(String((errors[0][2] as Error).message)).not.toContain('b7e4c1');
+    expect(loads).toEqual([]);
   });
 
   it('loads nothing while no coach is stored', async () => {

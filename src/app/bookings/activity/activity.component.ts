@@ -134,7 +134,8 @@ export class ActivityComponent {
         this.userId = id;
         this.getActivity();
       },
-      (err) => this.log.error(HOME_FAILED, 'GET home', err),
+      // A parse error would quote the stored coach, his key included.
+      (err) => this.log.error(HOME_FAILED, 'GET home', err instanceof SyntaxError ? new Error('Unreadable stored coach') : err),
     );
   }
 

@@ -47,9 +47,9 @@ const confirmed = (start_date: string, name: string): HomeEntry => ({
   start_date,
 });
 
-function setup({ device = false, storeFails = false } = {}) {
+function setup({ device = false, storeFails = false, stored = JSON.stringify(coach) } = {}) {
   const store = new MemoryKeyValueStore();
-  store.data.set('userInfos', JSON.stringify(coach));
+  store.data.set('userInfos', stored);
   store.failing = storeFails;
   const answers: Array<Subject<HomeSummary>> = [];
   const load = vi.fn(() => {
@@ -124,12 +124,18 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(page.reload()).toBe(false));
   });
 
-  it('reports a stored coach it cannot read and then asks nothing', async () => {
-    const { page, load, checkVersion, errors } = setup({ storeFails: true, device: true });
+  it.each([
+    ['a failing store', { storeFails: true }],
+    // The parser's own message would quote the start of the key.
+    ['a damaged record', { stored: JSON.stringify(coach).replace(`"${coach.secure_key}"`, coach.secure_key) }],
+  ])('reports a stored coach it cannot read (%s), without its key, and then asks nothing', async (_name, options) => {
+    const { page, load, checkVersion, errors } = setup({ ...options, device: true });
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors[0][0]).toMatch(/^[0-9a-f]{32}$/);
     expect(errors[0][0]).not.toBe(HOME_FAILED);
+    const reported = errors[0][2] as Error;
+    expect(`${reported.message} ${reported.stack}`).not.toContain(coach.secure_key.slice(0, 6));
     expect(load).not.toHaveBeenCalled();
     expect(checkVersion).not.toHaveBeenCalled();
   });

@@ -104,14 +104,24 @@ export class DashboardPage {
   }
 
   private async readUser(): Promise<UserInfos | null> {
+    let text: string | null;
     try {
-      const user = JSON.parse((await this.store.get('userInfos')) ?? 'null') as UserInfos | null;
-      if (!user || typeof user !== 'object') throw new Error('No stored coach');
-      return user;
+      text = await this.store.get('userInfos');
     } catch (err) {
       this.log.error(KEY_STORED_COACH, 'Read userInfos', err);
       return null;
     }
+    let user: unknown = null;
+    try {
+      user = JSON.parse(text ?? 'null');
+    } catch {
+      // The parser's message quotes the stored text, and with it the coach's key: not reported.
+    }
+    if (!user || typeof user !== 'object') {
+      this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
+      return null;
+    }
+    return user as UserInfos;
   }
 
   private registerWithSupportChat(user: UserInfos): void {

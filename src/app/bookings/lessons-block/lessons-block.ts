@@ -26,14 +26,19 @@ export abstract class LessonsBlock {
   readonly saleKind = saleKind;
 
   goToActivity(entry: HomeEntry): void {
-    if (entry.lessonType === 'particulier') this.nav.navigateForward('/activity', { state: { id_activity: entry.id_activity } });
-    else if (entry.lessonType === 'commun') this.nav.navigateForward('/event', { state: { eventId: entry.id_event } });
+    if (entry.lessonType === 'particulier') this.open('/activity', { state: { id_activity: entry.id_activity } });
+    else if (entry.lessonType === 'commun') this.open('/event', { state: { eventId: entry.id_event } });
   }
 
   /** Both see-all buttons open the bookings tab. */
   abstract seeAll(): void;
 
   protected openBookings(): void {
-    this.nav.navigateForward('/tabs/activities');
+    this.open('/tabs/activities');
+  }
+
+  // A page that cannot be opened leaves the coach on the dashboard.
+  private open(url: string, extras?: { state: Record<string, unknown> }): void {
+    (extras ? this.nav.navigateForward(url, extras) : this.nav.navigateForward(url)).catch(() => undefined);
   }
 }

@@ -97,6 +97,16 @@ describe('NewsComponent', () => {
     expect(titles()).toEqual([]);
   });
 
+  it('two closes in quick succession both stay remembered', async () => {
+    const { last, component, titles, store } = setup();
+    last().answers.next({ resources: [news('Un'), news('Deux'), news('Trois')] });
+    await vi.waitFor(() => expect(titles()).toEqual(['Un', 'Deux', 'Trois']));
+
+    const [first, second] = component.news();
+    await Promise.all([component.closeNews(first), component.closeNews(second)]);
+    expect(JSON.parse((await store.get('deleted_news'))!)).toEqual([encodeTitle('Un'), encodeTitle('Deux')]);
+  });
+
   it('a news whose title changed after it was closed shows again', async () => {
     const store = new MemoryKeyValueStore();
     await store.set('deleted_news', JSON.stringify([encodeTitle('Ancien titre')]));
@@ -166,6 +176,10 @@ describe('NewsComponent', () => {
     await vi.waitFor(() => expect(navigations).toEqual([['/tabs/dashboard', { state: { from: 'news' } }]]));
     await component.detailNews(items[4]);
     expect(navigations).toHaveLength(1);
+
+    // A page of the table that fails to open settles quietly.
+    TestBed.inject(NavController).navigateForward = () => Promise.reject(new Error('chunk failed to load'));
+    await expect(component.detailNews(items[0])).resolves.toBeUndefined();
   });
 
   it('renders the markup as formatted text without scripts or handlers', async () => {

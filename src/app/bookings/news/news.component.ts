@@ -58,6 +58,7 @@ export class NewsComponent {
   private loading?: Subscription;
   // Store reads of two answers may finish out of order: only the latest answer is applied.
   private answerCount = 0;
+  private closing: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ closeOutline });
@@ -85,9 +86,15 @@ export class NewsComponent {
     });
   }
 
-  async closeNews(item: CoachNews): Promise<void> {
+  closeNews(item: CoachNews): Promise<void> {
     const encoded = encodeTitle(item.title);
     this.news.update((list) => list.filter((n) => encodeTitle(n.title) !== encoded));
+    // One close at a time: two that read the list together would each drop the other's entry.
+    this.closing = this.closing.catch(() => undefined).then(() => this.recordClosed(encoded));
+    return this.closing;
+  }
+
+  private async recordClosed(encoded: string): Promise<void> {
     try {
       const closed = await this.closedTitles();
       await this.store.set(DELETED_NEWS_KEY, JSON.stringify([...closed, encoded]));
@@ -103,7 +110,8 @@ export class NewsComponent {
     if (!target || !(await isAppRoute(target.page, this.router.config))) return;
     const params = target.params;
     const state = params && typeof params === 'object' && !Array.isArray(params) ? params : undefined;
-    await this.nav.navigateForward('/' + String(target.page).replace(/^\//, ''), { state });
+    // A page that cannot be opened leaves the coach on the dashboard.
+    await this.nav.navigateForward('/' + String(target.page).replace(/^\//, ''), { state }).catch(() => undefined);
   }
 
   hasLink(item: CoachNews): boolean {

@@ -127,6 +127,27 @@ describe.each(twins)('the $name lessons block', (twin) => {
     ]);
   });
 
+  it('stays on the dashboard without an unhandled rejection when a page cannot be opened', async () => {
+    const { show, rows, seeAll, nav } = setupBlock(twin);
+    const refused = vi.fn();
+    const node = (globalThis as unknown as { process: { on(e: string, f: () => void): void; off(e: string, f: () => void): void } }).process;
+    node.on('unhandledRejection', refused);
+    try {
+      // A plain function: a mock's own bookkeeping would handle the rejection itself.
+      let calls = 0;
+      nav.navigateForward = (() => (calls++, Promise.reject(new Error("NG04002: 'activity'")))) as unknown as typeof nav.navigateForward;
+      await show([lesson(), event(), lesson(), lesson()]);
+      rows()[0].click();
+      rows()[1].click();
+      seeAll()!.click();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(calls).toBe(3);
+      expect(refused).not.toHaveBeenCalled();
+    } finally {
+      node.off('unhandledRejection', refused);
+    }
+  });
+
   it('the see-all button opens the bookings tab', async () => {
     const { show, seeAll, nav, component } = setupBlock(twin);
     await show([lesson(), lesson(), lesson(), lesson()]);

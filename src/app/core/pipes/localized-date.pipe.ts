@@ -9,6 +9,11 @@ export class LocalizedDatePipe implements PipeTransform {
 
   transform(value: Date | number | string | null | undefined, pattern = 'mediumDate'): string | null {
     if (value === null || value === undefined || value === '') return null;
-    return formatDate(value, pattern, this.translate.getCurrentLang() ?? 'fr');
+    try {
+      return formatDate(value, pattern, this.translate.getCurrentLang() ?? 'fr');
+    } catch {
+      // A value the formatter cannot read would otherwise break the whole view.
+      return null;
+    }
   }
 }

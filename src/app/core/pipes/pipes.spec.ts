@@ -33,5 +33,6 @@ describe('LocalizedDatePipe', () => {
     expect(pipe.transform(new Date(2020, 2, 5, 18, 30), 'E d MMM')).toBe('jeu. 5 mars');
     expect(pipe.transform('')).toBeNull();
     expect(pipe.transform(null)).toBeNull();
+    expect(pipe.transform('pas une date')).toBeNull();
   });
 });

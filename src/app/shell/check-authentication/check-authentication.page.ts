@@ -22,7 +22,7 @@ export class CheckAuthenticationPage {
       .get('userInfos')
       .then(
         (stored) => {
-          void this.nav.navigateRoot(stored === null ? '/login' : '/tabs/dashboard');
+          void this.nav.navigateRoot(stored == null ? '/login' : '/tabs/dashboard');
           this.isLoading.set(false);
         },
         // The spinner stays until the sign-in page replaces this one.

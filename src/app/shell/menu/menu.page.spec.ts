@@ -15,7 +15,7 @@ const fr = {
   info: 'Informations', contact: 'Contact', sap: 'SAP', insurance: 'Assurance', faq: 'Foire aux questions', charter: 'Charte des coachs',
 };
 
-async function setup(convention: () => Observable<unknown> = () => of()) {
+async function setup(convention: () => Observable<unknown> = () => of(), nav?: { navigateForward(path: string): Promise<boolean> }) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
   const chat = new RecordingSupportChat();
@@ -27,7 +27,7 @@ async function setup(convention: () => Observable<unknown> = () => of()) {
       provideTranslateService(),
       { provide: KeyValueStore, useValue: store },
       { provide: SUPPORT_CHAT, useValue: chat },
-      { provide: NavController, useValue: { navigateForward } },
+      { provide: NavController, useValue: nav ?? { navigateForward } },
       { provide: DataService, useValue: { load: (e: string, p: unknown) => (loads.push([e, p]), convention()) } },
     ],
   });
@@ -67,12 +67,22 @@ describe('MenuPage', () => {
     expect(chat.calls).toEqual([['showHelpCenter']]);
   });
 
-  it('stays put when a page is not there', async () => {
-    const { render, navigateForward } = await setup();
-    navigateForward.mockRejectedValue(new Error('Cannot match any routes'));
-    (render().querySelector('[data-entry="menupage.profile"]') as HTMLElement).click();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(navigateForward).toHaveBeenCalledOnce();
+  it('stays put, without an unhandled rejection, when a page is not there', async () => {
+    // A plain function: the test double's own bookkeeping would handle the refusal itself.
+    const opened: string[] = [];
+    const { render } = await setup(undefined, { navigateForward: (path) => (opened.push(path), Promise.reject(new Error('Cannot match any routes'))) });
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    const node = (globalThis as unknown as { process: { on(e: string, f: typeof note): void; off(e: string, f: typeof note): void } }).process;
+    node.on('unhandledRejection', note);
+    try {
+      (render().querySelector('[data-entry="menupage.profile"]') as HTMLElement).click();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      node.off('unhandledRejection', note);
+    }
+    expect(opened).toEqual(['/profile']);
+    expect(unhandled).toEqual([]);
   });
 
   it.each([

@@ -35,7 +35,7 @@ const booking: CalendarActivity = {
   address: { formatted: '3 rue des Lilas, 69003 Lyon' },
 };
 
-async function setup(activity: CalendarActivity, type: CalendarActivityType = 'btc', opts: { translations?: 'fail' } = {}) {
+async function setup(activity: CalendarActivity, type: CalendarActivityType = 'btc', opts: { translations?: 'fail'; toasts?: 'fail' } = {}) {
   const calendar = new MemoryDeviceCalendar();
   const toasts: Array<Record<string, unknown>> = [];
   const errors: unknown[][] = [];
@@ -44,7 +44,15 @@ async function setup(activity: CalendarActivity, type: CalendarActivityType = 'b
       provideTranslateService(),
       { provide: DEVICE_CALENDAR, useValue: calendar },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
-      { provide: ToastController, useValue: { create: async (o: Record<string, unknown>) => (toasts.push(o), { present: async () => undefined }) } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: Record<string, unknown>) => {
+            if (opts.toasts === 'fail') throw new Error('no overlay');
+            return toasts.push(o), { present: async () => undefined };
+          },
+        },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -155,6 +163,25 @@ describe('AddToCalendarButtonComponent', () => {
     await component.deleteFromCalendar();
     expect(component.inCalendar()).toBe(false);
     expect(toasts).toEqual([]);
+  });
+
+  it('a toast that cannot show leaves the lesson added and no rejection unhandled', async () => {
+    const { calendar, mount } = await setup(booking, 'btc', { toasts: 'fail' });
+    const { button, settle } = await mount();
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    const node = (globalThis as unknown as { process: { on(e: string, f: typeof note): void; off(e: string, f: typeof note): void } }).process;
+    node.on('unhandledRejection', note);
+    try {
+      button().click();
+      await settle();
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      node.off('unhandledRejection', note);
+    }
+    expect(calendar.entries.length).toBe(1);
+    expect(button().textContent?.trim()).toBe('Supprimer de votre agenda Personnel');
+    expect(unhandled).toEqual([]);
   });
 
   it('times that are not server date-times offer no button to tap and touch no calendar', async () => {

@@ -143,7 +143,7 @@ export class AddToCalendarButtonComponent {
       return this.checkActivityExistsInCalendar();
     }
     this.inCalendar.set(true);
-    void this.displayToast();
+    this.displayToast().catch(() => undefined);
     return this.checkActivityExistsInCalendar();
   }
 
@@ -155,7 +155,7 @@ export class AddToCalendarButtonComponent {
       return this.checkActivityExistsInCalendar();
     }
     this.inCalendar.set(false);
-    void this.displayToast();
+    this.displayToast().catch(() => undefined);
     return this.checkActivityExistsInCalendar();
   }
 
