@@ -7,8 +7,6 @@ export interface Environment {
   url: string;
   /** Web-service key sent with every request; never shown. */
   ws_key: string;
-  /** Installed version reported by a browser build, where no store version exists. */
-  app_version: string;
   /** A request with no answer after this long fails as "no answer". */
   request_timeout_ms: number;
   support_chat: {

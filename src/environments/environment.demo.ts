@@ -6,7 +6,6 @@ export const demoEnvironment: Environment = {
   base_url: 'http://127.0.0.1:3300/',
   url: 'http://127.0.0.1:3300/api/',
   ws_key: 'DEMO7K2Q9X4M1P8R6T3V5W0Y2Z4B6C8D',
-  app_version: '1.0.0',
   request_timeout_ms: 30000,
   support_chat: {
     workspace_id: 'demo-workspace',

@@ -6,7 +6,6 @@ export const environment: Environment = {
   base_url: 'https://www.kelvora.com/',
   url: 'https://www.kelvora.com/api/',
   ws_key: 'SETTHISKEYATDEPLOYMENT0000000000',
-  app_version: '1.0.0',
   request_timeout_ms: 30000,
   support_chat: {
     workspace_id: '',

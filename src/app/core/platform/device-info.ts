@@ -18,12 +18,10 @@ export interface DeviceInfo {
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
 
 export class CapacitorDeviceInfo implements DeviceInfo {
-  /** Version reported where the app has no store version (a browser build). */
-  constructor(private readonly webAppVersion: string) {}
-
   async getInfo(): Promise<DeviceInfos> {
     const device = await Device.getInfo();
-    const appVersion = Capacitor.isNativePlatform() ? (await App.getInfo()).version : this.webAppVersion;
+    // Away from a device there is no installed version: requests then say "0.0.0" and no update is asked.
+    const appVersion = Capacitor.isNativePlatform() ? (await App.getInfo()).version : '';
     return { appVersion, model: device.model, osVersion: device.osVersion, platform: device.platform };
   }
 }

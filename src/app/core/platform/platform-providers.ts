@@ -22,7 +22,7 @@ export const platformProviders: Provider[] = [
     useFactory: () => (Capacitor.isNativePlatform() ? new SecureStorageStore() : new SealedWebStore(new IndexedDbRecords())),
   },
   { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
-  { provide: DEVICE_INFO, useFactory: () => new CapacitorDeviceInfo(environment.app_version) },
+  { provide: DEVICE_INFO, useFactory: () => new CapacitorDeviceInfo() },
   { provide: APP_PLATFORM, useFactory: () => new CapacitorAppPlatform() },
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: PUSH_NOTIFICATIONS, useFactory: () => new CapacitorPushNotifications() },
