@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
 import { LogService } from './log.service';
-import { NUMERIC_ID } from './path-segment';
+import { NUMERIC_ID, RECORD_KEY, hasShape } from './path-segment';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
 import { PUSH_NOTIFICATIONS, PushListenerHandle, PushMessage } from './platform/push-notifications';
 
@@ -23,8 +23,6 @@ interface TapRoute {
   id?: { field: string; shape: RegExp };
 }
 
-const ATHLETE_KEY = /^[A-Za-z0-9_-]+$/;
-
 const activity: TapRoute = { path: '/activity', id: { field: 'id_activity', shape: NUMERIC_ID } };
 const event: TapRoute = { path: '/event', id: { field: 'eventId', shape: NUMERIC_ID } };
 
@@ -39,7 +37,7 @@ export const TAP_ROUTES: Record<string, TapRoute> = {
   'serie-event-cancel': event,
   availability_update: { path: '/tabs/calendar' },
   'new-coach-news-available': { path: '/tabs/dashboard' },
-  'pack-completed-by-athlete': { path: '/athlete', id: { field: 'athleteKey', shape: ATHLETE_KEY } },
+  'pack-completed-by-athlete': { path: '/athlete', id: { field: 'athleteKey', shape: RECORD_KEY } },
   'message-pending-answer': { path: '/tabs/messages' },
   new_message: { path: '/tabs/messages' },
   'new-serie-message': { path: '/event-chat', id: { field: 'id_serie', shape: NUMERIC_ID } },
@@ -49,11 +47,6 @@ const KEY_REGISTRATION = '4f0c2b8e9a1d47e3b6c5d8f7a2e1b930';
 const KEY_REGISTER = 'a7d3e9c1f5b24860b9e2c4d6f8a1b357';
 const KEY_UNREGISTER = 'c2e8a4f6b1d94735a0c7e3f9b5d2a168';
 const KEY_TAP = 'e5b1d7f3a9c24e68b2d0f4a6c8e1b793';
-
-function matches(value: unknown, shape: RegExp): boolean {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && shape.test(text);
-}
 
 /** Push registration, the toast of a received notification and the routing of tapped ones. */
 @Injectable({ providedIn: 'root' })
@@ -164,7 +157,7 @@ export class FirebaseService {
       return;
     }
     const state = this.parseState(payload.params);
-    if (!state || !matches(state[route.id.field], route.id.shape)) {
+    if (!state || !hasShape(state[route.id.field], route.id.shape)) {
       this.log.error(KEY_TAP, 'Unreadable push notification: ' + type, { type, field: route.id.field });
       return;
     }

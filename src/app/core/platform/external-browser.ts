@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /** The system browser, which hands store and web addresses to the app that serves them. */
 export interface ExternalBrowser {
@@ -9,7 +9,14 @@ export interface ExternalBrowser {
 export const EXTERNAL_BROWSER = new InjectionToken<ExternalBrowser>('ExternalBrowser');
 
 export class CapacitorExternalBrowser implements ExternalBrowser {
-  open(url: string): Promise<void> {
-    return Browser.open({ url });
+  async open(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      // Loaded on first use: the plugin has no part in start-up.
+      const { Browser } = await import('@capacitor/browser');
+      await Browser.open({ url });
+    } else {
+      // The opened page gets no handle on the app's window.
+      window.open(url, '_blank', 'noopener');
+    }
   }
 }

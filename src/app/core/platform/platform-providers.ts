@@ -8,7 +8,7 @@ import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
-import { CapacitorExternalBrowser, EXTERNAL_BROWSER } from './external-browser';
+import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
@@ -26,7 +26,7 @@ export const platformProviders: Provider[] = [
   { provide: APP_PLATFORM, useFactory: () => new CapacitorAppPlatform() },
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
   { provide: PUSH_NOTIFICATIONS, useFactory: () => new CapacitorPushNotifications() },
-  { provide: SUPPORT_CHAT, useFactory: () => new WebSupportChat() },
+  { provide: SUPPORT_CHAT, useFactory: (browser: ExternalBrowser) => new WebSupportChat((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
   { provide: DEVICE_CALENDAR, useFactory: () => new CapacitorDeviceCalendar() },
   { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },

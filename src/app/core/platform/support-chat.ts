@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 export interface SupportChatSettings {
   workspace_id: string;
@@ -27,16 +26,6 @@ export interface SupportChatUser {
   email: string;
 }
 
-/** Opens a page over the app: the in-app browser on a phone, a new window in a browser. */
-export async function openOverApp(address: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    const { Browser } = await import('@capacitor/browser');
-    await Browser.open({ url: address });
-  } else {
-    window.open(address, '_blank', 'noopener');
-  }
-}
-
 /**
  * Our own layer over the service's web pages: the help centre, its articles and its contact page
  * (the messenger) open over the app. The workspace and platform keys are for the service's native
@@ -47,7 +36,7 @@ export class WebSupportChat implements SupportChat {
   private root = '';
   private user: SupportChatUser | null = null;
 
-  constructor(private readonly open: (address: string) => Promise<void> = openOverApp) {}
+  constructor(private readonly open: (address: string) => Promise<void>) {}
 
   configure(settings: SupportChatSettings): void {
     // Article addresses hang under the root; without its closing slash they would land beside it.
