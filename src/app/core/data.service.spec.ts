@@ -123,6 +123,21 @@ describe('DataService', () => {
     release();
   });
 
+  it('joins its parameters with "&" to an endpoint that holds a query of its own', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    const got = data.get('me/all-orders?coach_sales=1', { limit: 10, page: 1 });
+    await settle();
+    const req = http.expectOne((r) => r.url.includes('all-orders'));
+    const url = new URL(req.request.url);
+    expect(url.pathname.endsWith('/me/all-orders')).toBe(true);
+    expect(url.searchParams.get('coach_sales')).toBe('1');
+    expect(url.searchParams.get('limit')).toBe('10');
+    expect(req.request.url.split('?').length).toBe(2);
+    req.flush({});
+    await got;
+  });
+
   it('writes lists and records of a parameter with brackets', () => {
     expect(decodeURIComponent(encodeQuery({ extra_properties: { activity: ['address', 'video_conference'] }, page: 1 }))).toBe(
       'extra_properties[activity][0]=address&extra_properties[activity][1]=video_conference&page=1',

@@ -7,6 +7,7 @@ import { KeyValueStore } from './key-value-store';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
 import { NETWORK_STATUS } from './platform/network-status';
 import { ApiError, Params, ResponseRecord, UserInfos } from './models';
+import { SignInRecord } from './sign-in-record';
 
 /** The three sign-in endpoints go without the coach's credentials. */
 const SIGN_IN_ENDPOINTS = new Set(['customers', 'auth', 'password']);
@@ -66,6 +67,7 @@ export class DataService {
   private readonly http = inject(HttpClient);
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
+  private readonly signInRecord = inject(SignInRecord);
   deviceInfos: Partial<DeviceInfos> = {};
 
   constructor() {
@@ -227,10 +229,8 @@ export class DataService {
     return error && typeof error === 'object' && !(error instanceof Error) ? (error as ApiError) : undefined;
   }
 
-  private async userInfos(): Promise<UserInfos | null> {
-    const text = await this.store.get('userInfos');
-    if (text === null) return null;
-    return JSON.parse(text) as UserInfos;
+  private userInfos(): Promise<UserInfos | null> {
+    return this.signInRecord.read();
   }
 
   private async requireUser(): Promise<UserInfos> {
@@ -241,7 +241,9 @@ export class DataService {
 
   private address(endpoint: string, params: Params): string {
     const query = encodeQuery(params);
-    return environment.url + endpoint + (query ? '?' + query : '');
+    // Some endpoints carry a query of their own ("me/all-orders?coach_sales=1").
+    const joiner = endpoint.includes('?') ? '&' : '?';
+    return environment.url + endpoint + (query ? joiner + query : '');
   }
 
   private async send<T>(method: string, address: string): Promise<T> {

@@ -10,8 +10,10 @@ import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
 import { NETWORK_STATUS } from './network-status';
+import { NAVIGATION_APPS } from './navigation-apps';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
+import { SHARE_SHEET } from './share-sheet';
 import { SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT } from './support-chat';
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, RecordingSupportChat } from './testing/fakes';
@@ -19,7 +21,9 @@ import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { RecordingNavigationApps } from './testing/navigation-apps.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
+import { RecordingShareSheet } from './testing/share-sheet.fake';
 import { ScriptedSocialSignIn } from './testing/social-sign-in.fake';
 
 /**
@@ -46,6 +50,8 @@ const lifecycle = new FakeAppLifecycle();
 const calendar = new MemoryDeviceCalendar();
 const notificationSettings = new RecordingNotificationSettings();
 const browser = new RecordingExternalBrowser();
+const share = new RecordingShareSheet();
+const navigationApps = new RecordingNavigationApps();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -59,6 +65,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: NOTIFICATION_SETTINGS, useValue: notificationSettings },
   { provide: EXTERNAL_BROWSER, useValue: browser },
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
+  { provide: SHARE_SHEET, useValue: share },
+  { provide: NAVIGATION_APPS, useValue: navigationApps },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -70,6 +78,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       calendar,
       notificationSettings,
       browser,
+      share,
+      navigationApps,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

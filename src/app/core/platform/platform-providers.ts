@@ -10,8 +10,10 @@ import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
+import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
+import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
 import { CapacitorSocialSignIn, SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT, WebSupportChat } from './support-chat';
 
@@ -30,6 +32,8 @@ export const platformProviders: Provider[] = [
   { provide: DEVICE_CALENDAR, useFactory: () => new CapacitorDeviceCalendar() },
   { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
+  { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>

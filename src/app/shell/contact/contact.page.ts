@@ -28,10 +28,8 @@ import { DEVICE_INFO } from '../../core/platform/device-info';
 import { NOTIFICATION_SETTINGS } from '../../core/platform/notification-settings';
 import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 
-/** Shared with the languages page and the address form. */
-export const TRANSLATION_ERROR_KEY = '3b8e1f6a9c2d4e7b0a5f8c1d3e6b9a2f';
 /** Shared with sign-out on the profile page. */
 export const GOOGLE_LOGOUT_KEY = '9d4a7e2b5c8f1a3e6d0b9c2f5a8e1d4b';
 export const FACEBOOK_LOGOUT_KEY = '1e6b3d8a0f5c2e9b7d4a1c6f3e8b0d5a';

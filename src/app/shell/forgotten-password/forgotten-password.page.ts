@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { readTranslationGroup } from '../../core/translation';
-import { isApiError, textOf } from '../provider-buttons/provider-auth';
+import { isApiError, textOf } from '../../core/api-error';
 
 // Unlike the sign-in form's, the dot before the last letters is required, and the address may end a longer text.
 const ADDRESS_AT_END = /[a-zA-Z0-9._-]+@[a-z0-9._-]{2,}\.[a-z]{2,4}$/;

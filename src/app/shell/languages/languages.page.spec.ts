@@ -6,7 +6,7 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { FakeNetworkStatus, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
-import { TRANSLATION_ERROR_KEY } from '../contact/contact.page';
+import { TRANSLATION_ERROR_KEY } from '../../core/translation';
 import { LanguagesPage } from './languages.page';
 
 const group = (message: string, cancel: string, ok: string) => ({

@@ -18,7 +18,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { TranslationGroup } from '../../core/translation';
-import { TRANSLATION_ERROR_KEY } from '../contact/contact.page';
+import { TRANSLATION_ERROR_KEY } from '../../core/translation';
 
 export interface LanguageEntry {
   label: string;

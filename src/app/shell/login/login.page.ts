@@ -25,7 +25,10 @@ import { readTranslationGroup } from '../../core/translation';
 import { AppleLoginButtonComponent } from '../provider-buttons/apple-login-button.component';
 import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login-button.component';
 import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
-import { AuthResult, LOGIN_TRANSLATION_KEY, isApiError, isSignInRecord, showAlert, textOf } from '../provider-buttons/provider-auth';
+import { showAlert } from '../../core/alerts';
+import { isApiError, textOf } from '../../core/api-error';
+import { isSignInRecord } from '../../core/sign-in-record';
+import { AuthResult, LOGIN_TRANSLATION_KEY } from '../provider-buttons/provider-auth';
 
 /** What the platform's server accepts as an e-mail and a password; both apply to the whole value. */
 export const EMAIL_PATTERN = '[a-zA-Z0-9._-]+@[a-z0-9._-]{2,}.[a-z]{2,4}';

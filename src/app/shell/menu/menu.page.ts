@@ -17,7 +17,7 @@ import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { UserInfos } from '../../core/models';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { UserConvention } from '../tabs/frame-records';
+import { UserConvention } from '../../core/frame-records';
 
 export interface MenuEntry {
   emoji: string;

@@ -1,10 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
-import { ApiError, Params, UserInfos } from '../../core/models';
+import { showAlert } from '../../core/alerts';
+import { isApiError } from '../../core/api-error';
+import { isSignInRecord } from '../../core/sign-in-record';
+import { Params, UserInfos } from '../../core/models';
 import { TranslationGroup } from '../../core/translation';
 
 /** The key of the report when the `loginpage` texts cannot be read (sign-in page and its buttons). */
@@ -16,28 +18,6 @@ export interface AuthResult {
   customer?: UserInfos;
   super_user_access_granted?: unknown;
   simple_token?: string;
-}
-
-/** A server refusal's error record, as opposed to the client's own error when no answer came. */
-export function isApiError(err: unknown): err is ApiError {
-  return !!err && typeof err === 'object' && !(err instanceof HttpErrorResponse) && !(err instanceof Error);
-}
-
-/** A record that can sign the coach in: without id and secure_key no request could be made for him. */
-export function isSignInRecord(value: unknown): value is UserInfos {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
-  const { id, secure_key } = value as Partial<UserInfos>;
-  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof secure_key === 'string' && secure_key !== '';
-}
-
-/** A text of the page's group, or an empty one while the group is missing (the alert must still show). */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-export async function showAlert(alerts: AlertController, header: unknown, message: unknown, ok: unknown): Promise<void> {
-  const alert = await alerts.create({ header: textOf(header), message: textOf(message), buttons: [textOf(ok)] });
-  await alert.present();
 }
 
 /** Finishes a provider sign-in with the platform's server, the same way for every provider. */

@@ -13,7 +13,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { PagedResponse, UserInfos } from '../../core/models';
-import { isSignInRecord } from '../provider-buttons/provider-auth';
+import { isSignInRecord } from '../../core/sign-in-record';
 
 export interface SuperuserNavState {
   token: string;

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, cartOutline, homeOutline, mailOutline, menuOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
-import { NotificationCounters, UserConvention, count } from './frame-records';
+import { NotificationCounters, UserConvention, count } from '../../core/frame-records';
 
 export type ViewEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 

@@ -1,0 +1,17 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ApiError } from './models';
+
+/** A server refusal's error record, as opposed to the client's own error when no answer came. */
+export function isApiError(err: unknown): err is ApiError {
+  return !!err && typeof err === 'object' && !(err instanceof HttpErrorResponse) && !(err instanceof Error);
+}
+
+/** A text of a page's group, or an empty one while the group is missing (the alert must still show). */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The server's own message of a refusal, as text; empty for anything else (never the client's error). */
+export function apiMessage(err: unknown): string {
+  return isApiError(err) ? textOf(err.message) : '';
+}

@@ -1,0 +1,13 @@
+/** Names of the key-value store entries that more than one page reads or writes. */
+export const STORE_KEYS = {
+  userInfos: 'userInfos',
+  pushToken: 'push_token',
+  language: 'language',
+  deletedNews: 'deleted_news',
+  newCalendarUnderstood: 'newCalendarUnderstood',
+  recentlyChanged: 'recentlyChanged',
+  /** Followed by the athlete's id. */
+  messageDraft: 'messageDraft',
+  newDefaultMessagesUnderstood: 'NewDefaultMessagesUnderstood',
+  allowSave: 'AllowSave',
+} as const;
