@@ -1,8 +1,7 @@
-import calendar from 'dayjs/plugin/calendar';
 import { environment } from '../../../environments/environment';
-import { dayjs } from '../../core/dates';
+import { calendarDate, dayjs } from '../../core/dates';
 
-dayjs.extend(calendar);
+export { dayStamp } from '../../core/dates';
 
 export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
@@ -42,11 +41,6 @@ export interface HomeSummary {
   [field: string]: unknown;
 }
 
-/** Year, month from 0 and weekday from 0 (Sunday), joined: refreshes cached pictures once a day. */
-export function dayStamp(date: Date): string {
-  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
-}
-
 /** The coach's amount with two decimals, or an empty text when it does not read as a number. */
 export function twoDecimals(amount: unknown): string {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount.toFixed(2) : '';
@@ -55,30 +49,11 @@ export function twoDecimals(amount: unknown): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
-// dayjs's French locale carries no calendar wording, so each language brings its own.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
-  fr: {
-    sameDay: "[Aujourd'hui à] HH:mm",
-    nextDay: '[Demain à] HH:mm',
-    nextWeek: 'dddd [à] HH:mm',
-    lastDay: '[Hier à] HH:mm',
-    lastWeek: 'dddd [dernier à] HH:mm',
-  },
-  en: {
-    sameDay: '[Today at] HH:mm',
-    nextDay: '[Tomorrow at] HH:mm',
-    nextWeek: 'dddd [at] HH:mm',
-    lastDay: '[Yesterday at] HH:mm',
-    lastWeek: '[Last] dddd [at] HH:mm',
-  },
-};
-
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {
   const date = dayjs(String(start ?? ''), SERVER_DATE_TIME);
   if (!date.isValid()) return '';
-  const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, { ...wording, sameElse: 'ddd D MMMM à H:mm' });
+  return calendarDate(date, now, 'ddd D MMMM à H:mm');
 }
 
 /** Which sale text follows the athlete's name on a private lesson's row, if any. */
