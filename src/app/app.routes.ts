@@ -22,4 +22,7 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'event', loadComponent: () => import('./calendar/event/event.page').then((m) => m.EventPage) },
+  { path: 'participants', loadComponent: () => import('./calendar/participants/participants.page').then((m) => m.ParticipantsPage) },
+  { path: 'event-chat', loadComponent: () => import('./calendar/event-chat/event-chat.page').then((m) => m.EventChatPage) },
 ];
