@@ -24,7 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { callOutline, chatbubbleOutline, locationOutline, mapOutline, personOutline, volumeHighOutline, volumeMuteOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { showAlert } from '../../core/alerts';
+import { textOf } from '../../core/api-error';
 import { AddToCalendarButtonComponent } from '../../core/components/add-to-calendar-button/add-to-calendar-button.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
@@ -256,7 +256,8 @@ export class EventPage {
       await this.share.share({ text: (this.translation['share_message'] ?? '') + url });
     } catch {
       const texts = this.translation['share_alert'] ?? {};
-      await showAlert(this.alerts, texts['title'], texts['subtitle'], texts['button']);
+      const alert = await this.alerts.create({ header: textOf(texts['title']), subHeader: textOf(texts['subtitle']), buttons: [textOf(texts['button'])] });
+      await alert.present();
     }
   }
 
