@@ -88,7 +88,7 @@ test.describe('series chat', () => {
     await expect(bubbles.last().locator('.row')).toHaveClass(/own/);
 
     for (const count of [20, 27]) {
-      await chat.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop());
+      await chat.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
       await expect(bubbles).toHaveCount(count);
       await expect(bubbles.first()).toBeAttached();
     }
@@ -100,7 +100,7 @@ test.describe('series chat', () => {
     await composer.fill('Rendez-vous à 12h20 devant la salle');
     await chat.locator('ion-button.send').click();
     await expect.poll(() => requestsTo(server, 'POST', 'serie-messages').map((r) => r.body)).toEqual([
-      { text: 'Rendez-vous à 12h20 devant la salle', id_serie: '61' },
+      { text: 'Rendez-vous à 12h20 devant la salle', id_serie: 61 },
     ]);
     await expect(bubbles).toHaveCount(10);
     await expect(bubbles.last().locator('.text')).toHaveText('Rendez-vous à 12h20 devant la salle');
@@ -114,7 +114,7 @@ test.describe('series chat', () => {
     expect(requestsTo(server, 'POST', 'me/series/61/chat/disable-notifications').map((r) => r.body)).toEqual([{ minutes_duration: 10080 }]);
     expect(groupEventsOf(server).mutedUntil['1003:61']).toBeGreaterThan(Date.now() + 6 * 86400_000);
 
-    await page.locator('ion-toast').evaluate((t: HTMLIonToastElement) => t.dismiss());
+    await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
     await chat.locator('ion-button.mute-menu').click();
     await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Activer les notifications');
   });

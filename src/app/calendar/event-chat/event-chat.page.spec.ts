@@ -167,7 +167,7 @@ describe('EventChatPage', () => {
     void page.sendMessage();
     void page.sendMessage();
     expect(posts).toHaveLength(1);
-    expect(posts[0]).toMatchObject({ endpoint: 'serie-messages', body: { text: 'Bonjour', id_serie: '61' } });
+    expect(posts[0]).toMatchObject({ endpoint: 'serie-messages', body: { text: 'Bonjour', id_serie: 61 } });
     expect(page.canSend()).toBe(false);
 
     page.chatMessage.set('Bonjour, et');

@@ -216,7 +216,7 @@ export class EventChatPage {
     const text = this.chatMessage();
     this.sending.set(true);
     try {
-      await this.data.post('serie-messages', { text, id_serie: this.serieId });
+      await this.data.post('serie-messages', { text, id_serie: Number(this.serieId) });
     } catch (err) {
       this.sending.set(false);
       // Without a server message (no answer, a body without error) the alert still shows.
