@@ -5,16 +5,15 @@ import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
-dayjs.extend(calendar);
 // Weekday and month names come from the French locale data, whatever the app's language.
 dayjs.locale('fr');
 
 export { dayjs };
 
-/** Year, month from 0 and weekday from 0 (Sunday), joined: refreshes cached pictures once a day. */
-export function dayStamp(date: Date): string {
-  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
-}
+dayjs.extend(calendar);
+
+/** Server form of dates with a time, read as the device's local time. */
+export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 // dayjs's French locale carries no calendar wording, so each language brings its own.
 const CALENDAR_WORDING: Record<string, Record<string, string>> = {
@@ -34,8 +33,15 @@ const CALENDAR_WORDING: Record<string, Record<string, string>> = {
   },
 };
 
-/** A date in the relative calendar wording (today, yesterday, a weekday), or sameElse beyond. */
-export function calendarDate(date: dayjs.Dayjs, now: Date, sameElse: string): string {
+/**
+ * A server date-time in calendar form: relative wording with the time within six days either
+ * way of now, the given pattern beyond (the library's own date form without one). An unreadable
+ * date gives an empty text.
+ */
+export function calendarLabel(start: unknown, now: Date, otherDates?: string): string {
+  if (typeof start !== 'string') return '';
+  const date = dayjs(start, SERVER_DATE_TIME);
+  if (!date.isValid()) return '';
   const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, { ...wording, sameElse });
+  return date.calendar(now, otherDates ? { ...wording, sameElse: otherDates } : wording);
 }

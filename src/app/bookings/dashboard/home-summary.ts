@@ -1,9 +1,7 @@
 import { environment } from '../../../environments/environment';
-import { calendarDate, dayjs } from '../../core/dates';
+import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 
-export { dayStamp } from '../../core/dates';
-
-export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+export { SERVER_DATE_TIME };
 
 /** One private lesson or one group-event occurrence of the coach, as GET "home" lists it. */
 export interface HomeEntry {
@@ -41,6 +39,11 @@ export interface HomeSummary {
   [field: string]: unknown;
 }
 
+/** Year, month from 0 and weekday from 0 (Sunday), joined: refreshes cached pictures once a day. */
+export function dayStamp(date: Date): string {
+  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
+}
+
 /** The coach's amount with two decimals, or an empty text when it does not read as a number. */
 export function twoDecimals(amount: unknown): string {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount.toFixed(2) : '';
@@ -51,9 +54,7 @@ export function twoDecimals(amount: unknown): string {
 
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {
-  const date = dayjs(String(start ?? ''), SERVER_DATE_TIME);
-  if (!date.isValid()) return '';
-  return calendarDate(date, now, 'ddd D MMMM à H:mm');
+  return calendarLabel(String(start ?? ''), now, 'ddd D MMMM à H:mm');
 }
 
 /** Which sale text follows the athlete's name on a private lesson's row, if any. */

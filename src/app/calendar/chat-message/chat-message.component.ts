@@ -3,10 +3,15 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
-import { calendarDate, dayStamp, dayjs } from '../../core/dates';
+import { calendarLabel } from '../../core/dates';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_KEY = '9e4b1f7c3a8d5e2b0f6c9a4d1e7b3f8c';
+
+/** Year, month from 0 and weekday from 0 (Sunday), joined: pictures are fetched afresh once a day. */
+function dayStamp(date: Date): string {
+  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
+}
 
 /** One message of a series chat, as GET "serie-messages" lists it. */
 export interface SerieMessage {
@@ -48,8 +53,7 @@ export class ChatMessageComponent implements OnInit {
     const now = new Date();
     const image = message.customer?.id_image;
     this.avatar = environment.base_url + 'img/profile/' + encodeURIComponent(String(image ?? '')) + '.jpg?_ts=' + dayStamp(now);
-    const date = dayjs(String(message.date_add ?? ''), 'YYYY-MM-DD HH:mm:ss');
-    this.dateText = date.isValid() ? calendarDate(date, now, 'DD/MM/YYYY') : '';
+    this.dateText = calendarLabel(message.date_add, now, 'DD/MM/YYYY');
     const author = message.customer?.id;
     this.data.getCustomerId().then(
       (id) => {

@@ -10,6 +10,7 @@ import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
 import { NETWORK_STATUS } from './network-status';
+import { MAPS_SERVICE } from './maps';
 import { NAVIGATION_APPS } from './navigation-apps';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
@@ -21,6 +22,7 @@ import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { FakeMapsService, demoMapsFixtures } from './testing/maps.fake';
 import { RecordingNavigationApps } from './testing/navigation-apps.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
 import { RecordingShareSheet } from './testing/share-sheet.fake';
@@ -52,6 +54,7 @@ const notificationSettings = new RecordingNotificationSettings();
 const browser = new RecordingExternalBrowser();
 const share = new RecordingShareSheet();
 const navigationApps = new RecordingNavigationApps();
+const maps = new FakeMapsService(demoMapsFixtures());
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -67,6 +70,7 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },
+  { provide: MAPS_SERVICE, useValue: maps },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -80,6 +84,7 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       browser,
       share,
       navigationApps,
+      maps,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),
