@@ -22,4 +22,23 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'messages', loadComponent: () => import('./messaging/messages/messages.page').then((m) => m.MessagesPage) },
+  {
+    path: 'message-details',
+    loadComponent: () => import('./messaging/message-details/message-details.page').then((m) => m.MessageDetailsPage),
+  },
+  { path: 'new-message', loadComponent: () => import('./messaging/new-message/new-message.page').then((m) => m.NewMessagePage) },
+  {
+    path: 'message-template',
+    loadComponent: () => import('./messaging/message-template/message-template.page').then((m) => m.MessageTemplatePage),
+  },
+  {
+    path: 'message-template-add',
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./messaging/message-template-add/message-template-add.page').then((m) => m.MessageTemplateAddPage),
+      },
+    ],
+  },
 ];
