@@ -201,6 +201,10 @@ function chatDate(date: string) {
   return { date, timezone_type: 3, timezone: 'Europe/Paris' };
 }
 
+function newestFirst(a: StoredMessage, b: StoredMessage): number {
+  return b.date.localeCompare(a.date) || b.id - a.id;
+}
+
 /** The coach's conversations, newest last message first. */
 function conversationsOf(m: MessagingState, coachId: number) {
   const byAthlete = new Map<number, StoredMessage[]>();
@@ -210,7 +214,7 @@ function conversationsOf(m: MessagingState, coachId: number) {
   return [...byAthlete.entries()]
     .map(([athleteId, thread]) => ({ athlete: m.athletes.find((a) => a.id === athleteId)!, thread: thread.sort((a, b) => a.id - b.id) }))
     .filter((c) => c.athlete)
-    .sort((a, b) => b.thread[b.thread.length - 1].id - a.thread[a.thread.length - 1].id);
+    .sort((a, b) => newestFirst(a.thread[a.thread.length - 1], b.thread[b.thread.length - 1]));
 }
 
 function profilePicture(base: string, picture: number) {
@@ -338,7 +342,7 @@ export const messaging: Feature = {
           rows.set(thread[thread.length - 1].id, thread[thread.length - 1]);
           for (const x of thread) if (x.writer_id === athlete.id && !x.read) rows.set(x.id, x);
         }
-        const message_kelvoras = [...rows.values()].sort((a, b) => b.id - a.id).map((x) => kelvoraRow(m(), x));
+        const message_kelvoras = [...rows.values()].sort(newestFirst).map((x) => kelvoraRow(m(), x));
         return { message_kelvoras };
       },
       { coach: true },
