@@ -47,6 +47,7 @@ import { ChatHelperService } from '../chat-helper.service';
 import { MessageDetailsSkeletonComponent } from '../message-details-skeleton/message-details-skeleton.component';
 import { ChatMessage, draftKey, rowsOf } from '../messaging-records';
 import { openForward } from '../open-page';
+import { showSendFailure } from '../send-failure';
 import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
 
@@ -313,7 +314,7 @@ export class MessageDetailsPage {
       }
       await this.data.post('messages_kelvora', body);
     } catch {
-      await this.showSendFailure();
+      await showSendFailure(this.alerts, this.translation);
       this.isDisabled.set(false);
       this.sendingMsg.set(false);
       return;
@@ -400,11 +401,6 @@ export class MessageDetailsPage {
     await toast.present();
   }
 
-  private async showSendFailure(): Promise<void> {
-    const error = this.translation['errorAlert'] ?? {};
-    const alert = await this.alerts.create({ header: textOf(error['title']), subHeader: textOf(error['message']), buttons: ['Ok'] });
-    await alert.present();
-  }
 
   private queueDraft(step: () => Promise<unknown>): void {
     this.draftQueue = this.draftQueue.then(step).catch((err) => this.log.error(DRAFT_FAILED, 'messageDraft', err));

@@ -22,6 +22,7 @@ import { DataService } from '../../core/data.service';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { TemplateMessage } from '../messaging-records';
+import { showSendFailure } from '../send-failure';
 
 const TRANSLATION_FAILED = 'd9a3c5e7f1b24068a0c2e4f6b8d1a3e5';
 
@@ -83,7 +84,7 @@ export class MessageTemplateAddPage implements OnInit {
       }
     } catch {
       this.saving.set(false);
-      await this.showFailure();
+      await showSendFailure(this.alerts, this.failure);
       return;
     }
     this.saving.set(false);
@@ -95,9 +96,4 @@ export class MessageTemplateAddPage implements OnInit {
     else await this.nav.pop().catch(() => undefined);
   }
 
-  private async showFailure(): Promise<void> {
-    const error = this.failure['errorAlert'] ?? {};
-    const alert = await this.alerts.create({ header: textOf(error['title']), subHeader: textOf(error['message']), buttons: ['Ok'] });
-    await alert.present();
-  }
 }

@@ -86,6 +86,7 @@ export class MessagesPage {
   /** Raised by every refresh: an answer of an earlier one, or of the other segment, is dropped. */
   private generation = 0;
   private readonly requests = new Set<Subscription>();
+  private markingAll = false;
   readonly translation = readTranslationGroup('notificationspage.actionsheet', TRANSLATION_FAILED, 'Translation Error');
 
   constructor() {
@@ -152,11 +153,15 @@ export class MessagesPage {
   }
 
   private async markAllRead(): Promise<void> {
+    if (this.markingAll) return;
+    this.markingAll = true;
     try {
       await this.data.put('me/notifications/all-clicked', {});
     } catch {
       // Nothing changes: the list stays as it was.
       return;
+    } finally {
+      this.markingAll = false;
     }
     this.refreshNotifications();
   }
