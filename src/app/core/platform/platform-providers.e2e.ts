@@ -6,6 +6,7 @@ import { LogService } from '../log.service';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { APP_PLATFORM } from './app-platform';
+import { CLIPBOARD } from './clipboard';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
@@ -19,6 +20,7 @@ import { SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT } from './support-chat';
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, RecordingSupportChat } from './testing/fakes';
 import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
+import { RecordingClipboard } from './testing/clipboard.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
@@ -55,6 +57,7 @@ const browser = new RecordingExternalBrowser();
 const share = new RecordingShareSheet();
 const navigationApps = new RecordingNavigationApps();
 const maps = new FakeMapsService(demoMapsFixtures());
+const clipboard = new RecordingClipboard();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -71,6 +74,7 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },
   { provide: MAPS_SERVICE, useValue: maps },
+  { provide: CLIPBOARD, useValue: clipboard },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -85,6 +89,7 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       share,
       navigationApps,
       maps,
+      clipboard,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

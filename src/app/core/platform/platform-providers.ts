@@ -6,6 +6,7 @@ import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { SecureStorageStore } from '../secure-storage-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
+import { CapacitorClipboard, CLIPBOARD } from './clipboard';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
@@ -36,6 +37,7 @@ export const platformProviders: Provider[] = [
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: MAPS_SERVICE, useFactory: createMapsService },
+  { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
   {
     provide: SOCIAL_SIGN_IN,
