@@ -22,4 +22,9 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'activity', loadComponent: () => import('./bookings/activity-page/activity.page').then((m) => m.ActivityPage) },
+  {
+    path: 'corporate-proposal',
+    loadComponent: () => import('./bookings/corporate-proposal/corporate-proposal.page').then((m) => m.CorporateProposalPage),
+  },
 ];

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../key-value-store';
@@ -10,7 +10,7 @@ import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
-import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
+import { NAVIGATION_APPS, SystemNavigationApps, sheetChooser } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
 import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
@@ -33,7 +33,11 @@ export const platformProviders: Provider[] = [
   { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
-  { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
+  {
+    provide: NAVIGATION_APPS,
+    useFactory: (browser: ExternalBrowser, injector: Injector) => new SystemNavigationApps((url) => browser.open(url), sheetChooser(injector)),
+    deps: [EXTERNAL_BROWSER, Injector],
+  },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>
