@@ -177,7 +177,7 @@ function privateBooking(athletes: SeedAthlete[], lesson: Lesson): Row {
     status: lesson.status ?? 'OPEN',
     status_reason: lesson.status_reason ?? null,
     address: place,
-    address_requirement: lesson.address_requirement ?? (place ? 'NONE' : 'REQUIRES_COACH_HELP'),
+    address_requirement: lesson.address_requirement ?? (place || video ? 'NONE' : 'REQUIRES_COACH_HELP'),
     is_video_conference: video,
     is_video: video,
     video_conference: video ? { url: `https://visio.demo.kelvora.fr/salle/${lesson.id}` } : null,

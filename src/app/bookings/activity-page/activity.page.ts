@@ -21,8 +21,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
 import {
   ACTIVITY_STATUS,
   ADDRESS_REQUIREMENT,
@@ -117,6 +117,7 @@ export class ActivityPage implements OnInit {
   private readonly share = inject(SHARE_SHEET);
   private readonly navigationApps = inject(NAVIGATION_APPS);
   private readonly open = pageOpener(NAVIGATION_FAILED);
+  private readonly translate = inject(TranslateService);
 
   readonly id_activity: unknown;
   readonly activity = signal<Activity>({});
@@ -216,7 +217,7 @@ export class ActivityPage implements OnInit {
 
   async presentAnswerSuccessToast(): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message: this.translation['answered'], duration: 2000, position: 'top', color: 'primary' });
+      const toast = await this.toasts.create({ message: await this.text('answered'), duration: 2000, position: 'top', color: 'primary' });
       await toast.present();
     } finally {
       this.getActivity();
@@ -250,9 +251,8 @@ export class ActivityPage implements OnInit {
     const address = this.activity().address;
     const position = readPosition(address?.lat, address?.lng);
     if (!position) return;
-    const texts = this.translation['navigation_app'] ?? {};
     try {
-      await this.navigationApps.navigate(position, { title: texts.title, cancel: texts.button });
+      await this.navigationApps.navigate(position, { title: await this.text('navigation_app.title'), cancel: await this.text('navigation_app.button') });
     } catch (err) {
       this.log.error(MAPS_FAILED, 'Navigation app', err);
     }
@@ -261,12 +261,12 @@ export class ActivityPage implements OnInit {
   async presentLinkActionSheet(): Promise<void> {
     const url = webAddress(this.activity().video_conference?.url);
     if (!url) return;
-    const t = this.translation;
+    const [open, share, cancel] = await Promise.all(['open_live_link', 'share_live_link', 'share_cancel'].map((key) => this.text(key)));
     const sheet = await this.sheets.create({
       buttons: [
-        { text: t['open_live_link'], handler: () => void this.openLiveLink(url) },
-        { text: t['share_live_link'], handler: () => void this.shareLink(url) },
-        { text: t['share_cancel'], role: 'cancel' },
+        { text: open, handler: () => void this.openLiveLink(url) },
+        { text: share, handler: () => void this.shareLink(url) },
+        { text: cancel, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -278,16 +278,23 @@ export class ActivityPage implements OnInit {
 
   async shareLink(url: string): Promise<void> {
     try {
-      await this.share.share({ text: String(this.translation['share_message'] ?? '') + url });
+      await this.share.share({ text: (await this.text('share_message')) + url });
     } catch {
-      const t = this.translation['share_alert'] ?? {};
-      const alert = await this.alerts.create({ header: t.title, subHeader: t.subtitle, buttons: [String(t.button ?? 'Ok')] });
+      const [header, subHeader, button] = await Promise.all(['share_alert.title', 'share_alert.subtitle', 'share_alert.button'].map((key) => this.text(key)));
+      const alert = await this.alerts.create({ header, subHeader, buttons: [button || 'Ok'] });
       await alert.present();
     }
   }
 
+  /** A text of the page's group, waiting for the group when it is not read yet. */
+  private async text(key: string): Promise<string> {
+    const value = await firstValueFrom(this.translate.get('activitypage.' + key)).catch(() => '');
+    return typeof value === 'string' ? value : '';
+  }
+
   private async presentLoadFailure(): Promise<void> {
-    const toast = await this.toasts.create({ message: this.translation['noprofile'], duration: 3000, position: 'bottom' }).catch(() => null);
+    const message = await this.text('noprofile');
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' }).catch(() => null);
     await toast?.present().catch(() => undefined);
   }
 }
