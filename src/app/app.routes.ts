@@ -44,4 +44,9 @@ export const routes: Routes = [
       },
     ],
   },
+  { path: 'activity', loadComponent: () => import('./bookings/activity-page/activity.page').then((m) => m.ActivityPage) },
+  {
+    path: 'corporate-proposal',
+    loadComponent: () => import('./bookings/corporate-proposal/corporate-proposal.page').then((m) => m.CorporateProposalPage),
+  },
 ];

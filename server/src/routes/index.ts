@@ -1,5 +1,6 @@
 import { Feature } from '../api';
 import { appServices } from './app-services';
+import { bookings } from './bookings';
 import { frame } from './frame';
 import { groupEvents } from './group-events';
 import { dashboardBlocks } from './dashboard-blocks';
@@ -8,4 +9,4 @@ import { messaging } from './messaging';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings];

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injector, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../key-value-store';
@@ -13,7 +13,7 @@ import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './e
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { MAPS_SERVICE } from './maps';
 import { createMapsService } from './maps-provider';
-import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
+import { NAVIGATION_APPS, SystemNavigationApps, sheetChooser } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
 import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
@@ -38,7 +38,11 @@ export const platformProviders: Provider[] = [
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: MAPS_SERVICE, useFactory: createMapsService },
   { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
-  { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
+  {
+    provide: NAVIGATION_APPS,
+    useFactory: (browser: ExternalBrowser, injector: Injector) => new SystemNavigationApps((url) => browser.open(url), sheetChooser(injector)),
+    deps: [EXTERNAL_BROWSER, Injector],
+  },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>

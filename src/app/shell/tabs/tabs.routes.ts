@@ -6,6 +6,10 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../bookings/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
+    path: 'activities',
+    loadComponent: () => import('../../bookings/activities/activities.page').then((m) => m.ActivitiesPage),
+  },
+  {
     path: 'messages',
     loadComponent: () => import('../../messaging/messages/messages.page').then((m) => m.MessagesPage),
   },
