@@ -174,8 +174,8 @@ test.describe('dashboard blocks', () => {
     await expect(page.locator('app-pending-activities .pending')).toHaveCount(3);
     await expect(page.locator('app-pending-activities .see-all')).toBeVisible();
     await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
-    await expect(page.locator('app-messages .message')).toHaveCount(2);
-    await expect(page.locator('app-messages .message').nth(1).locator('.line')).toContainText('<b>Merci</b>');
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
+    await expect(page.locator('app-messages .message').filter({ hasText: 'Lucas' }).locator('.line')).toContainText('<b>Merci</b>');
     // The first five blocks stand above the lessons of the day.
     const order = await page.locator('ion-content > *').evaluateAll((nodes) => nodes.map((n) => n.tagName.toLowerCase()));
     expect(order.slice(0, 6)).toEqual(['app-athletes', 'app-corporate-proposals', 'app-pending-activities', 'app-past-activities', 'app-messages', 'app-today-activities']);
@@ -183,7 +183,7 @@ test.describe('dashboard blocks', () => {
 
   test('offline, the blocks draw their stored answers', async ({ page, server }) => {
     await openAt(page, server, '/tabs/dashboard');
-    await expect(page.locator('app-messages .message')).toHaveCount(2);
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
     await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
     await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
     await page.reload();
@@ -191,7 +191,7 @@ test.describe('dashboard blocks', () => {
     await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
     await expect(page.locator('app-pending-activities .pending')).toHaveCount(3);
     await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
-    await expect(page.locator('app-messages .message')).toHaveCount(2);
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
   });
 
   test('a proposal answered after its confirmation leaves the list; one no longer current is reloaded', async ({ page, server }) => {

@@ -30,24 +30,12 @@ export interface Proposal {
   answer?: 'yes' | 'no';
 }
 
-export interface ConversationMessage {
-  conversation_id: number;
-  id_customer: string;
-  athlete_key: string;
-  firstname: string;
-  picture: string;
-  date_add: string;
-  text: string;
-  coach_read: string;
-}
-
-/** The demo coach's bookings, proposals, athletes and messages, under state.bookings. */
+/** The demo coach's bookings, proposals and athletes, under state.bookings. */
 export interface BookingsState {
   coachId: number;
   activities: Row[];
   proposals: Proposal[];
   athletes: SeedAthlete[];
-  messages: ConversationMessage[];
 }
 
 /** Fields sent only when the request names them, by record kind. */
@@ -304,19 +292,9 @@ export function seedBookings(now: Date): BookingsState {
       // Changed by the organisation: still listed, no longer current when fetched alone.
       proposal(8303, 14, { message: 'Séance de stretching.', answer_status: 'MODIFIED' }, { label: 'Stretching du vendredi' }),
     ],
-    messages: [
-      message(701, athletes[0], at(now, 0, 8, 12), 'Bonjour, est-ce que le cours de demain est maintenu ?', '0'),
-      message(702, athletes[5], at(now, -1, 21, 3), '<b>Merci</b> pour la séance, à jeudi !', '0'),
-      message(703, { ...athletes[7], id: 2308 }, at(now, -2, 7, 45), 'Je serai en retard de dix minutes.', '1'),
-      message(704, athletes[9], at(now, -3, 19), 'Super séance !', '1'),
-    ],
   };
 }
 
-function message(conversation_id: number, athlete: SeedAthlete, date_add: string, text: string, coach_read: string): ConversationMessage {
-  // Written with a leading zero, as the platform sometimes sends it.
-  return { conversation_id, id_customer: '0' + athlete.id, athlete_key: athlete.key, firstname: athlete.first_name, picture: String(3100 + athlete.id - 2300), date_add, text, coach_read };
-}
 
 export function bookingsOf(state: State): BookingsState {
   return state['bookings'] as BookingsState;
@@ -502,10 +480,5 @@ export const bookings: Feature = {
       return paged(rows.map(({ active: _a, nextLessonIn: _n, ...athlete }) => athlete), query, 20);
     });
 
-    routeOnce(api, 'GET', 'conv', ({ query, coach, state }) => {
-      const own = bookingsOf(state);
-      if (String(query['id_coach']) !== String(coach.id) || own.coachId !== coach.id) return { message_kelvoras: [] };
-      return { message_kelvoras: own.messages };
-    });
   },
 };
