@@ -6,12 +6,16 @@ import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { SecureStorageStore } from '../secure-storage-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
+import { CAMERA, CapacitorCamera } from './camera';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
+import { CapacitorFileUpload, FILE_UPLOAD } from './file-upload';
+import { MAIL_CLIENT, SystemMailClient } from './mail-client';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
+import { OverlayPictureViewer, PICTURE_VIEWER } from './picture-viewer';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
 import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
 import { CapacitorSocialSignIn, SOCIAL_SIGN_IN } from './social-sign-in';
@@ -34,6 +38,10 @@ export const platformProviders: Provider[] = [
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
   { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
+  { provide: CAMERA, useFactory: () => new CapacitorCamera() },
+  { provide: FILE_UPLOAD, useFactory: () => new CapacitorFileUpload() },
+  { provide: PICTURE_VIEWER, useFactory: () => new OverlayPictureViewer() },
+  { provide: MAIL_CLIENT, useFactory: () => new SystemMailClient() },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>
