@@ -5,19 +5,16 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -107,10 +104,6 @@ export function readUploadAnswer(response: unknown): UploadAnswer | null {
     IonItem,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonModal,
-    IonDatetime,
     TranslatePipe,
     StatusBarComponent,
   ],
@@ -130,6 +123,7 @@ export class ProfileDetailsPage implements OnInit {
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
 
   readonly translation = readTranslationGroup('profiledetailspage', TRANSLATION_ERROR_KEY);
 
@@ -143,7 +137,6 @@ export class ProfileDetailsPage implements OnInit {
   readonly idGender = signal('');
   readonly proNumber = signal<string | undefined>(undefined);
   readonly oldProNumber = signal<string | undefined>(undefined);
-  readonly pickerOpen = signal(false);
   private readonly atLoad = signal<Identity | null>(null);
 
   /** Save is offered while any edited value differs from its value at load, exactly as held. */
@@ -166,6 +159,7 @@ export class ProfileDetailsPage implements OnInit {
   readonly today = dayjs().format('YYYY-MM-DD');
 
   private saving = false;
+  private picking = false;
   private uploading = false;
   private proNumberRequest?: Subscription;
   private pictureRequest?: Subscription;
@@ -223,6 +217,28 @@ export class ProfileDetailsPage implements OnInit {
       },
       error: () => undefined,
     });
+  }
+
+  async pickBirthday(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      const { BirthdayPickerComponent } = await import('./birthday-picker.component');
+      const modal = await this.modals.create({
+        component: BirthdayPickerComponent,
+        componentProps: { value: this.birthday(), max: this.today, cancelText: textOf(this.translation['cancel']) },
+        // A sheet over the form, sized by the toolkit: no global style needed.
+        breakpoints: [0, 0.65],
+        initialBreakpoint: 0.65,
+      });
+      await modal.present();
+      const { data, role } = await modal.onWillDismiss();
+      if (role === 'confirm') this.setBirthday(data);
+    } catch {
+      // The picker could not be fetched (no network): the birthday stays as it was.
+    } finally {
+      this.picking = false;
+    }
   }
 
   /** The date picker hands "YYYY-MM-DD", or a date and time when the toolkit adds one. */

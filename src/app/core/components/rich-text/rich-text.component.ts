@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnChanges, inject, input } from '@angular/core';
 import { renderRichText } from '../../rich-text';
 
 /**
@@ -11,14 +11,12 @@ import { renderRichText } from '../../rich-text';
   styles: ':host { display: block; overflow-wrap: anywhere; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RichTextComponent {
+export class RichTextComponent implements OnChanges {
   readonly html = input<string | null | undefined>('');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => {
-      const markup = this.html();
-      renderRichText(host, typeof markup === 'string' ? markup : '');
-    });
+  ngOnChanges(): void {
+    const markup = this.html();
+    renderRichText(this.host, typeof markup === 'string' ? markup : '');
   }
 }
