@@ -68,9 +68,9 @@ export class CapacitorFileUpload implements FileUpload {
 export async function webUpload(request: UploadRequest, fetcher: typeof fetch = fetch): Promise<UploadResult> {
   try {
     const picked = await fetcher(request.file.webPath);
-    const blob = await picked.blob();
+    const bytes = await picked.arrayBuffer();
     const form = new FormData();
-    form.append(FIELD, new Blob([blob], { type: request.mimeType }), fileName(request.file));
+    form.append(FIELD, new Blob([bytes], { type: request.mimeType }), fileName(request.file));
     const answer = await fetcher(request.url, { method: 'POST', body: form });
     return { responseCode: answer.status, response: await answer.text() };
   } catch {
