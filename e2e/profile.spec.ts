@@ -18,6 +18,12 @@ test.describe('profile', () => {
     await details.locator('.firstname input').fill('Jules');
     await expect(details.locator('ion-title')).toHaveText('Jules');
     await expect(details.locator('.pro-number input')).toHaveValue('07512ED0042');
+    // The date picker comes on first use.
+    await details.locator('.birthday').click();
+    await page.locator('ion-datetime button[data-year="1988"][data-month="4"][data-day="13"]').click();
+    await page.locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
+    await expect(details.locator('.birthday-text')).toHaveText('13/04/1988');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
     await details.locator('.save').click();
 
     await expect(page).toHaveURL(/\/profile$/);
@@ -25,7 +31,7 @@ test.describe('profile', () => {
     expect((await storedCoach(page)).firstname).toBe('Jules');
     expect(serverCoach(server).firstname).toBe('Jules');
     const [put] = requestsTo(server, 'PUT', 'customers');
-    expect(put.body).toEqual({ id: 1003, passwd: '', firstname: 'Jules', lastname: 'Moreau', birthday: '1988-04-12', id_gender: '1', email: 'julien.moreau@demo.kelvora.fr' });
+    expect(put.body).toEqual({ id: 1003, passwd: '', firstname: 'Jules', lastname: 'Moreau', birthday: '1988-04-13', id_gender: '1', email: 'julien.moreau@demo.kelvora.fr' });
     expect(put.query).toContainEqual(['secure_key', serverCoach(server).secure_key]);
     // The password is untouched by an empty passwd.
     expect(serverCoach(server).password).toBe('Coach2026!');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -11,11 +11,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
     <ion-content>
       <ion-datetime
         presentation="date"
-        [value]="value() ?? null"
-        [max]="max()"
+        [locale]="locale"
+        [firstDayOfWeek]="1"
+        [value]="value ?? null"
+        [max]="max"
         [showDefaultButtons]="true"
         doneText="Ok"
-        [cancelText]="cancelText()"
+        [cancelText]="cancelText"
         (ionChange)="done($event.detail.value)"
       />
     </ion-content>
@@ -25,9 +27,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class BirthdayPickerComponent {
   private readonly modals = inject(ModalController);
-  readonly value = input<string | undefined>(undefined);
-  readonly max = input<string>('');
-  readonly cancelText = input<string>('');
+  // Plain fields: the modal controller assigns its component properties directly.
+  value: string | undefined;
+  max = '';
+  cancelText = '';
+  locale = 'fr';
 
   done(value: unknown): void {
     this.modals.dismiss(value, 'confirm').catch(() => undefined);

@@ -17,7 +17,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { textOf } from '../../core/api-error';
@@ -124,6 +124,7 @@ export class ProfileDetailsPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
   readonly translation = readTranslationGroup('profiledetailspage', TRANSLATION_ERROR_KEY);
 
@@ -226,7 +227,12 @@ export class ProfileDetailsPage implements OnInit {
       const { BirthdayPickerComponent } = await import('./birthday-picker.component');
       const modal = await this.modals.create({
         component: BirthdayPickerComponent,
-        componentProps: { value: this.birthday(), max: this.today, cancelText: textOf(this.translation['cancel']) },
+        componentProps: {
+          value: this.birthday(),
+          max: this.today,
+          cancelText: textOf(this.translation['cancel']),
+          locale: this.translate.getCurrentLang() || 'fr',
+        },
         // A sheet over the form, sized by the toolkit: no global style needed.
         breakpoints: [0, 0.65],
         initialBreakpoint: 0.65,
