@@ -49,4 +49,16 @@ export const routes: Routes = [
     path: 'corporate-proposal',
     loadComponent: () => import('./bookings/corporate-proposal/corporate-proposal.page').then((m) => m.CorporateProposalPage),
   },
+  { path: 'profile', loadComponent: () => import('./profile/profile/profile.page').then((m) => m.ProfilePage) },
+  {
+    path: 'profile-details',
+    loadComponent: () => import('./profile/profile-details/profile-details.page').then((m) => m.ProfileDetailsPage),
+  },
+  { path: 'coach-charter', loadComponent: () => import('./profile/coach-charter/coach-charter.page').then((m) => m.CoachCharterPage) },
+  {
+    path: 'personal-datas',
+    loadComponent: () => import('./profile/personal-datas/personal-datas.page').then((m) => m.PersonalDatasPage),
+  },
+  { path: 'insurance', loadComponent: () => import('./profile/insurance/insurance.page').then((m) => m.InsurancePage) },
+  { path: 'sap', loadComponent: () => import('./profile/sap/sap.page').then((m) => m.SapPage) },
 ];

@@ -7,14 +7,18 @@ import { SecureStorageStore } from '../secure-storage-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
 import { CapacitorClipboard, CLIPBOARD } from './clipboard';
+import { CAMERA, CapacitorCamera } from './camera';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
+import { CapacitorFileUpload, FILE_UPLOAD } from './file-upload';
+import { MAIL_CLIENT, SystemMailClient } from './mail-client';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { MAPS_SERVICE } from './maps';
 import { createMapsService } from './maps-provider';
 import { NAVIGATION_APPS, SystemNavigationApps, sheetChooser } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
+import { OverlayPictureViewer, PICTURE_VIEWER } from './picture-viewer';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
 import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
 import { CapacitorSocialSignIn, SOCIAL_SIGN_IN } from './social-sign-in';
@@ -43,6 +47,10 @@ export const platformProviders: Provider[] = [
     useFactory: (browser: ExternalBrowser, injector: Injector) => new SystemNavigationApps((url) => browser.open(url), sheetChooser(injector)),
     deps: [EXTERNAL_BROWSER, Injector],
   },
+  { provide: CAMERA, useFactory: () => new CapacitorCamera() },
+  { provide: FILE_UPLOAD, useFactory: () => new CapacitorFileUpload() },
+  { provide: PICTURE_VIEWER, useFactory: () => new OverlayPictureViewer() },
+  { provide: MAIL_CLIENT, useFactory: () => new SystemMailClient() },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>
