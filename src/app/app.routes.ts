@@ -22,4 +22,6 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'add-resa', loadComponent: () => import('./bookings/add-resa/add-resa.page').then((m) => m.AddResaPage) },
+  { path: 'my-sales', loadComponent: () => import('./bookings/my-sales/my-sales.page').then((m) => m.MySalesPage) },
 ];

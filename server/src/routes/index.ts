@@ -4,6 +4,8 @@ import { frame } from './frame';
 import { dashboardBlocks } from './dashboard-blocks';
 import { dashboard } from './dashboard';
 import { signInRoutes } from './sign-in';
+import { packBooking } from './pack-booking';
+import { sales } from './sales';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, packBooking, sales];

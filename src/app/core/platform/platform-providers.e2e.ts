@@ -9,6 +9,8 @@ import { APP_PLATFORM } from './app-platform';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
+import { FILE_OPENER } from './file-opener';
+import { FILES } from './files';
 import { NETWORK_STATUS } from './network-status';
 import { NAVIGATION_APPS } from './navigation-apps';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
@@ -21,6 +23,8 @@ import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { RecordingFileOpener } from './testing/file-opener.fake';
+import { RecordingFiles } from './testing/files.fake';
 import { RecordingNavigationApps } from './testing/navigation-apps.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
 import { RecordingShareSheet } from './testing/share-sheet.fake';
@@ -52,6 +56,8 @@ const notificationSettings = new RecordingNotificationSettings();
 const browser = new RecordingExternalBrowser();
 const share = new RecordingShareSheet();
 const navigationApps = new RecordingNavigationApps();
+const files = new RecordingFiles();
+const fileOpener = new RecordingFileOpener();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -67,6 +73,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },
+  { provide: FILES, useValue: files },
+  { provide: FILE_OPENER, useValue: fileOpener },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -80,6 +88,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       browser,
       share,
       navigationApps,
+      files,
+      fileOpener,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

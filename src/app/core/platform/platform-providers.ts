@@ -9,6 +9,8 @@ import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
+import { CapacitorFileOpener, FILE_OPENER } from './file-opener';
+import { CapacitorFiles, FILES } from './files';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
@@ -33,6 +35,8 @@ export const platformProviders: Provider[] = [
   { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  { provide: FILES, useFactory: () => new CapacitorFiles() },
+  { provide: FILE_OPENER, useFactory: () => new CapacitorFileOpener() },
   { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
   {
     provide: SOCIAL_SIGN_IN,
