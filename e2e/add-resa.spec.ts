@@ -46,6 +46,9 @@ test.describe('booking a lesson from a pack credit', () => {
     const bookings = packBookingOf(server).bookings;
     expect(bookings).toHaveLength(1);
     expect(bookings[0]).toMatchObject({ coach_id: DEMO_COACH_ID, type: 'private', label: 'Tennis', main_athlete: { key: 'ath-camille-2301' } });
+    // With the bookings lists' feature on the server, the booking is one of its rows too.
+    const shared = server.state()['bookings'] as { activities?: Array<{ id: unknown }> } | undefined;
+    if (shared?.activities) expect(shared.activities.map((a) => a.id)).toContain(bookings[0].id);
     expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.id === 9301)!.balance).toBe(2);
     // The stored copies of the athlete and of the products are renewed.
     await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { Feature, refuse } from '../api';
+import { Api, Feature, Handler, refuse } from '../api';
 import { extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
 
@@ -152,6 +152,21 @@ function athleteSummary(athlete: BookableAthlete, origin: string) {
   };
 }
 
+/**
+ * The training-book endpoints are answered by the training book's own feature too: whichever
+ * feature comes first answers them.
+ */
+function routeOnce(api: Api, endpoint: string, handler: Handler): void {
+  if (api.app.hasRoute({ method: 'GET', url: '/api/' + endpoint })) return;
+  api.route('GET', endpoint, handler, { coach: true });
+}
+
+/** The bookings lists' own collection, when that feature is part of the server. */
+function sharedBookings(state: State, coachId: number): unknown[] | null {
+  const shared = state['bookings'] as { coachId?: unknown; activities?: unknown } | undefined;
+  return shared && Array.isArray(shared.activities) && shared.coachId === coachId ? shared.activities : null;
+}
+
 const publicCredit = ({ suspended: _suspended, ...credit }: BookableCredit) => ({ ...credit });
 
 export const packBooking: Feature = {
@@ -159,8 +174,8 @@ export const packBooking: Feature = {
     state['packBooking'] = seedPackBooking(now);
   },
   register(api) {
-    api.route(
-      'GET',
+    routeOnce(
+      api,
       'training-book/athletes',
       ({ query, coach, state, request }) => {
         let rows = packBookingOf(state).athletes.filter((a) => a.coach_id === coach.id);
@@ -177,11 +192,10 @@ export const packBooking: Feature = {
           pagesCount: Math.max(1, Math.ceil(rows.length / limit)),
         };
       },
-      { coach: true },
     );
 
-    api.route(
-      'GET',
+    routeOnce(
+      api,
       'training-book/athletes/:key',
       ({ params, query, coach, state, request }) => {
         const athlete = packBookingOf(state).athletes.find((a) => a.coach_id === coach.id && a.key === params['key']);
@@ -195,7 +209,6 @@ export const packBooking: Feature = {
         }
         return { resource };
       },
-      { coach: true },
     );
 
     api.route(
@@ -264,6 +277,8 @@ export const packBooking: Feature = {
           product: { id: product.id, label: product.label },
         };
         own.bookings.push(booking);
+        const { coach_id: _coach, ...row } = booking;
+        sharedBookings(state, coach.id)?.push(row);
         return { success: true, resource: { id } };
       },
       { coach: true },

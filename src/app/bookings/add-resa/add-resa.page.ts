@@ -178,34 +178,34 @@ export class AddResaPage implements OnInit {
     const segment = athlete && keySegment(athlete);
     if (!segment) return;
     this.detailsRequest = this.detailsLoad(segment).subscribe({
-        next: (answer) => {
-          // An answer for an athlete no longer chosen would give him another athlete's credits.
-          if (this.destroyed || !this.isChosen(athlete)) return;
-          const resource = answer?.resource;
-          const places = Array.isArray(resource?.lesson_places) ? resource.lesson_places.filter((p) => !!p && typeof p === 'object') : [];
-          const credits = Array.isArray(resource?.usable_activity_credits) ? resource.usable_activity_credits : [];
-          this.places.set(places);
-          this.activityCredits.set(formatCredits(credits));
-          this.getCoachLessons(athlete);
-        },
-        error: () => undefined,
-      });
+      next: (answer) => {
+        // An answer for an athlete no longer chosen would give him another athlete's credits.
+        if (this.destroyed || !this.isChosen(athlete)) return;
+        const resource = answer?.resource;
+        const places = Array.isArray(resource?.lesson_places) ? resource.lesson_places.filter((p) => !!p && typeof p === 'object') : [];
+        const credits = Array.isArray(resource?.usable_activity_credits) ? resource.usable_activity_credits : [];
+        this.places.set(places);
+        this.activityCredits.set(formatCredits(credits));
+        this.getCoachLessons(athlete);
+      },
+      error: () => undefined,
+    });
   }
 
   getCoachLessons(athlete: Athlete | undefined = this.selectedAthlete()): void {
     this.productsRequest?.unsubscribe();
     this.productsRequest = this.productsLoad().subscribe({
-        next: (answer) => {
-          if (this.destroyed || !athlete || !this.isChosen(athlete)) return;
-          this.lessons.set(Array.isArray(answer?.resources) ? answer.resources.filter((p) => !!p && typeof p === 'object') : []);
-          this.getAvailableProducts();
-          const first = this.availableProducts()?.[0];
-          this.selectedProduct.set(first ?? {});
-          this.productChanged();
-          this.choosePlace();
-        },
-        error: () => undefined,
-      });
+      next: (answer) => {
+        if (this.destroyed || !athlete || !this.isChosen(athlete)) return;
+        this.lessons.set(Array.isArray(answer?.resources) ? answer.resources.filter((p) => !!p && typeof p === 'object') : []);
+        this.getAvailableProducts();
+        const first = this.availableProducts()?.[0];
+        this.selectedProduct.set(first ?? {});
+        this.productChanged();
+        this.choosePlace();
+      },
+      error: () => undefined,
+    });
   }
 
   getAvailableProducts(): void {
