@@ -64,6 +64,17 @@ test.describe('sales', () => {
     const months = ['Janvier', 'Février', 'Mars', 'Avril', 'Mai', 'Juin', 'Juillet', 'Aout', 'Septembre', 'Octobre', 'Novembre', 'Décembre'];
     const written = `${String(today.getDate()).padStart(2, '0')} ${months[today.getMonth()]} ${today.getFullYear()}`;
     await expect(page.locator('.end-day')).toHaveText(written);
+    // The end picker offers nothing before the start day nor after today.
+    await page.locator('.end-day').click();
+    const bounds = await page.locator('ion-datetime.end-picker').evaluate((el: any) => [el.min, el.max]);
+    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(bounds).toEqual([iso, iso]);
+    await page.locator('ion-modal.day-picker').evaluate((el: any) => el.dismiss());
+    await expect(page.locator('ion-datetime.end-picker')).toBeHidden();
+    await page.locator('.start-day').click();
+    expect(await page.locator('ion-datetime.start-picker').evaluate((el: any) => [el.min, el.max])).toEqual(['2016-01-01', iso]);
+    await page.locator('ion-modal.day-picker').evaluate((el: any) => el.dismiss());
+    await expect(page.locator('ion-datetime.start-picker')).toBeHidden();
     await page.locator('.apply-filter').click();
     await expect(cards(page)).toHaveCount(1);
     await expect(references(page)).toHaveText(['KV-10025']);
