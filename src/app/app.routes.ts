@@ -61,4 +61,6 @@ export const routes: Routes = [
   },
   { path: 'insurance', loadComponent: () => import('./profile/insurance/insurance.page').then((m) => m.InsurancePage) },
   { path: 'sap', loadComponent: () => import('./profile/sap/sap.page').then((m) => m.SapPage) },
+  { path: 'add-resa', loadComponent: () => import('./bookings/add-resa/add-resa.page').then((m) => m.AddResaPage) },
+  { path: 'my-sales', loadComponent: () => import('./bookings/my-sales/my-sales.page').then((m) => m.MySalesPage) },
 ];

@@ -6,8 +6,10 @@ import { dashboardBlocks } from './dashboard-blocks';
 import { frame } from './frame';
 import { groupEvents } from './group-events';
 import { messaging } from './messaging';
+import { packBooking } from './pack-booking';
 import { profile } from './profile';
+import { sales } from './sales';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, profile];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, packBooking, sales, profile];

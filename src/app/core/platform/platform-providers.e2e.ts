@@ -13,6 +13,8 @@ import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
 import { FILE_UPLOAD } from './file-upload';
 import { MAIL_CLIENT } from './mail-client';
+import { FILE_OPENER } from './file-opener';
+import { FILES } from './files';
 import { NETWORK_STATUS } from './network-status';
 import { MAPS_SERVICE } from './maps';
 import { NAVIGATION_APPS } from './navigation-apps';
@@ -29,6 +31,8 @@ import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
 import { FakeMapsService, demoMapsFixtures } from './testing/maps.fake';
+import { RecordingFileOpener } from './testing/file-opener.fake';
+import { RecordingFiles } from './testing/files.fake';
 import { RecordingNavigationApps } from './testing/navigation-apps.fake';
 import { RecordingMailClient, RecordingPictureViewer, ScriptedCamera, ScriptedFileUpload } from './testing/profile-media.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
@@ -67,6 +71,8 @@ const camera = new ScriptedCamera();
 const upload = new ScriptedFileUpload();
 const pictureViewer = new RecordingPictureViewer();
 const mail = new RecordingMailClient();
+const files = new RecordingFiles();
+const fileOpener = new RecordingFileOpener();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -88,6 +94,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: FILE_UPLOAD, useValue: upload },
   { provide: PICTURE_VIEWER, useValue: pictureViewer },
   { provide: MAIL_CLIENT, useValue: mail },
+  { provide: FILES, useValue: files },
+  { provide: FILE_OPENER, useValue: fileOpener },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -107,6 +115,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       upload,
       pictureViewer,
       mail,
+      files,
+      fileOpener,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

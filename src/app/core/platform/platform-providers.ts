@@ -13,6 +13,8 @@ import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
 import { CapacitorFileUpload, FILE_UPLOAD } from './file-upload';
 import { MAIL_CLIENT, SystemMailClient } from './mail-client';
+import { CapacitorFileOpener, FILE_OPENER } from './file-opener';
+import { CapacitorFiles, FILES } from './files';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { MAPS_SERVICE } from './maps';
 import { createMapsService } from './maps-provider';
@@ -51,6 +53,8 @@ export const platformProviders: Provider[] = [
   { provide: FILE_UPLOAD, useFactory: () => new CapacitorFileUpload() },
   { provide: PICTURE_VIEWER, useFactory: () => new OverlayPictureViewer() },
   { provide: MAIL_CLIENT, useFactory: () => new SystemMailClient() },
+  { provide: FILES, useFactory: () => new CapacitorFiles() },
+  { provide: FILE_OPENER, useFactory: () => new CapacitorFileOpener() },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>
