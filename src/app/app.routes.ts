@@ -21,5 +21,8 @@ export const routes: Routes = [
   { path: 'become-coach', loadComponent: () => import('./shell/become-coach/become-coach.page').then((m) => m.BecomeCoachPage) },
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
+  { path: 'add-dispo', loadComponent: () => import('./calendar/add-dispo/add-dispo.page').then((m) => m.AddDispoPage) },
+  { path: 'add-indispo', loadComponent: () => import('./calendar/add-indispo/add-indispo.page').then((m) => m.AddIndispoPage) },
+  { path: 'calendar-info', loadComponent: () => import('./calendar/calendar-info/calendar-info.page').then((m) => m.CalendarInfoPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
 ];

@@ -6,6 +6,10 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../bookings/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
+    path: 'calendar',
+    loadComponent: () => import('../../calendar/calendar/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
     path: 'menu',
     loadComponent: () => import('../menu/menu.page').then((m) => m.MenuPage),
   },
