@@ -298,9 +298,10 @@ export class CalendarPage implements AfterViewInit {
     },
     onEventPendingCoachValidationSelected: async (slot) => {
       const a = this.sheetTexts();
+      // No cancel role here: the toolkit would move the button after accept and refuse.
       const buttons: ActionSheetButton[] = [
         { text: a['seedetails'], handler: () => this.goToActivity(slot) },
-        { text: a['cancel'], role: 'cancel' },
+        { text: a['cancel'] },
       ];
       if (slot.startTime.getTime() > Date.now()) {
         buttons.push(
