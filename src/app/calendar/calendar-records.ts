@@ -1,3 +1,5 @@
+import { dayjs } from '../core/dates';
+
 /** One entry of `resources` in the answer of "me/calendar/slots". */
 export interface CalendarSlot {
   /** An availability's calendar entry, or, for a booked slot, the booking as the "activities/" routes take it. */
@@ -69,4 +71,9 @@ export interface AddDispoNavState {
   start_datetime?: Date | string;
   /** The slots that the calendar shows. */
   events?: ShownSlot[];
+}
+
+/** A server date-time text read as local time; anything but a text is unreadable (never now). */
+export function readDateTime(text: unknown): dayjs.Dayjs {
+  return dayjs(typeof text === 'string' ? text : NaN);
 }

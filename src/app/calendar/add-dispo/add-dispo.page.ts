@@ -23,7 +23,7 @@ import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
-import { AddDispoNavState, ShownSlot } from '../calendar-records';
+import { AddDispoNavState, ShownSlot, readDateTime } from '../calendar-records';
 import { PickerFieldComponent } from '../picker-field/picker-field.component';
 
 const KEY_TRANSLATION = 'e3ed134a74cd4243dca3664da4caf764';
@@ -46,8 +46,7 @@ export interface DispoForm {
 }
 
 function readable(value: unknown): dayjs.Dayjs | null {
-  if (!(value instanceof Date) && typeof value !== 'string') return null;
-  const date = dayjs(value);
+  const date = value instanceof Date ? dayjs(value) : readDateTime(value);
   return date.isValid() ? date : null;
 }
 
@@ -71,7 +70,7 @@ export function endAfterStartChange(form: DispoForm): string {
 export type DispoCheck = { ok: true; start: Date; end: Date } | { ok: false; message: 'wrong_time_subtitle' | 'already_available_subtitle' };
 
 function time(value: unknown): number {
-  return value instanceof Date ? value.getTime() : dayjs(value as string).valueOf();
+  return value instanceof Date ? value.getTime() : readDateTime(value).valueOf();
 }
 
 /** Times on the form's day (an availability never crosses midnight), then overlaps with the week's availabilities. */

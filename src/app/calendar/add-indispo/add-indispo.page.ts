@@ -30,7 +30,7 @@ import { dayjs } from '../../core/dates';
 import { PagedResponse } from '../../core/models';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
-import { CalendarEvent } from '../calendar-records';
+import { CalendarEvent, readDateTime } from '../calendar-records';
 import { PickerFieldComponent } from '../picker-field/picker-field.component';
 
 dayjs.extend(dayjsDuration);
@@ -48,8 +48,8 @@ export interface IndispoEntry extends CalendarEvent {
 }
 
 export function displayEntry(event: CalendarEvent): IndispoEntry {
-  const start = dayjs(event.start);
-  const end = dayjs(event.end);
+  const start = readDateTime(event.start);
+  const end = readDateTime(event.end);
   const both = start.isValid() && end.isValid();
   return {
     ...event,
@@ -84,7 +84,7 @@ export function conflicts(resources: unknown, endInstant: number): Activity[] {
   return resources.filter((booking): booking is Activity => {
     if (!booking || typeof booking !== 'object' || (booking as Activity).status === STATUS_CANCELED) return false;
     const stamp = Number((booking as Activity).calendarEvent?.start_timestamp ?? NaN);
-    const start = Number.isFinite(stamp) ? stamp : dayjs((booking as Activity).start ?? undefined).unix();
+    const start = Number.isFinite(stamp) ? stamp : readDateTime((booking as Activity).start).unix();
     return Number.isFinite(start) && start < endInstant;
   });
 }
@@ -93,7 +93,7 @@ export function conflicts(resources: unknown, endInstant: number): Activity[] {
 export function conflictMarkup(bookings: Activity[], t: Record<string, any>): string {
   const text = (key: string) => textOf(t[key]);
   const paragraphs = bookings.map((booking) => {
-    const start = dayjs(booking.start ?? undefined);
+    const start = readDateTime(booking.start);
     const parts = [
       text('label'),
       `<b>${escapeMarkup(textOf(booking.label))}</b>`,
@@ -192,8 +192,8 @@ export class AddIndispoPage {
   }
 
   editIndispo(entry: IndispoEntry): void {
-    const start = dayjs(entry.start);
-    const end = dayjs(entry.end);
+    const start = readDateTime(entry.start);
+    const end = readDateTime(entry.end);
     if (!start.isValid() || !end.isValid()) return;
     this.dates.set({ indispo_start: start.format(DAY), indispo_end: end.format(DAY), start_hour: start.format('HH:mm'), end_hour: end.format('HH:mm') });
     this.minDate2.set(start.format(DAY));

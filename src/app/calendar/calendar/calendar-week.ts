@@ -1,6 +1,6 @@
 import { textOf } from '../../core/api-error';
 import { dayjs } from '../../core/dates';
-import { CalendarSlot, ShownSlot, SlotHandler } from '../calendar-records';
+import { CalendarSlot, ShownSlot, SlotHandler, readDateTime } from '../calendar-records';
 
 /** Block colour per state key. */
 export const COLORS: Readonly<Record<string, string>> = {
@@ -97,8 +97,8 @@ export function buildWeek(resources: unknown, now: Date): BuiltWeek {
       week.unavailable.push(slot);
       continue;
     }
-    const startTime = dayjs(slot.start).toDate();
-    const endTime = dayjs(slot.end).toDate();
+    const startTime = readDateTime(slot.start).toDate();
+    const endTime = readDateTime(slot.end).toDate();
     const shown: ShownSlot = { ...slot, startTime, endTime, opacity: endTime.getTime() < now.getTime() ? 0.5 : 1 };
     const attached = slot.attached_event;
     if (slot.status === 'available') {
@@ -146,8 +146,8 @@ const HOUR = 3600_000;
 export function unavailableCells(slots: CalendarSlot[], rangeStart: Date, rangeEnd: Date): Date[] {
   const cells = new Map<number, Date>();
   for (const slot of slots) {
-    const start = dayjs(slot.start);
-    const end = dayjs(slot.end);
+    const start = readDateTime(slot.start);
+    const end = readDateTime(slot.end);
     if (!start.isValid() || !end.isValid()) continue;
     // Steps before the range mark nothing: start at the first step inside it.
     const skip = Math.max(0, Math.ceil((rangeStart.getTime() - start.valueOf()) / HOUR));
