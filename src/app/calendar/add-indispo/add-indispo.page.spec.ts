@@ -1,6 +1,14 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Activity } from '../../core/booking-record';
-import { conflictMarkup, conflicts, displayEntry, lowestEndHour, startNotBeforeEnd } from './add-indispo.page';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { AddIndispoPage, conflictMarkup, conflicts, displayEntry, lowestEndHour, startNotBeforeEnd } from './add-indispo.page';
 
 const T = {
   message_intro: 'Intro:<br>',
@@ -70,5 +78,65 @@ describe('displayEntry', () => {
       time: '3 jours',
     });
     expect(displayEntry({ id: 2, start: 'x' })).toMatchObject({ startDate: '', endDate: '', time: '' });
+  });
+});
+
+describe('AddIndispoPage saving', () => {
+  async function setup(bookings: unknown[], refusal: unknown) {
+    const alerts: string[] = [];
+    const toasts: string[] = [];
+    const data = {
+      // The stored copy, then a fresh answer that differs.
+      load: vi.fn((endpoint: string) => (endpoint === 'me/coach-activities' ? of({ resources: bookings.slice(0, 1) }, { resources: bookings }) : of({ resources: [] }))),
+      post: vi.fn(async () => Promise.reject(refusal)),
+      put: vi.fn(),
+    };
+    TestBed.overrideComponent(AddIndispoPage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: DataService, useValue: data },
+        { provide: LogService, useValue: { error: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async () => {
+              const el = document.createElement('div');
+              el.innerHTML = '<div class="alert-message"></div>';
+              return Object.assign(el, { present: async () => alerts.push(el.textContent ?? ''), onDidDismiss: async () => ({ role: 'confirm' }) });
+            },
+          },
+        },
+        { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('fr', { addindispopage: { not_saved: 'Non enregistrée', activities_alert: T } });
+    TestBed.inject(TranslateService).use('fr');
+    const page = TestBed.createComponent(AddIndispoPage).componentInstance;
+    page.openAddForm();
+    return { page, data, alerts, toasts };
+  }
+  const soon = (hours: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    d.setHours(hours, 0, 0, 0);
+    return { start: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hours}:00:00`, calendarEvent: { start_timestamp: d.getTime() / 1000 }, label: 'Tennis' };
+  };
+
+  it('acts once per tap on the fresh answer, and keeps the form when a refusal has no message', async () => {
+    const { page, data, alerts, toasts } = await setup([soon(10), soon(12)], undefined);
+    await Promise.all([page.save(), page.save()]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].match(/Cours de/g)).toHaveLength(2);
+    expect(data.post).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['Non enregistrée']);
+    expect(page.toAdd()).toBe(1);
+  });
+
+  it('shows the server message of a refusal as it is', async () => {
+    const { page, toasts } = await setup([], { code: 'A4002', message: 'La fin doit <b>suivre</b> le début' });
+    await page.save();
+    expect(toasts).toEqual(['La fin doit <b>suivre</b> le début']);
   });
 });
