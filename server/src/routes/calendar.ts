@@ -220,8 +220,15 @@ function readPeriod(body: any): { start: string; end: string; from: Date; to: Da
   return { start: localText(from), end: localText(to), from, to };
 }
 
-function checkAvailability(state: State, coach: number, from: Date, to: Date, now: Date, except?: number): void {
-  if (from.getTime() < now.getTime()) refuse(400, 'A4002', 'La disponibilité ne peut pas commencer dans le passé');
+/** An availability starts from now on, never overlaps another and may be empty; an unavailability must not. */
+function checkPeriod(state: State, coach: number, type: CalendarEntry['type'], period: { from: Date; to: Date }, except?: number): void {
+  const { from, to } = period;
+  if (type === 'unavailable') {
+    if (to.getTime() <= from.getTime()) refuse(400, 'A4002', 'La fin de l’indisponibilité doit suivre son début');
+    return;
+  }
+  if (to.getTime() < from.getTime()) refuse(400, 'A4002', 'La fin précède le début');
+  if (from.getTime() < Date.now()) refuse(400, 'A4002', 'La disponibilité ne peut pas commencer dans le passé');
   const overlaps = calendarOf(state).entries.some(
     (e) => e.coach === coach && e.type === 'available' && e.id !== except && time(e.start) < to.getTime() && from.getTime() < time(e.end),
   );
@@ -334,12 +341,7 @@ export const calendar: Feature = {
         const type = body?.type;
         if (type !== 'available' && type !== 'unavailable') refuse(400, 'A4001', 'Type de créneau inconnu');
         const period = readPeriod(body);
-        if (type === 'available') {
-          if (period.to.getTime() < period.from.getTime()) refuse(400, 'A4002', 'La fin précède le début');
-          checkAvailability(state, coach.id, period.from, period.to, new Date());
-        } else if (period.to.getTime() <= period.from.getTime()) {
-          refuse(400, 'A4002', 'La fin de l’indisponibilité doit suivre son début');
-        }
+        checkPeriod(state, coach.id, type, period);
         return eventRecord(addEntry(state, { coach: coach.id, type, start: period.start, end: period.end }));
       },
       { coach: true },
@@ -352,12 +354,7 @@ export const calendar: Feature = {
         const entry = ownEntry(state, coach.id, params['id']);
         lockedEntry(entry);
         const period = readPeriod(body);
-        if (entry.type === 'available') {
-          if (period.to.getTime() < period.from.getTime()) refuse(400, 'A4002', 'La fin précède le début');
-          checkAvailability(state, coach.id, period.from, period.to, new Date(), entry.id);
-        } else if (period.to.getTime() <= period.from.getTime()) {
-          refuse(400, 'A4002', 'La fin de l’indisponibilité doit suivre son début');
-        }
+        checkPeriod(state, coach.id, entry.type, period, entry.id);
         entry.start = period.start;
         entry.end = period.end;
         return eventRecord(entry);
