@@ -10,6 +10,10 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../calendar/calendar/calendar.page').then((m) => m.CalendarPage),
   },
   {
+    path: 'messages',
+    loadComponent: () => import('../../messaging/messages/messages.page').then((m) => m.MessagesPage),
+  },
+  {
     path: 'menu',
     loadComponent: () => import('../menu/menu.page').then((m) => m.MenuPage),
   },
