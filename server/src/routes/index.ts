@@ -1,6 +1,7 @@
 import { Feature } from '../api';
 import { appServices } from './app-services';
 import { bookings } from './bookings';
+import { calendar } from './calendar';
 import { dashboard } from './dashboard';
 import { dashboardBlocks } from './dashboard-blocks';
 import { frame } from './frame';
@@ -12,4 +13,4 @@ import { sales } from './sales';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, packBooking, sales, profile];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, calendar, packBooking, sales, profile];

@@ -10,6 +10,10 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../bookings/activities/activities.page').then((m) => m.ActivitiesPage),
   },
   {
+    path: 'calendar',
+    loadComponent: () => import('../../calendar/calendar/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
     path: 'messages',
     loadComponent: () => import('../../messaging/messages/messages.page').then((m) => m.MessagesPage),
   },
