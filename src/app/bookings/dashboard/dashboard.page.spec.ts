@@ -16,7 +16,8 @@ import { FakeAppPlatform, FakeNetworkStatus, MemoryKeyValueStore, RecordingSuppo
 import { FakePushNotifications } from '../../core/platform/testing/push-notifications.fake';
 import { ActivityComponent } from '../activity/activity.component';
 import { NewsComponent } from '../news/news.component';
-import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { HOME_FAILED } from '../../core/report-keys';
+import { RankingComponent } from '../ranking/ranking.component';
 import { UpdateVersionService } from '../update-version.service';
 import { DashboardPage } from './dashboard.page';
 import { HomeEntry, HomeSummary } from './home-summary';
