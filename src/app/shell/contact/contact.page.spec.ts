@@ -17,7 +17,7 @@ import { FakeAppLifecycle } from '../../core/platform/testing/app-lifecycle.fake
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
 import { RecordingNotificationSettings } from '../../core/platform/testing/notification-settings.fake';
 import { ScriptedSocialSignIn } from '../../core/platform/testing/social-sign-in.fake';
-import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY, renderBold } from './contact.page';
+import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY } from './contact.page';
 
 const fr = {
   general: { back: 'Retour' },
@@ -54,7 +54,7 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
   const errors: unknown[][] = [];
   const alerts: Array<{ options: AlertOptions; element: HTMLElement }> = [];
   const toasts: unknown[] = [];
-  const roots: string[] = [];
+  const roots: unknown[] = [];
   const forwards: string[] = [];
   const permission = { granted: opts.granted ?? true, asked: 0 };
   TestBed.configureTestingModule({
@@ -70,7 +70,13 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
       { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: FirebaseService, useValue: { getPermissionStatus: async () => (permission.asked++, { granted: permission.granted }) } },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url), navigateForward: async (url: string) => void forwards.push(url) } },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: async (url: string, extras?: unknown) => void roots.push(url, ...(extras ? [extras] : [])),
+          navigateForward: async (url: string) => void forwards.push(url),
+        },
+      },
       { provide: ToastController, useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) } },
       {
         provide: AlertController,
@@ -153,14 +159,6 @@ describe('ContactPage', () => {
     expect(settings.opened).toBe(1);
   });
 
-  it('renders no markup but the bold words', () => {
-    const target = document.createElement('div');
-    renderBold(target, 'a <img src=x onerror=alert(1)> <strong>b</strong> <em>c</em>');
-    expect(target.querySelector('img, em')).toBeNull();
-    expect(target.querySelector('strong')?.textContent).toBe('b');
-    expect(target.textContent).toBe('a <img src=x onerror=alert(1)> b <em>c</em>');
-  });
-
   it('confirmed on a device, clear cache logs out of Google and Facebook, empties the store and roots the sign-in page', async () => {
     const { page, store, social, roots, button, alerts } = setup({ device: true });
     await vi.waitFor(() => expect(page.translation['cache']).toBeDefined());
@@ -168,7 +166,7 @@ describe('ContactPage', () => {
     expect(alerts[0].options).toMatchObject({ header: 'Vider le cache ?', message: 'Si vous videz le cache…' });
     expect(button('Annuler').role).toBe('cancel');
     button('Valider').handler!();
-    await vi.waitFor(() => expect(roots).toEqual(['/login']));
+    await vi.waitFor(() => expect(roots).toEqual(['/login', { replaceUrl: true }]));
     expect(store.data.size).toBe(0);
     expect(social.calls).toEqual([
       ['logout', 'google'],
@@ -181,7 +179,7 @@ describe('ContactPage', () => {
     await page.clearCache();
     expect(social.calls).toEqual([]);
     expect(store.data.size).toBe(0);
-    expect(roots).toEqual(['/login']);
+    expect(roots).toEqual(['/login', { replaceUrl: true }]);
   });
 
   it('reports failed logouts under their keys without stopping the clearing', async () => {
@@ -190,7 +188,7 @@ describe('ContactPage', () => {
       throw new Error('provider down');
     };
     await page.clearCache();
-    expect(roots).toEqual(['/login']);
+    expect(roots).toEqual(['/login', { replaceUrl: true }]);
     await vi.waitFor(() =>
       expect(errors).toEqual([
         [GOOGLE_LOGOUT_KEY, 'GooglePlus logout error', expect.any(Error)],
