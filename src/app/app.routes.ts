@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { signedIn } from './core/signed-in.guard';
 
 // Paths are matched whole; there is no catch-all route.
 export const routes: Routes = [
@@ -10,6 +11,7 @@ export const routes: Routes = [
   },
   {
     path: 'tabs',
+    canActivate: [signedIn],
     loadComponent: () => import('./shell/tabs/tabs.page').then((m) => m.TabsPage),
     loadChildren: () => import('./shell/tabs/tabs.routes').then((m) => m.tabRoutes),
   },
@@ -20,6 +22,6 @@ export const routes: Routes = [
   },
   { path: 'become-coach', loadComponent: () => import('./shell/become-coach/become-coach.page').then((m) => m.BecomeCoachPage) },
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
-  { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
-  { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'contact', canActivate: [signedIn], loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
+  { path: 'languages', canActivate: [signedIn], loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
 ];

@@ -1,9 +1,10 @@
 import { Feature } from '../api';
 import { appServices } from './app-services';
 import { frame } from './frame';
+import { helpCentre } from './help-centre';
 import { dashboardBlocks } from './dashboard-blocks';
 import { dashboard } from './dashboard';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, helpCentre];

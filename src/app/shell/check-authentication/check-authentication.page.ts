@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LogService } from '../../core/log.service';
 import { SignInRecord } from '../../core/sign-in-record';
 
@@ -10,7 +11,7 @@ const OPEN_FAILED = '3e9a6ea1498d1402fc7fe658ec5bb651';
 /** Decides at start between the sign-in page and the tab frame. */
 @Component({
   selector: 'app-check-authentication',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, IonSpinner, TranslatePipe],
   templateUrl: './check-authentication.page.html',
   styleUrl: './check-authentication.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
