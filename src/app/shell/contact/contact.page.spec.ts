@@ -18,6 +18,7 @@ import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore
 import { RecordingNotificationSettings } from '../../core/platform/testing/notification-settings.fake';
 import { ScriptedSocialSignIn } from '../../core/platform/testing/social-sign-in.fake';
 import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY } from './contact.page';
+import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rejections';
 
 const fr = {
   general: { back: 'Retour' },
@@ -43,7 +44,7 @@ interface AlertOptions {
   buttons: Array<{ text: string; role?: string; handler?: () => void }>;
 }
 
-function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; granted?: boolean } = {}) {
+function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; granted?: boolean; refuseNavigation?: boolean } = {}) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', '{"id":1003}');
   store.data.set('push_token', 'tok');
@@ -73,8 +74,14 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
       {
         provide: NavController,
         useValue: {
-          navigateRoot: async (url: string, extras?: unknown) => void roots.push(url, ...(extras ? [extras] : [])),
-          navigateForward: async (url: string) => void forwards.push(url),
+          navigateRoot: (url: string, extras?: unknown) => {
+            roots.push(url, ...(extras ? [extras] : []));
+            return opts.refuseNavigation ? Promise.reject(new Error('Loading chunk failed')) : Promise.resolve(true);
+          },
+          navigateForward: (url: string) => {
+            forwards.push(url);
+            return opts.refuseNavigation ? Promise.reject(new Error('Loading chunk failed')) : Promise.resolve(true);
+          },
         },
       },
       { provide: ToastController, useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) } },
@@ -205,5 +212,15 @@ describe('ContactPage', () => {
     expect(roots).toEqual([]);
     expect(toasts).toEqual([expect.objectContaining({ message: "Le cache n'a pas pu être vidé." })]);
     expect(errors).toEqual([[expect.stringMatching(/^[0-9a-f]{32}$/), 'Clear cache error', expect.any(Error)]]);
+  });
+
+  it('stays, without an unhandled rejection, when the languages or sign-in page cannot be opened', async () => {
+    const { page, forwards, roots } = setup({ device: false, refuseNavigation: true });
+    const unhandled = await unhandledRejectionsOf(async () => {
+      page.goToLanguage();
+      await page.clearCache();
+    });
+    expect([forwards, roots]).toEqual([['/languages'], ['/login', { replaceUrl: true }]]);
+    expect(unhandled).toEqual([]);
   });
 });
