@@ -5,17 +5,20 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { DataService } from './core/data.service';
-import { useDateLanguage } from './core/dates';
 import { KeyValueStore } from './core/key-value-store';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { STORE_KEYS } from './core/store-keys';
 
 export const LANGUAGES = ['fr', 'en'] as const;
 
-/** Dates and the page's declared language follow each switch of the app's language. */
-function followLanguage(language: string): void {
-  const chosen = useDateLanguage(language);
-  document.documentElement.lang = chosen;
+/**
+ * Dates and the page's declared language follow each switch of the app's language. The date
+ * library comes with the first page that writes dates, not with the first download.
+ */
+async function followLanguage(language: string): Promise<void> {
+  document.documentElement.lang = language === 'en' ? 'en' : 'fr';
+  const { useDateLanguage } = await import('./core/dates');
+  useDateLanguage(language);
 }
 
 /**
@@ -25,12 +28,12 @@ function followLanguage(language: string): void {
 export async function useStoredLanguage(): Promise<void> {
   const translate = inject(TranslateService);
   const store = inject(KeyValueStore);
-  translate.onLangChange.subscribe(({ lang }) => followLanguage(lang));
+  translate.onLangChange.subscribe(({ lang }) => void followLanguage(lang).catch(() => undefined));
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
   const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : 'fr';
   await firstValueFrom(translate.use(language)).catch(() => undefined);
   // Also when the dictionary could not be loaded, so dates and texts agree on one language.
-  followLanguage(translate.getCurrentLang() ?? language);
+  await followLanguage(translate.getCurrentLang() ?? language).catch(() => undefined);
 }
 
 @Component({
