@@ -67,7 +67,7 @@ test.describe('menu', () => {
     await openSignedIn(page, server, '/tabs/menu');
     await inApp(page, `await e2e.store().set('language', 'en');`);
     await page.reload();
-    await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Bookings', 'Calendar', 'Messages', 'Menu']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Bookings', 'Calendar', 'Messages', 'Menu']);
     await expect(page.locator('[data-entry="menupage.athletes"]')).toContainText('My athletes');
     await expect(page.locator('[data-entry="menupage.mySales"]')).toContainText('My sales');
     await expect(page.locator('ion-list-header')).toHaveText('Informations');

@@ -6,6 +6,7 @@ import { dashboard } from './dashboard';
 import { dashboardBlocks } from './dashboard-blocks';
 import { frame } from './frame';
 import { groupEvents } from './group-events';
+import { helpCentre } from './help-centre';
 import { messaging } from './messaging';
 import { packBooking } from './pack-booking';
 import { profile } from './profile';
@@ -13,4 +14,4 @@ import { sales } from './sales';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, calendar, packBooking, sales, profile];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, calendar, packBooking, sales, profile, helpCentre];

@@ -57,6 +57,17 @@ export function requestFailure(err: unknown, address: string): HttpErrorResponse
   return new HttpErrorResponse({ error: null, status: 0, statusText, url });
 }
 
+/** Two GETs of the same address, whatever the order of its parameters, ask the same thing. */
+function sameRequestKey(address: string): string {
+  const [path, query = ''] = address.split('?');
+  return path + '?' + query.split('&').sort().join('&');
+}
+
+/** The rejection of a refusal whose answer carries no error record: readable, with empty fields. */
+export function emptyApiError(): ApiError {
+  return { code: '', message: '', description: '' };
+}
+
 function headerRecord(headers: HttpHeaders): Record<string, string | null> {
   const out: Record<string, string | null> = {};
   for (const name of headers.keys()) out[name] = headers.get(name);
@@ -71,6 +82,8 @@ export class DataService {
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
   private readonly injector = inject(Injector);
+  /** GETs on their way, by address: an identical one joins the request instead of sending its own. */
+  private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
   deviceInfos: Partial<DeviceInfos> = {};
 
   constructor() {
@@ -240,12 +253,15 @@ export class DataService {
     return response;
   }
 
-  /** Refusals carry the server's ApiError; no answer at all carries the client's error. */
-  private apiRejection(err: unknown): ApiError | HttpErrorResponse | undefined | unknown {
+  /**
+   * Refusals carry the server's ApiError, or an empty one when the answer has none; no answer at
+   * all carries the client's error.
+   */
+  private apiRejection(err: unknown): ApiError | HttpErrorResponse | unknown {
     if (!(err instanceof HttpErrorResponse)) return err;
     if (err.status === 0 || (err.status >= 200 && err.status < 300)) return err;
     const error = (err.error as { error?: unknown } | null)?.error;
-    return error && typeof error === 'object' && !(error instanceof Error) ? (error as ApiError) : undefined;
+    return error && typeof error === 'object' && !Array.isArray(error) && !(error instanceof Error) ? (error as ApiError) : emptyApiError();
   }
 
   private userInfos(): Promise<UserInfos | null> {
@@ -269,7 +285,21 @@ export class DataService {
     return (await this.respond<T>(method, address)).data;
   }
 
-  private async respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+    if (method !== 'GET' || headers) return this.request<T>(method, address, body, headers);
+    // The browser would hold the second of two identical requests until the first ends, and it
+    // could time out although the answer came: the second shares the first one's answer.
+    const key = sameRequestKey(address);
+    let shared = this.inFlight.get(key) as Promise<ResponseRecord<T>> | undefined;
+    if (!shared) {
+      shared = this.request<T>(method, address).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, shared);
+    }
+    // Each caller gets its own copy: one that changes its answer must not change another's.
+    return shared.then((response) => ({ ...response, data: structuredClone(response.data) }));
+  }
+
+  private async request<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
     try {
       const response = await firstValueFrom(
         this.http

@@ -5,18 +5,32 @@ import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
-// Weekday and month names come from the French locale data, whatever the app's language.
-dayjs.locale('fr');
-
-export { dayjs };
-
 dayjs.extend(calendar);
 
-/** Server form of dates with a time, read as the device's local time. */
-export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+export type DateLanguage = 'fr' | 'en';
 
-// dayjs's French locale carries no calendar wording, so each language brings its own.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
+/**
+ * Makes the date library write in the app's language: weekday and month names and the relative
+ * labels below. French, the app's main language, for anything else.
+ */
+export function useDateLanguage(language: unknown): DateLanguage {
+  const chosen: DateLanguage = language === 'en' ? 'en' : 'fr';
+  dayjs.locale(chosen);
+  return chosen;
+}
+
+export function dateLanguage(): DateLanguage {
+  return dayjs.locale() === 'en' ? 'en' : 'fr';
+}
+
+// French until the app makes its language current, before the first page.
+useDateLanguage('fr');
+
+/** A pattern for each language, for the dates that no relative label covers. */
+export type PatternByLanguage = Record<DateLanguage, string>;
+
+// The library's locales carry no calendar wording: each language brings its own.
+const CALENDAR_WORDING: Record<DateLanguage, Record<string, string>> = {
   fr: {
     sameDay: "[Aujourd'hui à] HH:mm",
     nextDay: '[Demain à] HH:mm',
@@ -33,15 +47,22 @@ const CALENDAR_WORDING: Record<string, Record<string, string>> = {
   },
 };
 
+/** Server form of dates with a time, read as the device's local time. */
+export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+
 /**
- * A server date-time in calendar form: relative wording with the time within six days either
- * way of now, the given pattern beyond (the library's own date form without one). An unreadable
- * date gives an empty text.
+ * A start (a server date-time text or a date) in the calendar form, in the current language:
+ * relative wording with the time within six days either way of now, the caller's pattern beyond
+ * (one for every language, or one per language; the library's own date form without one).
+ * An unreadable date gives ''.
  */
-export function calendarLabel(start: unknown, now: Date, otherDates?: string): string {
-  if (typeof start !== 'string') return '';
-  const date = dayjs(start, SERVER_DATE_TIME);
-  if (!date.isValid()) return '';
-  const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, otherDates ? { ...wording, sameElse: otherDates } : wording);
+export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDates?: string | PatternByLanguage): string {
+  const date = dayjs.isDayjs(start) ? start : typeof start === 'string' ? dayjs(start, SERVER_DATE_TIME) : null;
+  if (!date || !date.isValid()) return '';
+  const language = dateLanguage();
+  const other = typeof otherDates === 'string' ? otherDates : otherDates?.[language];
+  return date.calendar(dayjs(now), other ? { ...CALENDAR_WORDING[language], sameElse: other } : CALENDAR_WORDING[language]);
 }
+
+export { dayjs };
+

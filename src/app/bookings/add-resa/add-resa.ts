@@ -1,6 +1,6 @@
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { ActivityCredit, Athlete } from '../../core/athlete-record';
-import { calendarLabel } from '../../core/calendar-wording';
+import { calendarLabel } from '../../core/dates';
 import { dayjs } from '../../core/dates';
 import { RECORD_KEY, pathSegment } from '../../core/path-segment';
 import { Product } from '../../core/product-record';

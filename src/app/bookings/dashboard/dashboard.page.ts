@@ -9,13 +9,14 @@ import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { FirebaseService } from '../../core/firebase.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { HOME_FAILED } from '../../core/report-keys';
+import { SignInRecord, UnreadableSignInRecordError } from '../../core/sign-in-record';
 import { ActivityComponent } from '../activity/activity.component';
 import { AthletesComponent } from '../athletes/athletes.component';
 import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
@@ -24,7 +25,7 @@ import { NewsComponent } from '../news/news.component';
 import { NextActivitiesComponent } from '../next-activities/next-activities.component';
 import { PastActivitiesComponent } from '../past-activities/past-activities.component';
 import { PendingActivitiesComponent } from '../pending-activities/pending-activities.component';
-import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { RankingComponent } from '../ranking/ranking.component';
 import { TodayActivitiesComponent } from '../today-activities/today-activities.component';
 import { UpdateVersionService } from '../update-version.service';
 import { HomeEntry, HomeSummary, dayStamp, splitHomeEntries } from './home-summary';
@@ -57,7 +58,7 @@ const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
 })
 export class DashboardPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
   private readonly supportChat = inject(SUPPORT_CHAT);
@@ -125,24 +126,16 @@ export class DashboardPage {
   }
 
   private async readUser(): Promise<UserInfos | null> {
-    let text: string | null;
+    let user: UserInfos | null;
     try {
-      text = await this.store.get('userInfos');
+      user = await this.signInRecord.read();
     } catch (err) {
-      this.log.error(KEY_STORED_COACH, 'Read userInfos', err);
+      // A damaged record is reported in neutral words: its text holds the coach's key.
+      this.log.error(KEY_STORED_COACH, 'Read userInfos', err instanceof UnreadableSignInRecordError ? new Error('No readable stored coach') : err);
       return null;
     }
-    let user: unknown = null;
-    try {
-      user = JSON.parse(text ?? 'null');
-    } catch {
-      // The parser's message quotes the stored text, and with it the coach's key: not reported.
-    }
-    if (!user || typeof user !== 'object') {
-      this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
-      return null;
-    }
-    return user as UserInfos;
+    if (!user) this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
+    return user;
   }
 
   private registerWithSupportChat(user: UserInfos): void {

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
+import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 
 export { SERVER_DATE_TIME };
 
@@ -52,9 +52,11 @@ export function twoDecimals(amount: unknown): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
+const OTHER_DATES: PatternByLanguage = { fr: 'ddd D MMMM à H:mm', en: 'ddd D MMMM [at] H:mm' };
+
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {
-  return calendarLabel(String(start ?? ''), now, 'ddd D MMMM à H:mm');
+  return calendarLabel(dayjs(String(start ?? ''), SERVER_DATE_TIME), now, OTHER_DATES);
 }
 
 /** Which sale text follows the athlete's name on a private lesson's row, if any. */
@@ -68,6 +70,11 @@ export function saleKind(entry: HomeEntry): SaleKind {
   if (type === 'pack-purchase') return 'pack_purchase';
   if (type === 'pack-lesson-purchase') return 'lesson_pack_purchase';
   return null;
+}
+
+/** A picture id or address; without one the row shows the placeholder and asks for nothing. */
+function hasPicture(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
 function isEntry(value: unknown): value is HomeEntry {
@@ -88,12 +95,14 @@ export function splitHomeEntries(entries: unknown[], now: Date, stamp: string): 
     const entry: HomeEntry = { ...raw, date_formated: startLabel(raw.start_date, now), total_for_coach: twoDecimals(raw.total_for_coach) };
     if ('id_customer' in raw) {
       entry.lessonType = 'particulier';
-      entry.picture = environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(raw.picture)) + '.jpg?_ts=' + stamp;
+      entry.picture = hasPicture(raw.picture)
+        ? environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(raw.picture)) + '.jpg?_ts=' + stamp
+        : undefined;
       entry.name_coach = raw.customer_firstname;
       if (raw.current_state === 'CONFIRMED') kept.push(entry);
     } else {
       entry.lessonType = 'commun';
-      entry.picture = raw.logo;
+      entry.picture = hasPicture(raw.logo) ? String(raw.logo) : undefined;
       kept.push(entry);
     }
   }

@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { calendarLabel } from '../../core/calendar-wording';
+import { calendarLabel } from '../../core/dates';
 import { dayjs } from '../../core/dates';
 import { UserInfos } from '../../core/models';
 
