@@ -1,7 +1,7 @@
 import { DEMO_COACH_ID } from '../server/src/state';
 import { expect, test } from './fixtures';
 import { requestsTo } from './frame-support';
-import { alertTexts, athleteOf, choose, openForward, packBookingOf, topAlert } from './pack-booking-support';
+import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, packBookingOf, topAlert } from './pack-booking-support';
 
 const value = (page: import('@playwright/test').Page, item: string) => page.locator(`${item} .choice-value`);
 
@@ -43,12 +43,9 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(body['date']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00[+-]\d\d:\d\d$/);
     expect(post.query.map(([name]) => name)).not.toContain('athlete');
 
-    const bookings = packBookingOf(server).bookings;
+    const bookings = creditBookings(server);
     expect(bookings).toHaveLength(1);
     expect(bookings[0]).toMatchObject({ coach_id: DEMO_COACH_ID, type: 'private', label: 'Tennis', main_athlete: { key: 'ath-camille-2301' } });
-    // With the bookings lists' feature on the server, the booking is one of its rows too.
-    const shared = server.state()['bookings'] as { activities?: Array<{ id: unknown }> } | undefined;
-    if (shared?.activities) expect(shared.activities.map((a) => a.id)).toContain(bookings[0].id);
     expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.id === 9301)!.balance).toBe(2);
     // The stored copies of the athlete and of the products are renewed.
     await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);
@@ -157,7 +154,7 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect(page).toHaveURL(/\/add-resa$/);
     await expect(value(page, '.athlete-choice')).toHaveText('Théo');
     await expect(value(page, '.credit-choice')).toHaveText(/^2 cours/);
-    expect(packBookingOf(server).bookings).toHaveLength(0);
+    expect(creditBookings(server)).toHaveLength(0);
   });
 
   test('no answer at all: the error alert alone', async ({ page, server }) => {
@@ -171,7 +168,7 @@ test.describe('booking a lesson from a pack credit', () => {
   });
 
   test('a coach without eligible athletes sees only the empty text, even with an athlete handed over', async ({ page, server }) => {
-    for (const athlete of packBookingOf(server).athletes) athlete.eligible = false;
+    for (const athlete of athletesOf(server)) athlete.eligible = false;
     await openForward(page, server, '/add-resa', { athlete: { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas' } });
     await expect(page.locator('app-add-resa app-no-object-message')).toHaveText("Vous n'avez pas d'athlètes avec lesquels vous pouvez réserver");
     await page.waitForTimeout(300);
