@@ -22,4 +22,19 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  {
+    path: 'athletes',
+    children: [
+      { path: '', pathMatch: 'full', loadComponent: () => import('./training_book/athletes/athletes.page').then((m) => m.AthletesPage) },
+      { path: 'help', loadComponent: () => import('./training_book/help/help.page').then((m) => m.HelpPage) },
+    ],
+  },
+  {
+    path: 'athlete',
+    children: [
+      { path: '', pathMatch: 'full', loadComponent: () => import('./training_book/athlete/athlete.page').then((m) => m.AthletePage) },
+      { path: 'add-tag', loadComponent: () => import('./training_book/add-tag/add-tag.page').then((m) => m.AddTagPage) },
+    ],
+  },
+  { path: 'lessons', loadComponent: () => import('./training_book/lessons/lessons.page').then((m) => m.LessonsPage) },
 ];

@@ -4,6 +4,7 @@ import { frame } from './frame';
 import { dashboardBlocks } from './dashboard-blocks';
 import { dashboard } from './dashboard';
 import { signInRoutes } from './sign-in';
+import { trainingBook } from './training-book';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, trainingBook];
