@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -15,8 +15,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -44,6 +43,12 @@ const OVERLAY_FAILED = '3b98a62a4f6651d33a5d1f337583cb7b';
 export const PER_PAGE = 10;
 
 export type SortOrder = 'next_lesson' | 'last_lesson' | 'first_name';
+
+export const SORT_ORDERS: ReadonlyArray<{ key: string; value: SortOrder }> = [
+  { key: 'next', value: 'next_lesson' },
+  { key: 'last', value: 'last_lesson' },
+  { key: 'first_name', value: 'first_name' },
+];
 
 export const ACTIVE_STATES = [
   { key: 'all', value: '' },
@@ -100,8 +105,7 @@ function wholeNumber(value: unknown): number | null {
     IonSpinner,
     IonSearchbar,
     IonItem,
-    IonSelect,
-    IonSelectOption,
+    IonNote,
     IonList,
     IonAvatar,
     IonLabel,
@@ -136,6 +140,7 @@ export class AthletesPage {
   readonly sortFilter = signal<SortOrder>('next_lesson');
   readonly active_state = signal<string>('athlete.active_state.active');
   readonly pagingEnabled = signal(true);
+  readonly sortLabelKey = computed(() => 'athletespage.settings.courses.' + (SORT_ORDERS.find((o) => o.value === this.sortFilter())?.key ?? 'next'));
   /** The page in force, taken from each answer. */
   page = 1;
   maximumPages?: number;
@@ -191,9 +196,33 @@ export class AthletesPage {
     this.reset();
   }
 
-  sortChanged(event: CustomEvent<{ value?: unknown }>): void {
-    const value = event.detail?.value;
-    if (value === 'next_lesson' || value === 'last_lesson' || value === 'first_name') this.sortFilter.set(value);
+  /** The sort choice, in a dialog of three options; a new choice reloads. */
+  async openSortChoice(): Promise<void> {
+    const settings = this.translation['settings'] ?? {};
+    try {
+      const alert = await this.alerts.create({
+        header: textOf(settings['sort_by']),
+        inputs: SORT_ORDERS.map((order) => ({
+          type: 'radio' as const,
+          label: textOf(settings['courses']?.[order.key]),
+          value: order.value,
+          checked: order.value === this.sortFilter(),
+        })),
+        buttons: [
+          { text: textOf(settings['cancel']), role: 'cancel' },
+          { text: textOf(settings['valid']), handler: (value: unknown) => this.sortChanged(value) },
+        ],
+      });
+      await alert.present();
+    } catch (err) {
+      this.log.error(OVERLAY_FAILED, 'Athletes sort', err);
+    }
+  }
+
+  sortChanged(value: unknown): void {
+    const order = SORT_ORDERS.find((o) => o.value === value);
+    if (!order || order.value === this.sortFilter()) return;
+    this.sortFilter.set(order.value);
     this.filtersChange();
   }
 
