@@ -25,12 +25,13 @@ test.describe('menu', () => {
   test('each entry opens its page forward without state, the FAQ opens the help centre', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await recordNavigations(page);
-    for (const entry of ['profile', 'athletes', 'paiement', 'mySales', 'sap', 'insurance', 'charter']) {
+    // The athletes entry opens its list (training-book tests); the others are not part of this build.
+    for (const entry of ['profile', 'paiement', 'mySales', 'sap', 'insurance', 'charter']) {
       await page.locator(`[data-entry="menupage.${entry}"]`).click();
     }
     await expect
       .poll(() => navigations(page))
-      .toEqual(['/profile', '/athletes', '/payments', '/my-sales', '/sap', '/insurance', '/coach-charter'].map((url) => ({ url, state: null })));
+      .toEqual(['/profile', '/payments', '/my-sales', '/sap', '/insurance', '/coach-charter'].map((url) => ({ url, state: null })));
     // Pages not part of this build open nothing: the menu stays.
     await expect(page).toHaveURL(/\/tabs\/menu$/);
 
