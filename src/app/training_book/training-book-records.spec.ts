@@ -72,7 +72,7 @@ describe('paths', () => {
     expect(tagPath(key, 907)).toBe(`training-book/athletes/${key}/tags/907`);
   });
 
-  it.each([['../customers'], ['a/b'], ['a?x=1'], [''], [12], [null], [undefined]])('refuses the key %j', (key) => {
+  it.each([['../customers'], ['a/b'], ['a?x=1'], [''], ['ath 1'], [null], [undefined]])('refuses the key %j', (key) => {
     expect(() => athletePath(key)).toThrow();
     expect(athleteKeyOf({ athleteKey: key })).toBeNull();
   });
