@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -14,11 +13,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -39,6 +36,7 @@ import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { readTranslationGroup } from '../../core/translation';
+import { LessonRowComponent } from '../lesson-row/lesson-row.component';
 import {
   AthleteLesson,
   AthleteLessonNavState,
@@ -86,7 +84,6 @@ export function telHref(phone: unknown): string | null {
 @Component({
   selector: 'app-athlete',
   imports: [
-    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -107,11 +104,10 @@ export function telHref(phone: unknown): string | null {
     IonSegmentButton,
     IonList,
     IonListHeader,
-    IonItem,
     IonLabel,
-    IonNote,
     TranslatePipe,
     StatusBarComponent,
+    LessonRowComponent,
   ],
   templateUrl: './athlete.page.html',
   styleUrl: './athlete.page.scss',

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +14,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { LessonRowComponent } from '../lesson-row/lesson-row.component';
 import {
   AthleteLesson,
   AthleteLessonNavState,
@@ -39,9 +36,8 @@ const OPEN_LESSON_FAILED = '5f4f4236c64845a59f67795760429a3e';
 /** All coming, or all past, lessons of one athlete. */
 @Component({
   selector: 'app-lessons',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonBadge, IonNote, TranslatePipe, StatusBarComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, TranslatePipe, StatusBarComponent, LessonRowComponent],
   templateUrl: './lessons.page.html',
-  styleUrl: './lessons.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LessonsPage {
