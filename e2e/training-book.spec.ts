@@ -99,7 +99,7 @@ test.describe('athletes list', () => {
     expect(await page.locator('app-athletes ion-infinite-scroll').evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled)).toBe(true);
   });
 
-  test('a failed load clears the spinner and reports', async ({ page, server }) => {
+  test('a failed load clears the spinner and shows the list block again', async ({ page, server }) => {
     await openAthletes(page, server);
     server.fault({ method: 'GET', path: 'training-book/athletes', status: 500, body: { error: { code: 'A5000', message: 'Erreur' } } });
     await page.locator('app-athletes ion-searchbar input').fill('Léa');
