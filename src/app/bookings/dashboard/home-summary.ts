@@ -1,10 +1,7 @@
-import calendar from 'dayjs/plugin/calendar';
 import { environment } from '../../../environments/environment';
-import { dayjs } from '../../core/dates';
+import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 
-dayjs.extend(calendar);
-
-export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+export { SERVER_DATE_TIME };
 
 /** One private lesson or one group-event occurrence of the coach, as GET "home" lists it. */
 export interface HomeEntry {
@@ -55,30 +52,9 @@ export function twoDecimals(amount: unknown): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
-// dayjs's French locale carries no calendar wording, so each language brings its own.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
-  fr: {
-    sameDay: "[Aujourd'hui à] HH:mm",
-    nextDay: '[Demain à] HH:mm',
-    nextWeek: 'dddd [à] HH:mm',
-    lastDay: '[Hier à] HH:mm',
-    lastWeek: 'dddd [dernier à] HH:mm',
-  },
-  en: {
-    sameDay: '[Today at] HH:mm',
-    nextDay: '[Tomorrow at] HH:mm',
-    nextWeek: 'dddd [at] HH:mm',
-    lastDay: '[Yesterday at] HH:mm',
-    lastWeek: '[Last] dddd [at] HH:mm',
-  },
-};
-
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {
-  const date = dayjs(String(start ?? ''), SERVER_DATE_TIME);
-  if (!date.isValid()) return '';
-  const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, { ...wording, sameElse: 'ddd D MMMM à H:mm' });
+  return calendarLabel(String(start ?? ''), now, 'ddd D MMMM à H:mm');
 }
 
 /** Which sale text follows the athlete's name on a private lesson's row, if any. */

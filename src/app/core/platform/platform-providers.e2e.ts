@@ -6,10 +6,12 @@ import { LogService } from '../log.service';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { APP_PLATFORM } from './app-platform';
+import { CLIPBOARD } from './clipboard';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
 import { NETWORK_STATUS } from './network-status';
+import { MAPS_SERVICE } from './maps';
 import { NAVIGATION_APPS } from './navigation-apps';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
@@ -18,9 +20,11 @@ import { SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT } from './support-chat';
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, RecordingSupportChat } from './testing/fakes';
 import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
+import { RecordingClipboard } from './testing/clipboard.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { FakeMapsService, demoMapsFixtures } from './testing/maps.fake';
 import { RecordingNavigationApps } from './testing/navigation-apps.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
 import { RecordingShareSheet } from './testing/share-sheet.fake';
@@ -52,6 +56,8 @@ const notificationSettings = new RecordingNotificationSettings();
 const browser = new RecordingExternalBrowser();
 const share = new RecordingShareSheet();
 const navigationApps = new RecordingNavigationApps();
+const maps = new FakeMapsService(demoMapsFixtures());
+const clipboard = new RecordingClipboard();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -67,6 +73,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },
+  { provide: MAPS_SERVICE, useValue: maps },
+  { provide: CLIPBOARD, useValue: clipboard },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -80,6 +88,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       browser,
       share,
       navigationApps,
+      maps,
+      clipboard,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

@@ -6,10 +6,13 @@ import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { SecureStorageStore } from '../secure-storage-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
 import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
+import { CapacitorClipboard, CLIPBOARD } from './clipboard';
 import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
 import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
 import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
+import { MAPS_SERVICE } from './maps';
+import { createMapsService } from './maps-provider';
 import { NAVIGATION_APPS, SystemNavigationApps } from './navigation-apps';
 import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
 import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
@@ -33,6 +36,8 @@ export const platformProviders: Provider[] = [
   { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
   { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
   { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
+  { provide: MAPS_SERVICE, useFactory: createMapsService },
+  { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
   { provide: NAVIGATION_APPS, useFactory: (browser: ExternalBrowser) => new SystemNavigationApps((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
   {
     provide: SOCIAL_SIGN_IN,

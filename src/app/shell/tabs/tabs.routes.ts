@@ -6,6 +6,10 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../bookings/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
+    path: 'messages',
+    loadComponent: () => import('../../messaging/messages/messages.page').then((m) => m.MessagesPage),
+  },
+  {
     path: 'menu',
     loadComponent: () => import('../menu/menu.page').then((m) => m.MenuPage),
   },
