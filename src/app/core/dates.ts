@@ -35,13 +35,14 @@ const CALENDAR_WORDING: Record<string, Record<string, string>> = {
 
 /**
  * A server date-time in calendar form: relative wording with the time within six days either
- * way of now, the given pattern beyond (the library's own date form without one). An unreadable
- * date gives an empty text.
+ * way of now, the given pattern beyond (the library's own date form without one), in the
+ * language given (the library's by default). An unreadable date gives an empty text.
  */
-export function calendarLabel(start: unknown, now: Date, otherDates?: string): string {
+export function calendarLabel(start: unknown, now: Date, otherDates?: string, lang: string = dayjs.locale()): string {
   if (typeof start !== 'string') return '';
   const date = dayjs(start, SERVER_DATE_TIME);
   if (!date.isValid()) return '';
-  const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, otherDates ? { ...wording, sameElse: otherDates } : wording);
+  const language = Object.hasOwn(CALENDAR_WORDING, lang) ? lang : 'fr';
+  const wording = CALENDAR_WORDING[language];
+  return date.locale(language).calendar(now, otherDates ? { ...wording, sameElse: otherDates } : wording);
 }

@@ -1,10 +1,9 @@
 import { MemoryKeyValueStore } from '../core/platform/testing/fakes';
 import {
   AthleteLesson,
-  LESSON_DATE,
   athletePath,
   athleteKeyOf,
-  calendarLabel,
+  withDates,
   isRecentlyChanged,
   readRecentlyChanged,
   splitLessons,
@@ -90,19 +89,18 @@ describe('withTagClasses', () => {
   });
 });
 
-describe('calendarLabel', () => {
+describe('withDates', () => {
   const now = new Date(2030, 3, 12, 10, 0, 0);
-  it.each<[string, string, string | undefined, string]>([
-    ['2030-04-12 18:30:00', 'fr', undefined, "Aujourd'hui à 18:30"],
-    ['2030-04-13 08:05:00', 'fr', undefined, 'Demain à 08:05'],
-    ['2030-04-11 08:05:00', 'en', undefined, 'Yesterday at 8:05 AM'],
-    ['2030-04-15 18:30:00', 'fr', undefined, 'lundi à 18:30'],
-    ['2030-04-15 18:30:00', 'en', undefined, 'Monday at 6:30 PM'],
-    ['2030-05-20 18:30:00', 'fr', undefined, '20/05/2030'],
-    ['2030-05-20 18:30:00', 'fr', LESSON_DATE, 'lun. 20 mai 18:30'],
-    ['2030-05-20 18:30:00', 'en', LESSON_DATE, 'Mon 20 May 18:30'],
-    ['pas une date', 'fr', undefined, ''],
-  ])('%s in %s (%s) reads %j', (start, lang, pattern, expected) => {
-    expect(calendarLabel(start, now, lang, pattern)).toBe(expected);
+  it.each<[string, string, string]>([
+    ['2030-04-12 18:30:00', 'fr', "Aujourd'hui à 18:30"],
+    ['2030-04-13 08:05:00', 'fr', 'Demain à 08:05'],
+    ['2030-04-11 08:05:00', 'en', 'Yesterday at 08:05'],
+    ['2030-04-15 18:30:00', 'fr', 'lundi à 18:30'],
+    ['2030-04-15 18:30:00', 'en', 'Monday at 18:30'],
+    ['2030-05-20 18:30:00', 'fr', 'lun. 20 mai 18:30'],
+    ['2030-05-20 18:30:00', 'en', 'Mon 20 May 18:30'],
+    ['pas une date', 'fr', ''],
+  ])('%s in %s reads %j', (start, lang, expected) => {
+    expect(withDates([lesson(1, start)], now, lang)[0].Date).toBe(expected);
   });
 });

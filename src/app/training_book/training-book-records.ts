@@ -1,13 +1,8 @@
-import calendar from 'dayjs/plugin/calendar';
 import { Athlete, Tag } from '../core/athlete-record';
-import { dayjs } from '../core/dates';
+import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../core/dates';
 import { KeyValueStore } from '../core/key-value-store';
 import { NUMERIC_ID, RECORD_KEY, pathSegment } from '../core/path-segment';
 import { STORE_KEYS } from '../core/store-keys';
-
-dayjs.extend(calendar);
-
-export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 /** One lesson of an athlete with the coach. */
 export interface AthleteLesson {
@@ -87,41 +82,8 @@ export function athleteKeyOf(state: unknown): string | null {
   return typeof key === 'string' && RECORD_KEY.test(key) ? key : null;
 }
 
-// dayjs's French locale carries no calendar wording, so each language brings its own.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
-  fr: {
-    sameDay: "[Aujourd'hui à] HH:mm",
-    nextDay: '[Demain à] HH:mm',
-    nextWeek: 'dddd [à] HH:mm',
-    lastDay: '[Hier à] HH:mm',
-    lastWeek: 'dddd [dernier à] HH:mm',
-  },
-  en: {
-    sameDay: '[Today at] h:mm A',
-    nextDay: '[Tomorrow at] h:mm A',
-    nextWeek: 'dddd [at] h:mm A',
-    lastDay: '[Yesterday at] h:mm A',
-    lastWeek: '[Last] dddd [at] h:mm A',
-  },
-};
-
-/** The short date of each language, for starts farther than a week away on the athletes list. */
-export const SHORT_DATE: Record<string, string> = { fr: 'DD/MM/YYYY', en: 'MM/DD/YYYY' };
-
 /** The pattern of starts farther than a week away on the athlete file and the lessons list. */
 export const LESSON_DATE = 'ddd D MMM HH:mm';
-
-/**
- * A server start ("YYYY-MM-DD HH:mm:ss") in calendar form in the language: relative words within
- * a week of now, the pattern beyond; an unreadable start gives an empty text.
- */
-export function calendarLabel(start: unknown, now: Date, lang: string, farPattern?: string): string {
-  const language = Object.hasOwn(CALENDAR_WORDING, lang) ? lang : 'fr';
-  const date = dayjs(String(start ?? ''), SERVER_DATE_TIME, true);
-  if (!date.isValid()) return '';
-  const pattern = farPattern ?? SHORT_DATE[language];
-  return date.locale(language).calendar(dayjs(now).locale(language), { ...CALENDAR_WORDING[language], sameElse: pattern });
-}
 
 /** The rows of a lessons answer, or null when it has none (the answer is then ignored). */
 export function lessonRows(answer: unknown): AthleteLesson[] | null {
@@ -181,5 +143,5 @@ export async function readRecentlyChanged(store: KeyValueStore): Promise<Recentl
 
 /** Each lesson with its display date. */
 export function withDates(lessons: AthleteLesson[], now: Date, lang: string): AthleteLesson[] {
-  return lessons.map((lesson) => ({ ...lesson, Date: calendarLabel(lesson.calendarEvent?.start, now, lang, LESSON_DATE) }));
+  return lessons.map((lesson) => ({ ...lesson, Date: calendarLabel(lesson.calendarEvent?.start, now, LESSON_DATE, lang) }));
 }

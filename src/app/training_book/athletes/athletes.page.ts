@@ -31,9 +31,10 @@ import { Athlete } from '../../core/athlete-record';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { calendarLabel } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { readTranslationGroup } from '../../core/translation';
-import { AthleteNavState, calendarLabel, withTagClasses } from '../training-book-records';
+import { AthleteNavState, withTagClasses } from '../training-book-records';
 
 const TRANSLATION_FAILED = 'caa718171d2f928d9403bb3a3b290e72';
 export const ATHLETES_FAILED = '518bef1d3bad71686ca9320f8ef44844';
@@ -334,8 +335,8 @@ export class AthletesPage {
       .filter((row): row is Athlete => !!row && typeof row === 'object' && (row as Athlete).type === 'athlete')
       .map((row) => {
         const athlete: AthleteRow = withTagClasses(row);
-        if (row.next_lesson) athlete.dateNext = calendarLabel(row.next_lesson.calendarEvent?.start, now, lang);
-        if (row.last_lesson) athlete.dateLast = calendarLabel(row.last_lesson.calendarEvent?.start, now, lang);
+        if (row.next_lesson) athlete.dateNext = calendarLabel(row.next_lesson.calendarEvent?.start, now, undefined, lang);
+        if (row.last_lesson) athlete.dateLast = calendarLabel(row.last_lesson.calendarEvent?.start, now, undefined, lang);
         return athlete;
       });
     if (requested === 1) this.athletesList.set(rows);
