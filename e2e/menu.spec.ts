@@ -25,14 +25,24 @@ test.describe('menu', () => {
   test('each entry opens its page forward without state, the FAQ opens the help centre', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await recordNavigations(page);
-    // The athletes entry opens its list (training-book tests); the others are not part of this build.
-    for (const entry of ['profile', 'paiement', 'mySales', 'sap', 'insurance', 'charter']) {
+    // 1: NavigationEnd, 2: NavigationCancel, 3: NavigationError
+    await inApp(page, `window.__settled = 0; e2e.router().events.subscribe((e) => { if ([1, 2, 3].includes(e.type)) window.__settled++; });`);
+    const settled = () => page.evaluate(() => (window as any).__settled as number);
+    for (const entry of ['profile', 'athletes', 'paiement', 'mySales', 'sap', 'insurance', 'charter']) {
+      const before = await settled();
       await page.locator(`[data-entry="menupage.${entry}"]`).click();
+      await expect.poll(settled).toBeGreaterThan(before);
+      // A page of this build opens; one not in it yet opens nothing and the menu stays.
+      if (!/\/tabs\/menu$/.test(page.url())) {
+        const back = await settled();
+        await page.goBack();
+        await expect.poll(settled).toBeGreaterThan(back);
+        await expect(page).toHaveURL(/\/tabs\/menu$/);
+      }
     }
     await expect
-      .poll(() => navigations(page))
-      .toEqual(['/profile', '/payments', '/my-sales', '/sap', '/insurance', '/coach-charter'].map((url) => ({ url, state: null })));
-    // Pages not part of this build open nothing: the menu stays.
+      .poll(async () => (await navigations(page)).filter((n) => n.url !== '/tabs/menu'))
+      .toEqual(['/profile', '/athletes', '/payments', '/my-sales', '/sap', '/insurance', '/coach-charter'].map((url) => ({ url, state: null })));
     await expect(page).toHaveURL(/\/tabs\/menu$/);
 
     await page.locator('[data-entry="menupage.faq"]').click();

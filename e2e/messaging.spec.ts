@@ -26,7 +26,7 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-message-details .athlete-card')).toContainText('Camille');
   });
 
-  test('routes each notification by its kind; a page not built leaves the coach on the tab', async ({ page, server }) => {
+  test('routes each notification by its kind', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();
     const rows = page.locator('app-notification');
@@ -41,10 +41,12 @@ test.describe('messages tab', () => {
 
     await recordNavigations(page);
     await rows.filter({ hasText: 'a confirmé le cours' }).click();
-    // No page "activity" in this build: the coach stays on the tab, the row is marked clicked.
-    await expect(page).toHaveURL(/\/tabs\/messages$/);
-    await expect(rows.filter({ hasText: 'a confirmé le cours' }).locator('ion-item')).not.toHaveClass(/unread/);
+    await expect(page).toHaveURL(/\/activity$/);
     await expect.poll(() => messagingOf(server).notifications.find((n) => n.id === 604)!.clicked).toBe(true);
+    await page.locator('app-activity-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/messages$/);
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await expect(rows.filter({ hasText: 'a confirmé le cours' }).locator('ion-item')).not.toHaveClass(/unread/);
 
     await rows.filter({ hasText: 'vous a écrit' }).click();
     await expect(page).toHaveURL(/\/message-details$/);

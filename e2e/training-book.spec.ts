@@ -207,7 +207,7 @@ test.describe('athlete file', () => {
     expect(athleteNamed(server, 'Emma').archived).toBe(true);
   });
 
-  test('without a pack credit the new lesson shows a toast and opens nothing; with one it asks for the booking page', async ({ page, server }) => {
+  test('without a pack credit the new lesson shows a toast and opens nothing; with one it opens the booking page with the athlete', async ({ page, server }) => {
     const jean = athleteNamed(server, 'Jean Pierre');
     await openAthlete(page, server, jean.key);
     await recordNavigations(page);
@@ -223,8 +223,7 @@ test.describe('athlete file', () => {
     await recordNavigations(page);
     await page.locator('app-athlete .new-lesson').click();
     await expect.poll(async () => (await navigations(page)).map((n) => [n.url, (n.state?.['athlete'] as { key?: string })?.key])).toEqual([['/add-resa', 'ath-4f2c91']]);
-    // The booking page is not part of this build: the coach stays on the file.
-    await expect(page.locator('app-athlete ion-title')).toHaveText('Léa');
+    await expect(page).toHaveURL(/\/add-resa$/);
   });
 
   test('a stored recently-changed entry marks its lesson on the file and in the lessons list, and nothing else', async ({ page, server }) => {

@@ -21,6 +21,9 @@ export const routes: Routes = [
   { path: 'become-coach', loadComponent: () => import('./shell/become-coach/become-coach.page').then((m) => m.BecomeCoachPage) },
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
+  { path: 'add-dispo', loadComponent: () => import('./calendar/add-dispo/add-dispo.page').then((m) => m.AddDispoPage) },
+  { path: 'add-indispo', loadComponent: () => import('./calendar/add-indispo/add-indispo.page').then((m) => m.AddIndispoPage) },
+  { path: 'calendar-info', loadComponent: () => import('./calendar/calendar-info/calendar-info.page').then((m) => m.CalendarInfoPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
   { path: 'event', loadComponent: () => import('./calendar/event/event.page').then((m) => m.EventPage) },
   { path: 'participants', loadComponent: () => import('./calendar/participants/participants.page').then((m) => m.ParticipantsPage) },
@@ -44,6 +47,25 @@ export const routes: Routes = [
       },
     ],
   },
+  { path: 'activity', loadComponent: () => import('./bookings/activity-page/activity.page').then((m) => m.ActivityPage) },
+  {
+    path: 'corporate-proposal',
+    loadComponent: () => import('./bookings/corporate-proposal/corporate-proposal.page').then((m) => m.CorporateProposalPage),
+  },
+  { path: 'profile', loadComponent: () => import('./profile/profile/profile.page').then((m) => m.ProfilePage) },
+  {
+    path: 'profile-details',
+    loadComponent: () => import('./profile/profile-details/profile-details.page').then((m) => m.ProfileDetailsPage),
+  },
+  { path: 'coach-charter', loadComponent: () => import('./profile/coach-charter/coach-charter.page').then((m) => m.CoachCharterPage) },
+  {
+    path: 'personal-datas',
+    loadComponent: () => import('./profile/personal-datas/personal-datas.page').then((m) => m.PersonalDatasPage),
+  },
+  { path: 'insurance', loadComponent: () => import('./profile/insurance/insurance.page').then((m) => m.InsurancePage) },
+  { path: 'sap', loadComponent: () => import('./profile/sap/sap.page').then((m) => m.SapPage) },
+  { path: 'add-resa', loadComponent: () => import('./bookings/add-resa/add-resa.page').then((m) => m.AddResaPage) },
+  { path: 'my-sales', loadComponent: () => import('./bookings/my-sales/my-sales.page').then((m) => m.MySalesPage) },
   {
     path: 'athletes',
     children: [

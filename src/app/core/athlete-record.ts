@@ -1,3 +1,24 @@
+/** One place where an athlete takes lessons; its id is sent as the address of a new booking. */
+export interface LessonPlace {
+  id: number;
+  formatted: string;
+}
+
+/** One pack credit of an athlete: lessons bought for one course of the coach. */
+export interface ActivityCredit {
+  id: number;
+  /** Lessons still available. */
+  balance: number;
+  /** End of validity, a date text. */
+  expires: string;
+  product: { id: number; [field: string]: unknown };
+  /** Lessons the pack held when bought; more than 1 marks a pack. */
+  creation_balance?: number;
+  /** Added by the page that lists the credit: `expires` as "DD/MM/YY". */
+  date_formatted?: string;
+  [field: string]: unknown;
+}
+
 /** One of the coach's tags on an athlete. */
 export interface Tag {
   /** As the server gives it; the last segment of the tag's address. */
@@ -29,17 +50,18 @@ export interface AthleteLessonSummary {
 
 /**
  * One athlete of the coach's training book ("training-book/athletes" and
- * "training-book/athletes/" + key), kept whole as the server sent it. Extra fields come
- * only when the request asks for them.
+ * "training-book/athletes/" + key), addressed by `key` and kept whole as the server sent it.
+ * Extra fields come only when the request asks for them.
  */
 export interface Athlete {
-  /** The athlete's customer id: the id_customer of his conversation and of a booking for him. */
-  id?: number;
-  /** His address in every training-book path and in the navigation states. */
-  key?: string;
+  /** The athlete's user id (the id_customer of his conversation); greater than 0 for a real athlete. */
+  id: number;
+  /** Key of the athlete in the training-book paths and routes. */
+  key: string;
   /** "athlete" for an athlete. */
   type?: string;
   first_name?: string;
+  name?: string;
   phone?: string | null;
   picture?: number | string;
   profilePicture?: { size100?: string; size250?: string };
@@ -50,6 +72,9 @@ export interface Athlete {
   tags?: Tag[];
   archived?: boolean;
   pre_lesson_survey?: PreLessonSurvey | null;
-  /** Pack credits the coach can still book for him; the training book reads only whether there is one. */
-  usable_activity_credits?: unknown[];
+  /** Extra property of the answer about one athlete. */
+  lesson_places?: LessonPlace[];
+  /** Extra property of the answer about one athlete; may be empty. */
+  usable_activity_credits?: ActivityCredit[];
+  [field: string]: unknown;
 }

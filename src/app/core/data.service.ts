@@ -1,10 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { textDigest } from './digest';
 import { KeyValueStore } from './key-value-store';
+import { PickedPhoto } from './platform/camera';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { FILE_UPLOAD, UploadResult } from './platform/file-upload';
 import { NETWORK_STATUS } from './platform/network-status';
 import { ApiError, Params, ResponseRecord, UserInfos } from './models';
 import { SignInRecord } from './sign-in-record';
@@ -68,6 +70,7 @@ export class DataService {
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
+  private readonly injector = inject(Injector);
   deviceInfos: Partial<DeviceInfos> = {};
 
   constructor() {
@@ -164,6 +167,22 @@ export class DataService {
     if (filter) params['query_filter'] = filter;
     const headers = new HttpHeaders({ 'x-simple-token': token });
     return this.respond<T>('GET', this.address('superuser/users', params), undefined, headers);
+  }
+
+  /**
+   * Uploads the profile picture in one request, with its own query; resolves with the server's
+   * answer, whose `response` is its JSON text, and rejects when no answer came.
+   */
+  sendImg(ids: { id_customer: number | string; secure_key: string; secure_id: number | string }, file: PickedPhoto): Promise<UploadResult> {
+    const query = encodeQuery({
+      ws_key: environment.ws_key,
+      id_customer: ids.id_customer,
+      secure_key: ids.secure_key,
+      secure_id: ids.secure_id,
+      output_format: 'JSON',
+    });
+    // Asked for here, so that the REST client needs no upload facility until a picture is sent.
+    return this.injector.get(FILE_UPLOAD).upload({ url: environment.url + 'profile?' + query, file, mimeType: 'image/jpeg' });
   }
 
   /** Drops every stored entry whose key contains text. */

@@ -1,3 +1,4 @@
+import { Athlete } from '../core/athlete-record';
 import { MemoryKeyValueStore } from '../core/platform/testing/fakes';
 import {
   AthleteLesson,
@@ -83,7 +84,7 @@ describe('paths', () => {
 
 describe('withTagClasses', () => {
   it('gives each tag the class of its colour, also one outside the palette, and leaves an athlete without list alone', () => {
-    const athlete = withTagClasses({ tags: [{ id: 1, label: 'Yoga', color: '3' }, { id: 2, label: 'x', color: '9' }] });
+    const athlete = withTagClasses<Partial<Athlete>>({ tags: [{ id: 1, label: 'Yoga', color: '3' }, { id: 2, label: 'x', color: '9' }] });
     expect(athlete.tags?.map((t) => t.class)).toEqual(['--tag3', '--tag9']);
     expect(withTagClasses({ first_name: 'Léa' })).toEqual({ first_name: 'Léa' });
   });

@@ -57,7 +57,7 @@ export function tagClass(tag: Tag): string {
 }
 
 /** A copy of the athlete whose tags carry their display class; tags that are not records are dropped. */
-export function withTagClasses(athlete: Athlete): Athlete {
+export function withTagClasses<T extends Partial<Athlete>>(athlete: T): T {
   if (!Array.isArray(athlete.tags)) return { ...athlete };
   const tags = athlete.tags.filter((t): t is Tag => !!t && typeof t === 'object').map((t) => ({ ...t, class: tagClass(t) }));
   return { ...athlete, tags };

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -11,12 +12,18 @@ import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { ActivityComponent } from '../activity/activity.component';
+import { AthletesComponent } from '../athletes/athletes.component';
+import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
+import { MessagesComponent } from '../messages/messages.component';
 import { NewsComponent } from '../news/news.component';
 import { NextActivitiesComponent } from '../next-activities/next-activities.component';
+import { PastActivitiesComponent } from '../past-activities/past-activities.component';
+import { PendingActivitiesComponent } from '../pending-activities/pending-activities.component';
 import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
 import { TodayActivitiesComponent } from '../today-activities/today-activities.component';
 import { UpdateVersionService } from '../update-version.service';
@@ -33,6 +40,11 @@ const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
     IonTitle,
     IonContent,
     StatusBarComponent,
+    AthletesComponent,
+    CorporateProposalsComponent,
+    PendingActivitiesComponent,
+    PastActivitiesComponent,
+    MessagesComponent,
     TodayActivitiesComponent,
     NextActivitiesComponent,
     NewsComponent,
@@ -62,9 +74,18 @@ export class DashboardPage {
   /** Fixed at creation, so pictures are fetched afresh at most once a day. */
   readonly stamp = dayStamp(new Date());
   private homeRequest?: Subscription;
+  private readonly proposals = viewChild(CorporateProposalsComponent);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.homeRequest?.unsubscribe());
+    inject(APP_LIFECYCLE)
+      .resumes()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.proposals()?.getCorporateProposals());
+  }
+
+  ionViewWillEnter(): void {
+    this.proposals()?.getCorporateProposals();
   }
 
   ionViewDidEnter(): void {

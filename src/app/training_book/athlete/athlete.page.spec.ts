@@ -197,7 +197,7 @@ describe('AthletePage', () => {
     await page.goToResaAdd();
     expect(toasts[0].options).toMatchObject({ message: fr.athletepage.nopack, duration: 3000, position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });
     expect(forwards).toEqual([]);
-    page.athlete.set({ ...lea, usable_activity_credits: [{ id: 1 }] });
+    page.athlete.set({ ...lea, usable_activity_credits: [{ id: 1, balance: 3, expires: '2030-01-01', product: { id: 410 } }] });
     await page.goToResaAdd();
     expect(forwards).toEqual([{ url: '/add-resa', state: { athlete: page.athlete() } }]);
   });

@@ -126,7 +126,7 @@ export class AthletePage {
   readonly translation = readTranslationGroup('athletepage', TRANSLATION_FAILED);
   /** Null when the page was opened without a well-formed key: nothing is asked then. */
   readonly athleteKey: string | null;
-  readonly athlete = signal<Athlete>({});
+  readonly athlete = signal<Partial<Athlete>>({});
   readonly firstName = signal<{ name?: string } | undefined>(undefined);
   readonly lessons = signal<AthleteLesson[]>([]);
   readonly nextLessons = signal<AthleteLesson[]>([]);

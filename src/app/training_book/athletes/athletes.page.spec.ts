@@ -13,7 +13,7 @@ const fr = {
   },
 };
 
-const athlete = (n: number, extra: Partial<Athlete> = {}): Athlete => ({ type: 'athlete', key: `ath-${n}`, first_name: `A${n}`, tags: [], ...extra });
+const athlete = (n: number, extra: Partial<Athlete> = {}): Athlete => ({ id: 2400 + n, type: 'athlete', key: `ath-${n}`, first_name: `A${n}`, tags: [], ...extra });
 const answer = (rows: Athlete[], filtered: number, draw = 1, total = 45) => ({ recordsTotal: total, recordsFiltered: filtered, draw, resources: rows });
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => athlete(from + i));
 
