@@ -7,7 +7,7 @@ test.describe('athletes list', () => {
     await openSignedIn(page, server, '/tabs/menu');
     await page.locator('[data-entry="menupage.athletes"]').click();
     await expect(page).toHaveURL(/\/athletes$/);
-    await expect(title(page)).toHaveText('16 Athlètes');
+    await expect(title(page)).toHaveText('22 Athlètes');
     await expect(rows(page)).toHaveCount(10);
     expect(listQueries(server)[0]).toMatchObject({
       limit: '10',
@@ -59,7 +59,7 @@ test.describe('athletes list', () => {
     await page.locator('app-athletes ion-item.sort').click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'Prénom' }).click();
     await page.locator('ion-alert .alert-button', { hasText: 'Valider' }).click();
-    await expect(rowNames(page).first()).toHaveText('Camille');
+    await expect(rowNames(page).first()).toHaveText('Adam');
     await expect(page.locator('app-athletes .sort-choice')).toHaveText('Prénom');
     expect(listQueries(server).at(-1)).toMatchObject({ sort: 'first_name', page: '1' });
 
@@ -70,7 +70,7 @@ test.describe('athletes list', () => {
       await page.locator('ion-alert .alert-button', { hasText: 'Ok' }).click();
     };
     await filter('Archivés');
-    await expect(title(page)).toHaveText('14 Athlètes');
+    await expect(title(page)).toHaveText('11 Athlètes');
     expect(listQueries(server).at(-1)).toMatchObject({ active_state: 'athlete.active_state.archived', sort: 'first_name' });
     await filter('Tous');
     await expect(title(page)).toHaveText('45 Athlètes');
@@ -90,8 +90,11 @@ test.describe('athletes list', () => {
   test('pages through the athletes as the coach scrolls; the scroll after the last page sends nothing', async ({ page, server }) => {
     await openAthletes(page, server);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(16);
+    await expect(rows(page)).toHaveCount(20);
     expect(listQueries(server).at(-1)).toMatchObject({ page: '2', limit: '10' });
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(22);
+    expect(listQueries(server).at(-1)).toMatchObject({ page: '3', limit: '10' });
     const asked = listQueries(server).length;
     await scrollToEnd(page);
     await page.waitForTimeout(500);

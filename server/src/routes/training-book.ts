@@ -96,10 +96,10 @@ function lessonDays(index: number): number[] {
   if (index === 1) return [1, -8, -22];
   if (index === 2) return [3, 6, 12, 19, -3, -15, -40];
   if (index <= 11) return [index, -index * 3];
-  if (index <= 15) return [-index * 4, -index * 6];
+  if (index <= 21) return [-index * 4, -index * 6];
   // Inactive: a last lesson more than six months ago, or none at all.
-  if (index <= 27) return [-200 - index * 5];
-  if (index <= 30) return [];
+  if (index <= 30) return [-200 - index * 5];
+  if (index <= 33) return [];
   // Archived.
   if (index <= 40) return [-400 - index];
   return [];
@@ -172,7 +172,7 @@ export function seedTrainingBook(now: Date): TrainingBookState {
       profilePicture: { size100: avatar(first_name, index), size250: avatar(first_name, index) },
       unread_messages: index === 0 ? 2 : index === 5 ? 1 : 0,
       tags: tagsOf(index, nextTagId),
-      archived: index >= 31,
+      archived: index >= 34,
       age_range: ['18-24', '25-34', '35-44', '45-54'][index % 4],
       pre_lesson_survey: surveyOf(index),
       usable_activity_credits:
