@@ -22,4 +22,11 @@ export const routes: Routes = [
   { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
   { path: 'contact', loadComponent: () => import('./shell/contact/contact.page').then((m) => m.ContactPage) },
   { path: 'languages', loadComponent: () => import('./shell/languages/languages.page').then((m) => m.LanguagesPage) },
+  { path: 'addresses', loadComponent: () => import('./profile/addresses/addresses.page').then((m) => m.AddressesPage) },
+  { path: 'address', loadComponent: () => import('./profile/address/address.page').then((m) => m.AddressPage) },
+  { path: 'travel-area', loadComponent: () => import('./profile/travel-area/travel-area.page').then((m) => m.TravelAreaPage) },
+  { path: 'payments', loadComponent: () => import('./profile/payments/payments.page').then((m) => m.PaymentsPage) },
+  { path: 'disciplines', loadComponent: () => import('./profile/disciplines/disciplines.page').then((m) => m.DisciplinesPage) },
+  { path: 'price-edit', loadComponent: () => import('./profile/price-edit/price-edit.page').then((m) => m.PriceEditPage) },
+  { path: 'ratings', loadComponent: () => import('./profile/ratings/ratings.page').then((m) => m.RatingsPage) },
 ];
