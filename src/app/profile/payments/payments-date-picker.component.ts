@@ -20,7 +20,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
       (ionChange)="choose($event.detail.value)"
     />
   `,
-  styles: [':host { display: flex; justify-content: center; }'],
+  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsDatePickerComponent {

@@ -312,8 +312,8 @@ export class PaymentsPage {
           cancelText: this.translation['cancelText'] ?? '',
           doneText: this.translation['doneText'] ?? '',
         },
-        breakpoints: [0, 0.65],
-        initialBreakpoint: 0.65,
+        breakpoints: [0, 0.7],
+        initialBreakpoint: 0.7,
       });
       await modal.present();
       const { data, role } = await modal.onDidDismiss();
