@@ -2,8 +2,8 @@
 export interface Product {
   id: number;
   label: string;
-  /** 1 on sale, 0 deactivated (number or digit text). */
-  active: number | string;
+  /** 1 on sale, 0 deactivated (number, digit text, or a flag). */
+  active: number | string | boolean;
   /** Euros for a one-hour lesson. */
   price: number | string;
   url?: { web?: string | null } | null;
@@ -16,7 +16,7 @@ export interface Product {
   [field: string]: unknown;
 }
 
-/** `active` as the server may write it: 1 or "1". */
+/** `active` as the server may write it: 1, "1" or true. */
 export function isActiveProduct(product: Pick<Product, 'active'>): boolean {
-  return String(product.active) === '1';
+  return product.active === true || String(product.active) === '1';
 }

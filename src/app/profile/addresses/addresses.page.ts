@@ -146,24 +146,17 @@ export class AddressesPage {
   }
 
   async deleteAddress(address: Address): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const loading = await this.loadings.create();
-    await loading.present();
-    try {
-      const id = pathSegment(address.id, NUMERIC_ID);
+    const failure = await this.underOverlay(async (id) => {
       await this.data.delete(`${ADDRESSES_ENDPOINT}/${id}`);
-    } catch (err) {
-      await loading.dismiss();
-      this.busy = false;
-      this.log.error(DELETE_FAILED, 'Error while deleting address', err);
+      // Otherwise the stored answer would show the deleted address again.
+      await this.data.removeKeys(ADDRESSES_ENDPOINT).catch(() => undefined);
+    }, address);
+    if (failure === 'busy') return;
+    if (failure) {
+      this.log.error(DELETE_FAILED, 'Error while deleting address', failure.err);
       await this.displayToast(this.translation['messages']?.['delete_failed'], 'danger');
       return;
     }
-    // Otherwise the stored answer would show the deleted address again.
-    await this.data.removeKeys(ADDRESSES_ENDPOINT).catch(() => undefined);
-    await loading.dismiss();
-    this.busy = false;
     await this.displayToast(this.translation['messages']?.['success']);
     this.getAddresses();
   }
@@ -173,25 +166,36 @@ export class AddressesPage {
   }
 
   async updateAddress(address: Address): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const loading = await this.loadings.create();
-    await loading.present();
-    try {
-      const id = pathSegment(address.id, NUMERIC_ID);
-      await this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, defaultAddressBody(address), [ADDRESSES_ENDPOINT]);
-    } catch (err) {
-      await loading.dismiss();
-      this.busy = false;
-      this.log.error(DEFAULT_FAILED, 'Error while updating address', err);
+    const failure = await this.underOverlay(
+      (id) => this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, defaultAddressBody(address), [ADDRESSES_ENDPOINT]),
+      address,
+    );
+    if (failure === 'busy') return;
+    if (failure) {
+      this.log.error(DEFAULT_FAILED, 'Error while updating address', failure.err);
       const e = this.editorTexts;
       await showAlert(this.alerts, e['alert']?.['title1'], e['alert']?.['subtitle1'], this.translation['button']?.['ok']);
       return;
     }
-    await loading.dismiss();
-    this.busy = false;
     this.getAddresses();
     await this.displayToast(this.translation['messages']?.['success']);
+  }
+
+  /** One request on the address's id under a loading overlay; 'busy' while another runs, the failure if any. */
+  private async underOverlay(request: (id: string) => Promise<unknown>, address: Address): Promise<'busy' | { err: unknown } | null> {
+    if (this.busy) return 'busy';
+    this.busy = true;
+    const loading = await this.loadings.create();
+    await loading.present();
+    let failure: { err: unknown } | null = null;
+    try {
+      await request(pathSegment(address.id, NUMERIC_ID));
+    } catch (err) {
+      failure = { err };
+    }
+    await loading.dismiss();
+    this.busy = false;
+    return failure;
   }
 
   editAddress(address: Address): Promise<void> {

@@ -8,7 +8,7 @@ import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { RecordingExternalBrowser } from '../../core/platform/testing/external-browser.fake';
 import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
-import { Product } from '../../core/product-record';
+import { Product, isActiveProduct } from '../../core/product-record';
 import { FakeData } from '../testing/fake-data';
 import { DisciplinesPage, webAddress } from './disciplines.page';
 
@@ -71,4 +71,16 @@ describe('DisciplinesPage', () => {
     expect(browser.opened).toEqual(['https://www.demo.kelvora.fr/x']);
     expect(forwards).toEqual([['/price-edit', { state: product(null) }]]);
   });
+});
+
+describe('isActiveProduct', () => {
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    [false, false],
+    [undefined, false],
+  ])('%j is active: %s', (active, expected) => expect(isActiveProduct({ active } as Product)).toBe(expected));
 });
