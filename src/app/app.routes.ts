@@ -91,4 +91,11 @@ export const routes: Routes = [
     ],
   },
   { path: 'lessons', canActivate: [signedIn], loadComponent: () => import('./training_book/lessons/lessons.page').then((m) => m.LessonsPage) },
+  { path: 'addresses', canActivate: [signedIn], loadComponent: () => import('./profile/addresses/addresses.page').then((m) => m.AddressesPage) },
+  { path: 'address', canActivate: [signedIn], loadComponent: () => import('./profile/address/address.page').then((m) => m.AddressPage) },
+  { path: 'travel-area', canActivate: [signedIn], loadComponent: () => import('./profile/travel-area/travel-area.page').then((m) => m.TravelAreaPage) },
+  { path: 'payments', canActivate: [signedIn], loadComponent: () => import('./profile/payments/payments.page').then((m) => m.PaymentsPage) },
+  { path: 'disciplines', canActivate: [signedIn], loadComponent: () => import('./profile/disciplines/disciplines.page').then((m) => m.DisciplinesPage) },
+  { path: 'price-edit', canActivate: [signedIn], loadComponent: () => import('./profile/price-edit/price-edit.page').then((m) => m.PriceEditPage) },
+  { path: 'ratings', canActivate: [signedIn], loadComponent: () => import('./profile/ratings/ratings.page').then((m) => m.RatingsPage) },
 ];
