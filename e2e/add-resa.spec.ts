@@ -1,7 +1,8 @@
 import { DEMO_COACH_ID } from '../server/src/state';
 import { expect, test } from './fixtures';
 import { requestsTo } from './frame-support';
-import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, packBookingOf, topAlert } from './pack-booking-support';
+import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
+import { moneyOf } from './profile-money-support';
 
 const value = (page: import('@playwright/test').Page, item: string) => page.locator(`${item} .choice-value`);
 
@@ -18,7 +19,7 @@ test.describe('booking a lesson from a pack credit', () => {
 
     // Courses offered: only those with a credit, in the products' order; the second credit of Tennis.
     await page.locator('.course-choice').click();
-    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText(['Tennis', 'Yoga']);
+    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText(['Tennis', 'Préparation physique']);
     await topAlert(page).locator('button.alert-button', { hasText: 'Annuler' }).click();
     await page.locator('.credit-choice').click();
     await expect(topAlert(page).locator('.alert-radio-label')).toHaveText([/^3 cours/, /^1 cours/]);
@@ -39,7 +40,7 @@ test.describe('booking a lesson from a pack credit', () => {
     const [post] = requestsTo(server, 'POST', 'activities');
     const body = post.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['address', 'athlete', 'credit', 'date', 'product']);
-    expect(body).toMatchObject({ address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 41 });
+    expect(body).toMatchObject({ address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 301 });
     expect(body['date']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00[+-]\d\d:\d\d$/);
     expect(post.query.map(([name]) => name)).not.toContain('athlete');
 
@@ -71,14 +72,14 @@ test.describe('booking a lesson from a pack credit', () => {
     const lucas = { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas', usable_activity_credits: [{ id: 9304 }] };
     await openForward(page, server, '/add-resa', { athlete: lucas });
     await expect(value(page, '.athlete-choice')).toHaveText('Lucas');
-    await expect(value(page, '.course-choice')).toHaveText('Yoga');
+    await expect(value(page, '.course-choice')).toHaveText('Préparation physique');
     await expect(value(page, '.place-choice')).toHaveText('Cours en visio');
     expect(requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301')).toHaveLength(0);
     await page.locator('ion-button.save').click();
     expect((await alertTexts(page)).message).toBe('Cours en visio');
     await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ address: 5, athlete: 'ath-lucas-2302', credit: 9304, product: 42 });
+    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ address: 5, athlete: 'ath-lucas-2302', credit: 9304, product: 303 });
   });
 
   test('a change of athlete clears the place before the new athlete’s choice', async ({ page, server }) => {
@@ -92,7 +93,7 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(await alertTexts(page)).toMatchObject({ header: 'Réservation impossible', message: "Vous n'avez pas de lieu valide", buttons: ['Ok'] });
   });
 
-  const checks: Array<[string, (server: Parameters<typeof packBookingOf>[0]) => void, string]> = [
+  const checks: Array<[string, (server: Parameters<typeof athletesOf>[0]) => void, string]> = [
     [
       'a credit whose id is 0 with a missing place: only the credit is told',
       (server) => {
@@ -106,8 +107,8 @@ test.describe('booking a lesson from a pack credit', () => {
     [
       'a course whose id is not a real product’s',
       (server) => {
-        packBookingOf(server).products.find((p) => p.id === 41)!.id = 0;
-        for (const credit of athleteOf(server, 'ath-camille-2301').credits) if (credit.product.id === 41) credit.product.id = 0;
+        moneyOf(server).products.find((p) => p.id === 301)!.id = 0;
+        for (const credit of athleteOf(server, 'ath-camille-2301').credits) if (credit.product.id === 301) credit.product.id = 0;
       },
       "Vous n'avez pas de cours valide",
     ],

@@ -1,15 +1,10 @@
 import { Page } from '@playwright/test';
 import type { AthletesState } from '../server/src/routes/athletes';
 import type { Activity, BookingsState } from '../server/src/routes/bookings';
-import type { PackBookingState } from '../server/src/routes/pack-booking';
 import type { SalesState } from '../server/src/routes/sales';
 import { demoCoach, expect, inApp, storeCoach } from './fixtures';
 
 type Server = Parameters<typeof demoCoach>[0];
-
-export function packBookingOf(server: Server): PackBookingState {
-  return server.state()['packBooking'] as PackBookingState;
-}
 
 export function salesOf(server: Server): SalesState {
   return server.state()['sales'] as SalesState;

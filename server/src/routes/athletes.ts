@@ -1,16 +1,17 @@
 import type { FastifyRequest } from 'fastify';
 import { Feature, refuse } from '../api';
-import { timeOf } from '../dates';
-import { Query, QueryValue, extraProperties } from '../query';
+import { localText } from '../dates';
 import { DEMO_COACH_ID, State } from '../state';
-import { Lesson, lessonsOf } from './bookings';
+import { at } from './dashboard';
+
+const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A place where an athlete takes his lessons. */
 export interface LessonPlace {
   id: number;
   formatted: string;
-  lat: number;
-  lng: number;
+  lat?: number;
+  lng?: number;
 }
 
 /** A pack credit of an athlete, for one product of the coach. */
@@ -19,7 +20,7 @@ export interface AthleteCredit {
   balance: number;
   /** "YYYY-MM-DD" */
   expires: string;
-  product: { id: number; label: string };
+  product: { id: number; label?: string };
   creation_balance: number;
   /** A credit that the platform holds back: booking from it is refused. */
   suspended?: boolean;
@@ -38,39 +39,51 @@ export interface PreLessonSurvey {
   constraints: string;
 }
 
+/** A lesson of the training book; its id is the booking's when a booking made it. */
+export interface AthleteLesson {
+  calendarEvent: { id: number; start: string; end: string };
+  label: string;
+  athletesNumber: number;
+  is_video_conference: boolean;
+  location: { lat: number; lng: number; address: string } | null;
+}
+
 /**
- * An athlete of a coach's training book: the one record that the bookings, the pack-credit booking
- * and the training book read. His lessons are the coach's bookings with him (`lessonsOf`).
+ * An athlete of a coach: the one record that the training book, the bookings (`main_athlete`) and
+ * the pack-credit booking read.
  */
 export interface StoredAthlete {
   coach_id: number;
   id: number;
   key: string;
-  type: 'athlete';
+  type: string;
   first_name: string;
   last_name: string;
   phone?: string;
-  /** Id of his profile picture. */
+  /** Id of his profile picture; its addresses hang under the server's. */
   picture: number;
-  archived: boolean;
-  /** The coach may book for him from a pack credit. */
-  eligible: boolean;
-  lesson_places: LessonPlace[];
-  /** Every credit, used up, expired and held back ones included. */
-  credits: AthleteCredit[];
-  tags: AthleteTag[];
   unread_messages: number;
+  tags: AthleteTag[];
+  archived: boolean;
   age_range: string;
   pre_lesson_survey: PreLessonSurvey | null;
+  /** The coach may book for him from a pack credit. */
+  eligible: boolean;
+  /** Every credit, used up, expired and held back ones included. */
+  credits: AthleteCredit[];
+  lesson_places: LessonPlace[];
+  /** Newest first. */
+  lessons: AthleteLesson[];
 }
 
 /** The coaches' athletes, under state.athletes. */
 export interface AthletesState {
   athletes: StoredAthlete[];
+  /** Id of the last tag given. */
   nextTagId: number;
 }
 
-/** The form of an athlete inside a booking (`main_athlete`); pictures are added when it is sent. */
+/** The form of an athlete inside a booking (`main_athlete`); his pictures are added when it is sent. */
 export interface AthleteSummary {
   id: number;
   key: string;
@@ -80,94 +93,188 @@ export interface AthleteSummary {
   picture: number;
 }
 
-/** An athlete with a lesson in the last six months, or one to come, counts as active. */
-const ACTIVE_DAYS = 182;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-const FIRST_NAMES = [
-  'Camille', 'Lucas', 'Inès', 'Hugo', 'Manon', 'Théo', 'Sarah', 'Nora', 'Jules', 'Léa', 'Adam', 'Chloé', 'Louis',
-  'Emma', 'Nathan', 'Jade', 'Gabriel', 'Lina', 'Arthur', 'Zoé', 'Raphaël', 'Alice', 'Paul', 'Rose', 'Victor',
+const NAMES: Array<[string, string]> = [
+  ['Léa', 'Fontaine'], ['Jean Pierre', 'Roux'], ['Camille', 'Garnier'], ['Lucas', 'Faure'], ['Inès', 'Chevalier'],
+  ['Hugo', 'Lambert'], ['Manon', 'Bonnet'], ['Théo', 'François'], ['Sarah', 'Martinez'], ['Nathan', 'Legrand'],
+  ['Chloé', 'Gauthier'], ['Louis', 'Perrin'], ['Emma', 'Morel'], ['Gabriel', 'Mercier'], ['Jade', 'Blanc'],
+  ['Raphaël', 'Guérin'], ['Louise', 'Boyer'], ['Arthur', 'Garcia'], ['Alice', 'Clément'], ['Jules', 'Robin'],
+  ['Lina', 'Nicolas'], ['Adam', 'Henry'], ['Rose', 'Roussel'], ['Paul', 'Mathieu'], ['Anna', 'Duval'],
+  ['Victor', 'Denis'], ['Zoé', 'Masson'], ['Tom', 'Marchand'], ['Mila', 'Lemoine'], ['Noah', 'Dufour'],
+  ['Ambre', 'Meunier'], ['Sacha', 'Brun'], ['Julia', 'Blanchard'], ['Enzo', 'Giraud'], ['Lou', 'Joly'],
+  ['Maël', 'Rivière'], ['Nina', 'Lucas'], ['Axel', 'Brunet'], ['Eva', 'Gaillard'], ['Robin', 'Barbier'],
+  ['Clara', 'Arnaud'], ['Timéo', 'Martel'], ['Agathe', 'Picard'], ['Léo', 'Roger'], ['Margaux', 'Colin'],
 ];
-const LAST_NAMES = ['Martin', 'Bernard', 'Roux', 'Faure', 'Blanc'];
 
-export function seedAthletes(now: Date): AthletesState {
-  const tennis = { id: 41, label: 'Tennis' };
-  const yoga = { id: 42, label: 'Yoga' };
-  const expiresIn = (days: number) => day(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 12));
+const TAG_LABELS = ['Débutant', 'Marathon', 'Perte de poids', 'Renforcement', 'Yoga', 'Genou fragile', 'Trail', 'Matinal', 'Motivé', 'Souplesse', 'Cardio', 'Compétition'];
+
+const LESSON_LABELS = ['Renforcement musculaire', 'Course à pied', 'Yoga vinyasa', 'Préparation trail', 'Pilates', 'Cardio boxe'];
+
+/** Days from now of each athlete's lessons: positive to come, negative past. */
+function lessonDays(index: number): number[] {
+  if (index === 0) return [2, 5, 9, 16, 30, -1, -4, -10, -20, -35, -60];
+  if (index === 1) return [1, -8, -22];
+  if (index === 2) return [3, 6, 12, 19, -3, -15, -40];
+  if (index <= 11) return [index, -index * 3];
+  if (index <= 21) return [-index * 4, -index * 6];
+  // Inactive: a last lesson more than six months ago, or none at all.
+  if (index <= 30) return [-200 - index * 5];
+  if (index <= 33) return [];
+  // Archived.
+  if (index <= 40) return [-400 - index];
+  return [];
+}
+
+function tagsOf(index: number, nextId: () => number): AthleteTag[] {
+  const count = index === 0 ? 5 : index === 2 ? 10 : index === 3 ? 9 : index === 1 ? 0 : index % 4 === 0 ? 1 : index % 4 === 1 ? 2 : 0;
+  return Array.from({ length: count }, (_, i) => ({
+    id: nextId(),
+    label: TAG_LABELS[(index + i) % TAG_LABELS.length],
+    color: String((i % 6) + 1),
+  }));
+}
+
+const HABITS = ['in-organization', 'in-group', 'self-managed', 'with-coach', 'not-any'];
+const FREQUENCIES = ['never', 'less-than-once-a-month', 'once-a-month', 'twice-a-month', 'once-a-week', 'more-than-twice-a-week'];
+
+function surveyOf(index: number): PreLessonSurvey | null {
+  if (index === 0) {
+    return {
+      objectives: [{ label: 'Perdre du poids' }, { label: 'Courir un 10 km' }, { label: 'Gagner en souplesse' }],
+      training_habit: 'athlete.training-habit.in-group',
+      training_frequency: 'athlete.training-frequency.once-a-week',
+      constraints: 'Genou droit fragile <b>depuis 2024</b>',
+    };
+  }
+  if (index === 1 || index % 3 === 1) return null;
+  return {
+    objectives: index % 2 === 0 ? [{ label: 'Se remettre en forme' }] : [],
+    training_habit: 'athlete.training-habit.' + HABITS[index % HABITS.length],
+    training_frequency: 'athlete.training-frequency.' + FREQUENCIES[index % FREQUENCIES.length],
+    constraints: index === 2 ? '' : index % 2 === 0 ? 'Disponible le soir uniquement' : '',
+  };
+}
+
+function phoneOf(index: number): string | undefined {
+  if (index === 0) return '+33 6 12 34 56 78';
+  if (index === 4) return '06 45 67 89 01 (le soir)';
+  if (index === 1 || index % 3 === 1) return undefined;
+  return `06 ${pad(index)} ${pad((index * 7) % 100)} ${pad((index * 13) % 100)} ${pad((index * 3) % 100)}`;
+}
+
+/** Two of the coach's products (those of his disciplines): the courses of the pack credits. */
+const TENNIS = { id: 301, label: 'Tennis' };
+const TRAINING = { id: 303, label: 'Préparation physique' };
+
+/**
+ * The athletes whom the coach books for from a pack credit, in the order of the list above from its
+ * third on, with the ids and keys that the bookings name them by.
+ */
+function packAthletes(now: Date): Array<Partial<StoredAthlete>> {
   const credit = (id: number, product: AthleteCredit['product'], balance: number, creation_balance: number, days: number, extra: Partial<AthleteCredit> = {}): AthleteCredit => ({
     id,
     balance,
     creation_balance,
-    expires: expiresIn(days),
+    expires: at(now, days, 12).slice(0, 10),
     product,
     ...extra,
   });
-  // What the pack-credit booking needs of the first six: places, credits and eligibility.
-  const packs: Record<number, Partial<StoredAthlete>> = {
-    2301: {
-      eligible: true,
+  return [
+    {
       lesson_places: [
         { id: 811, formatted: 'Parc de la Tête d’Or, Lyon', lat: 45.7772, lng: 4.8553 },
         { id: 812, formatted: 'Salle <b>Pulse</b> & Co, 8 rue Mercière, Lyon', lat: 45.7622, lng: 4.8331 },
       ],
-      credits: [credit(9301, tennis, 3, 10, 120), credit(9302, tennis, 1, 5, 30), credit(9303, yoga, 4, 5, 200)],
-      tags: [
-        { id: 901, label: 'Débutant', color: '1' },
-        { id: 902, label: 'Genou fragile', color: '4' },
-      ],
-      unread_messages: 2,
-      pre_lesson_survey: {
-        objectives: [{ label: 'Perdre du poids' }, { label: 'Courir un 10 km' }],
-        training_habit: 'athlete.training-habit.in-group',
-        training_frequency: 'athlete.training-frequency.once-a-week',
-        constraints: 'Genou droit fragile <b>depuis 2024</b>',
-      },
+      credits: [credit(9301, TENNIS, 3, 10, 120), credit(9302, TENNIS, 1, 5, 30), credit(9303, TRAINING, 4, 5, 200)],
     },
     // No place of his own; his course is given by video.
-    2302: { eligible: true, credits: [credit(9304, yoga, 2, 5, 90)] },
+    { lesson_places: [], credits: [credit(9304, TRAINING, 2, 5, 90)] },
     // No place and a course not given by video.
-    2303: { eligible: true, credits: [credit(9305, tennis, 5, 10, 60)] },
+    { lesson_places: [], credits: [credit(9305, TENNIS, 5, 10, 60)] },
     // Eligible, but every credit is used up or expired.
-    2304: {
-      eligible: true,
+    {
       lesson_places: [{ id: 814, formatted: 'Piscine du Rhône, Lyon', lat: 45.7505, lng: 4.8434 }],
-      credits: [credit(9307, tennis, 0, 5, 30), credit(9308, yoga, 3, 5, -2)],
+      credits: [credit(9307, TENNIS, 0, 5, 30), credit(9308, TRAINING, 3, 5, -2)],
     },
     // Not eligible for a booking by the coach.
-    2305: { eligible: false },
+    { eligible: false },
     // Whose pack the platform holds back: the booking is refused.
-    2306: {
-      eligible: true,
+    {
       lesson_places: [{ id: 813, formatted: 'Stade de Gerland, Lyon', lat: 45.7238, lng: 4.8322 }],
-      credits: [credit(9306, tennis, 2, 10, 45, { suspended: true })],
+      credits: [credit(9306, TENNIS, 2, 10, 45, { suspended: true })],
     },
-  };
-  const athletes = FIRST_NAMES.map((first_name, i): StoredAthlete => {
-    const id = 2301 + i;
-    return {
+  ];
+}
+
+/** First of the athletes booked from a pack credit, in the list. */
+const FIRST_PACK = 2;
+
+export function seedAthletes(now: Date): AthletesState {
+  let tagId = 900;
+  let lessonId = 6000;
+  const nextTagId = () => ++tagId;
+  const packs = packAthletes(now);
+  const athletes = NAMES.map(([first_name, last_name], index): StoredAthlete => {
+    const lessons = lessonDays(index)
+      .map((days, i): AthleteLesson => {
+        const id = ++lessonId;
+        const hour = 8 + ((index + i) % 11);
+        return {
+          calendarEvent: { id, start: at(now, days, hour), end: at(now, days, hour + 1) },
+          label: LESSON_LABELS[(index + i) % LESSON_LABELS.length],
+          athletesNumber: 1 + (i % 2),
+          is_video_conference: index === 1 || (index === 0 && i === 2),
+          location: i % 2 === 0 ? { lat: 45.764, lng: 4.8357, address: '12 quai Claude Bernard, 69007 Lyon' } : null,
+        };
+      })
+      .sort((a, b) => (a.calendarEvent.start < b.calendarEvent.start ? 1 : -1));
+    const hasCredit = index === 0 || index === 2 || (index > 3 && index % 2 === 0 && index < 31);
+    const athlete: StoredAthlete = {
       coach_id: DEMO_COACH_ID,
-      id,
-      key: `ath-${first_name.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase()}-${id}`,
+      id: 2400 + index,
+      // The first athlete has the key that the push notifications of the demo carry.
+      key: index === 0 ? 'ath-4f2c91' : 'ath-' + (0x51a3c0 + index * 4099).toString(16),
       type: 'athlete',
       first_name,
-      last_name: LAST_NAMES[i % LAST_NAMES.length],
-      phone: `+33 6 12 34 ${String(10 + i).padStart(2, '0')} ${String(40 + i).padStart(2, '0')}`,
-      picture: 3100 + i + 1,
-      // The last two are archived: 23 athletes to show, more than the dashboard strip's 20.
-      archived: i >= 23,
+      last_name,
+      ...(phoneOf(index) === undefined ? {} : { phone: phoneOf(index) }),
+      picture: 3300 + index,
+      unread_messages: index === 0 ? 2 : index === 5 ? 1 : 0,
+      tags: tagsOf(index, nextTagId),
+      archived: index >= 34,
+      age_range: ['18-24', '25-34', '35-44', '45-54'][index % 4],
+      pre_lesson_survey: surveyOf(index),
       eligible: false,
-      lesson_places: [],
-      credits: [],
-      tags: [],
-      unread_messages: 0,
-      age_range: ['18-24', '25-34', '35-44', '45-54'][i % 4],
-      pre_lesson_survey: null,
-      ...packs[id],
+      credits: hasCredit
+        ? [{ id: 7700 + index, balance: 1 + (index % 5), expires: at(now, 120, 0).slice(0, 10), product: index % 2 ? TENNIS : TRAINING, creation_balance: 10 }]
+        : [],
+      lesson_places: [{ id: 8800 + index, formatted: `${index + 1} rue de la République, 69002 Lyon` }],
+      lessons,
+    };
+    const pack = index - FIRST_PACK;
+    if (pack < 0 || pack >= packs.length) return athlete;
+    // Named by the bookings: the id, key, picture and phone of the bookings' seed.
+    const id = 2301 + pack;
+    return {
+      ...athlete,
+      id,
+      key: `ath-${first_name.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase()}-${id}`,
+      picture: 3101 + pack,
+      phone: `+33 6 12 34 ${10 + pack} ${40 + pack}`,
+      eligible: true,
+      ...packs[pack],
     };
   });
-  return { athletes, nextTagId: 950 };
+  return { athletes, nextTagId: tagId };
+}
+
+/**
+ * The athletes that the bookings' seed names, in its order: first those booked from a pack credit,
+ * then the others of the list.
+ */
+export function bookedAthletes(state: State, coachId: number): StoredAthlete[] {
+  const all = athletesOf(state, coachId);
+  const packs = all.slice(FIRST_PACK, FIRST_PACK + 6);
+  return [...packs, ...all.filter((a) => !packs.includes(a))];
 }
 
 export function athleteStore(state: State): AthletesState {
@@ -180,11 +287,10 @@ export function athletesOf(state: State, coachId: number): StoredAthlete[] {
 
 export function findAthlete(state: State, coachId: number, key: string): StoredAthlete {
   const athlete = athletesOf(state, coachId).find((a) => a.key === key);
-  if (!athlete) refuse(404, 'A4040', 'Athlète introuvable', key);
+  if (!athlete) refuse(404, 'A4004', 'Unknown athlete', key);
   return athlete;
 }
 
-/** The athlete with this id among the coach's, for the seeds that attach athletes to their records. */
 export function athleteById(state: State, coachId: number, id: number): StoredAthlete | undefined {
   return athletesOf(state, coachId).find((a) => a.id === id);
 }
@@ -199,6 +305,11 @@ export function athleteSummary(athlete: StoredAthlete): AthleteSummary {
   };
   if (athlete.phone !== undefined) summary.phone = athlete.phone;
   return summary;
+}
+
+/** A booking made for the athlete is one of his lessons. */
+export function addLesson(athlete: StoredAthlete, lesson: AthleteLesson): void {
+  athlete.lessons = [...athlete.lessons, lesson].sort((a, b) => (a.calendarEvent.start < b.calendarEvent.start ? 1 : -1));
 }
 
 /** Scheme and host that the request reached: addresses of pictures hang under it. */
@@ -222,155 +333,16 @@ export function chatLink(key: string): string {
   return `/messagerie/${key}`;
 }
 
-export function usableCredits(athlete: StoredAthlete, today = day(new Date())): AthleteCredit[] {
+export function usableCredits(athlete: StoredAthlete, today = localText(new Date()).slice(0, 10)): AthleteCredit[] {
   return athlete.credits.filter((c) => c.balance > 0 && c.expires >= today);
 }
 
-export const publicCredit = ({ suspended: _suspended, ...credit }: AthleteCredit) => ({ ...credit });
+export const publicCredit = ({ suspended: _suspended, ...credit }: AthleteCredit) => ({ ...credit, product: { ...credit.product } });
 
-function text(value: QueryValue | undefined): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function positive(value: QueryValue | undefined): number | null {
-  const n = Number(text(value));
-  return Number.isInteger(n) && n > 0 ? n : null;
-}
-
-/** Lower case without accents, so that "lea" finds "Léa". */
-function folded(value: string): string {
-  return value.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-}
-
-/** His lessons to come and those that took place, from the coach's bookings with him. */
-function lessonTimes(state: State, athlete: StoredAthlete, now: Date): { next: Lesson | null; last: Lesson | null; done: Lesson[] } {
-  const lessons = lessonsOf(state, athlete.coach_id, athlete.key);
-  const at = now.getTime();
-  const coming = lessons.filter((l) => timeOf(l.start) > at);
-  const done = lessons.filter((l) => timeOf(l.start) <= at && l.activity_status === 'CONFIRMED');
-  return { next: coming[0] ?? null, last: done[done.length - 1] ?? null, done };
-}
-
-function activeState(state: State, athlete: StoredAthlete, now: Date): string {
-  if (athlete.archived) return 'athlete.active_state.archived';
-  const { next, last } = lessonTimes(state, athlete, now);
-  const recent = last !== null && timeOf(last.start) >= now.getTime() - ACTIVE_DAYS * 86_400_000;
-  return next || recent ? 'athlete.active_state.active' : 'athlete.active_state.inactive';
-}
-
-function lessonSummary(lesson: Lesson | null): Record<string, unknown> | null {
-  if (!lesson) return null;
-  return { calendarEvent: { ...lesson.calendarEvent }, is_video_conference: lesson.is_video_conference, label: lesson.label };
-}
-
-/** The athlete as the endpoints answer him: his own fields and the extra ones asked for. */
-function athleteRecord(state: State, athlete: StoredAthlete, query: Query, origin: string, now: Date): Record<string, unknown> {
-  const record: Record<string, unknown> = {
-    id: athlete.id,
-    key: athlete.key,
-    type: athlete.type,
-    first_name: athlete.first_name,
-    last_name: athlete.last_name,
-    name: `${athlete.first_name} ${athlete.last_name}`,
-    picture: athlete.picture,
-    profilePicture: profilePicture(athlete.picture, origin),
-  };
-  if (athlete.phone !== undefined) record['phone'] = athlete.phone;
-  const times = () => lessonTimes(state, athlete, now);
-  const extras: Record<string, () => unknown> = {
-    next_lesson: () => lessonSummary(times().next),
-    last_lesson: () => lessonSummary(times().last),
-    done_lessons_number: () => times().done.length,
-    unread_messages: () => athlete.unread_messages,
-    chat_link: () => chatLink(athlete.key),
-    filled_survey: () => athlete.pre_lesson_survey !== null,
-    age_range: () => athlete.age_range,
-    tags: () => athlete.tags.map((t) => ({ ...t })),
-    archived: () => athlete.archived,
-    objectives: () => (athlete.pre_lesson_survey?.objectives ?? []).map((o) => ({ ...o })),
-    pre_lesson_survey: () => (athlete.pre_lesson_survey ? structuredClone(athlete.pre_lesson_survey) : null),
-    usable_activity_credits: () => usableCredits(athlete).map(publicCredit),
-    lesson_places: () => athlete.lesson_places.map(({ id, formatted }) => ({ id, formatted })),
-  };
-  for (const name of extraProperties(query, 'athlete')) if (Object.hasOwn(extras, name)) record[name] = extras[name]();
-  return record;
-}
-
-/** Nested records beyond the depth are left out (depth 1 keeps one level below the row). */
-function cut(value: unknown, depth: number): unknown {
-  if (!value || typeof value !== 'object') return value;
-  if (depth <= 0) return undefined;
-  if (Array.isArray(value)) return value.map((v) => cut(v, depth - 1)).filter((v) => v !== undefined);
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) {
-    const kept = cut(v, depth - 1);
-    if (kept !== undefined) out[k] = kept;
-  }
-  return out;
-}
-
-function sortAthletes(state: State, rows: StoredAthlete[], sort: string, now: Date): StoredAthlete[] {
-  const byName = (a: StoredAthlete, b: StoredAthlete) => a.first_name.localeCompare(b.first_name, 'fr');
-  const keyed = rows.map((athlete) => ({ athlete, times: lessonTimes(state, athlete, now) }));
-  if (sort === 'first_name') return rows.slice().sort(byName);
-  if (sort === 'last_lesson') {
-    // Latest lesson that took place first; athletes without one after, by first name.
-    const start = (t: (typeof keyed)[number]) => (t.times.last ? timeOf(t.times.last.start) : -Infinity);
-    return keyed.sort((a, b) => start(b) - start(a) || byName(a.athlete, b.athlete)).map((k) => k.athlete);
-  }
-  // Nearest next lesson first; athletes without one after, by first name.
-  const start = (t: (typeof keyed)[number]) => (t.times.next ? timeOf(t.times.next.start) : Infinity);
-  return keyed.sort((a, b) => (start(a) === start(b) ? byName(a.athlete, b.athlete) : start(a) - start(b))).map((k) => k.athlete);
-}
-
-/**
- * The athletes of the training book, answered here until the training book's own feature serves
- * its endpoints on this store.
- */
+/** The store of the athletes; the training book answers its endpoints. */
 export const athletes: Feature = {
   seed(state, now) {
     state['athletes'] = seedAthletes(now);
   },
-  register(api) {
-    api.route(
-      'GET',
-      'training-book/athletes',
-      ({ query, coach, state, request }) => {
-        const now = new Date();
-        const all = athletesOf(state, coach.id);
-        const wanted = text(query['active_state']);
-        const search = folded(text(query['query']));
-        let rows = all.filter((a) => wanted === '' || activeState(state, a, now) === wanted);
-        if (search !== '') rows = rows.filter((a) => folded(`${a.first_name} ${a.last_name}`).includes(search));
-        if (text(query['eligible_for_coach_booking']) === 'true') rows = rows.filter((a) => a.eligible);
-        rows = sortAthletes(state, rows, text(query['sort']), now);
-        const limit = positive(query['limit']);
-        const page = positive(query['page']) ?? 1;
-        const shown = limit === null ? rows : rows.slice((page - 1) * limit, page * limit);
-        const depth = positive(query['depth_limit']);
-        const origin = originOf(request);
-        const resources = shown
-          .map((a) => athleteRecord(state, a, query, origin, now))
-          .map((r) => (depth === null ? r : (cut(r, depth + 1) as Record<string, unknown>)));
-        return {
-          resources,
-          recordsTotal: all.length,
-          recordsFiltered: rows.length,
-          page,
-          pagesCount: limit === null ? 1 : Math.max(1, Math.ceil(rows.length / limit)),
-        };
-      },
-      { coach: true },
-    );
-
-    api.route(
-      'GET',
-      'training-book/athletes/:key',
-      ({ params, query, coach, state, request }) => ({
-        resource: athleteRecord(state, findAthlete(state, coach.id, params['key']), query, originOf(request), new Date()),
-      }),
-      { coach: true },
-    );
-  },
+  register() {},
 };
-

@@ -2,7 +2,7 @@ import { Feature, refuse } from '../api';
 import { localText, readInstant, timeOf, unixOf } from '../dates';
 import { Query, QueryValue, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
-import { athleteById, athleteSummary, chatLink, originOf, withPictures } from './athletes';
+import { athleteSummary, bookedAthletes, chatLink, originOf, withPictures } from './athletes';
 import { at } from './dashboard';
 
 type Row = Record<string, unknown>;
@@ -31,9 +31,6 @@ export interface Activity {
 
 /** A booking as a new one is given: what is left out takes the usual value. */
 export type NewBooking = Partial<Activity> & Pick<Activity, 'type' | 'start'> & { calendar_event_id?: number };
-
-/** A lesson of an athlete: a booking with him that is not cancelled. */
-export type Lesson = Pick<Activity, 'id' | 'start' | 'end' | 'label' | 'activity_status' | 'calendarEvent'> & { is_video_conference: boolean };
 
 export interface Proposal {
   id: number;
@@ -103,6 +100,7 @@ function addMinutes(start: string, minutes: number): string {
 
 interface SeedLesson {
   id: number;
+  /** Place of the athlete among those that the seed books (`bookedAthletes`). */
   athlete: number;
   start: string;
   label?: string;
@@ -123,7 +121,7 @@ function euros(amount: number): { amount: number; formatted: string } {
 }
 
 function privateBooking(state: State, lesson: SeedLesson): NewBooking {
-  const athlete = athleteById(state, DEMO_COACH_ID, lesson.athlete)!;
+  const athlete = bookedAthletes(state, DEMO_COACH_ID)[lesson.athlete];
   const video = lesson.video ?? false;
   const payout = lesson.payout ?? 45;
   const place = video || lesson.place === null ? null : PLACES[lesson.place ?? lesson.id % PLACES.length];
@@ -209,38 +207,35 @@ export function addBooking(state: State, fields: NewBooking): Activity {
 }
 
 export function seedBookings(state: State, now: Date): void {
-  state['bookings'] = { activities: [], proposals: [], nextId: 6001 } satisfies BookingsState;
-  // The start of the current quarter hour: the lesson under way, the latest that took place.
-  const quarter = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes() - (now.getMinutes() % 15), 0);
+  // Ids of new bookings come after the training book's own lessons.
+  state['bookings'] = { activities: [], proposals: [], nextId: 6501 } satisfies BookingsState;
   const lessons: SeedLesson[] = [
     // The lessons behind the dashboard's summary entries.
-    { id: 5101, athlete: 2301, start: at(now, -1, 18), toReport: true },
-    { id: 5102, athlete: 2302, start: at(now, 0, 0, 0), payout: 42.5 },
-    { id: 5103, athlete: 2303, start: at(now, 0, 9, 30), video: true, pack: 10, payout: 30 },
-    { id: 5104, athlete: 2304, start: at(now, 0, 17), activity_status: 'PENDING_COACH_VALIDATION', payout: 50 },
-    { id: 5105, athlete: 2305, start: at(now, 0, 19), pack: 5, payout: 48 },
-    { id: 5106, athlete: 2301, start: at(now, 1, 8, 15) },
-    { id: 5107, athlete: 2306, start: at(now, 3, 18, 45), video: true, payout: 38 },
-    { id: 5108, athlete: 2307, start: at(now, 5, 7), status: 'CANCELED', status_reason: 'postponed_by_athlete' },
-    { id: 5109, athlete: 2302, start: at(now, 14, 10), payout: 60 },
+    { id: 5101, athlete: 0, start: at(now, -1, 18), toReport: true },
+    { id: 5102, athlete: 1, start: at(now, 0, 0, 0), payout: 42.5 },
+    { id: 5103, athlete: 2, start: at(now, 0, 9, 30), video: true, pack: 10, payout: 30 },
+    { id: 5104, athlete: 3, start: at(now, 0, 17), activity_status: 'PENDING_COACH_VALIDATION', payout: 50 },
+    { id: 5105, athlete: 4, start: at(now, 0, 19), pack: 5, payout: 48 },
+    { id: 5106, athlete: 0, start: at(now, 1, 8, 15) },
+    { id: 5107, athlete: 5, start: at(now, 3, 18, 45), video: true, payout: 38 },
+    { id: 5108, athlete: 6, start: at(now, 5, 7), status: 'CANCELED', status_reason: 'postponed_by_athlete' },
+    { id: 5109, athlete: 1, start: at(now, 14, 10), payout: 60 },
     // Waiting for the coach.
-    { id: 5110, athlete: 2308, start: at(now, 2, 10), activity_status: 'PENDING_COACH_VALIDATION', label: 'Préparation trail' },
-    { id: 5111, athlete: 2309, start: at(now, 4, 18), activity_status: 'PENDING_COACH_VALIDATION', video: true, pack: 10 },
-    { id: 5112, athlete: 2310, start: at(now, 6, 12, 30), activity_status: 'PENDING_COACH_VALIDATION', place: null, address_requirement: 'REQUIRES_KELVORA_HELP' },
-    { id: 5113, athlete: 2311, start: at(now, 9, 9, 5), activity_status: 'PENDING_COACH_VALIDATION', athletes_count: 3 },
+    { id: 5110, athlete: 7, start: at(now, 2, 10), activity_status: 'PENDING_COACH_VALIDATION', label: 'Préparation trail' },
+    { id: 5111, athlete: 8, start: at(now, 4, 18), activity_status: 'PENDING_COACH_VALIDATION', video: true, pack: 10 },
+    { id: 5112, athlete: 9, start: at(now, 6, 12, 30), activity_status: 'PENDING_COACH_VALIDATION', place: null, address_requirement: 'REQUIRES_KELVORA_HELP' },
+    { id: 5113, athlete: 10, start: at(now, 9, 9, 5), activity_status: 'PENDING_COACH_VALIDATION', athletes_count: 3 },
     // Waiting for the athlete; one of them cancelled meanwhile.
-    { id: 5114, athlete: 2312, start: at(now, 3, 11), activity_status: 'PENDING_ATHLETE_VALIDATION' },
-    { id: 5115, athlete: 2313, start: at(now, 8, 16), activity_status: 'PENDING_ATHLETE_VALIDATION', status: 'CANCELED', status_reason: 'refused_by_athlete' },
-    { id: 5116, athlete: 2314, start: at(now, 7, 19), status: 'CANCELED', status_reason: '' },
+    { id: 5114, athlete: 11, start: at(now, 3, 11), activity_status: 'PENDING_ATHLETE_VALIDATION' },
+    { id: 5115, athlete: 12, start: at(now, 8, 16), activity_status: 'PENDING_ATHLETE_VALIDATION', status: 'CANCELED', status_reason: 'refused_by_athlete' },
+    { id: 5116, athlete: 13, start: at(now, 7, 19), status: 'CANCELED', status_reason: '' },
     // Past lessons whose outcome the coach has still to report.
-    { id: 5117, athlete: 2315, start: at(now, -3, 9, 5), toReport: true },
-    { id: 5118, athlete: 2316, start: at(now, -21, 9, 5), toReport: true, pack: 5 },
-    // Under way: Camille's is her athletes' latest lesson, whatever the hour.
-    { id: 5119, athlete: 2301, start: localText(quarter), label: 'Tennis', pack: 10 },
+    { id: 5117, athlete: 14, start: at(now, -3, 9, 5), toReport: true },
+    { id: 5118, athlete: 15, start: at(now, -21, 9, 5), toReport: true, pack: 5 },
   ];
   // Enough lessons to come and past ones for several pages of 20.
-  for (let i = 0; i < 22; i++) lessons.push({ id: 5200 + i, athlete: 2301 + ((i * 3) % 23), start: at(now, 16 + i, 8 + (i % 10), (i % 4) * 15) });
-  for (let i = 0; i < 22; i++) lessons.push({ id: 5300 + i, athlete: 2301 + ((i * 5) % 23), start: at(now, -4 - i * 2, 8 + (i % 10), (i % 4) * 15), pack: i % 3 === 0 ? 10 : 1 });
+  for (let i = 0; i < 22; i++) lessons.push({ id: 5200 + i, athlete: (i * 3) % 23, start: at(now, 16 + i, 8 + (i % 10), (i % 4) * 15) });
+  for (let i = 0; i < 22; i++) lessons.push({ id: 5300 + i, athlete: (i * 5) % 23, start: at(now, -4 - i * 2, 8 + (i % 10), (i % 4) * 15), pack: i % 3 === 0 ? 10 : 1 });
   for (const lesson of lessons) addBooking(state, privateBooking(state, lesson));
   // The occurrences of the group events (their series, participants and roll call are the group events' own).
   const renfo = 'Renforcement musculaire - Atelier Lumen';
@@ -305,22 +300,6 @@ export function coachBookings(state: State, coachId: number): Activity[] {
 /** The booking of a group-event occurrence. */
 export function eventBooking(state: State, coachId: number, eventId: number): Activity | undefined {
   return coachBookings(state, coachId).find((a) => a.type === 'corporate' && a.event_id === eventId);
-}
-
-/** An athlete's lessons with the coach, in time order; the athlete is told by his key, as in the training-book paths. */
-export function lessonsOf(state: State, coachId: number, athleteKey: string): Lesson[] {
-  return coachBookings(state, coachId)
-    .filter((a) => a.type === 'private' && a.status !== 'CANCELED' && a.main_athlete?.['key'] === athleteKey)
-    .sort((a, b) => timeOf(a.start) - timeOf(b.start))
-    .map((a) => ({
-      id: a.id,
-      start: a.start,
-      end: a.end,
-      label: a.label,
-      activity_status: a.activity_status,
-      calendarEvent: { ...a.calendarEvent },
-      is_video_conference: a.is_video_conference === true,
-    }));
 }
 
 /** A copy as sent: without the fields that are never sent nor the extra ones that the request did not name. */

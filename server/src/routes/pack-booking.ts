@@ -1,67 +1,21 @@
 import { Feature, refuse } from '../api';
 import { localText } from '../dates';
-import { extraProperties } from '../query';
-import { DEMO_COACH_ID, State } from '../state';
-import { athleteSummary, athletesOf, originOf, publicCredit, usableCredits } from './athletes';
+import { addLesson, athleteSummary, athletesOf, originOf, publicCredit, usableCredits } from './athletes';
 import { addBooking, coachBookings } from './bookings';
-
-export interface CoachProduct {
-  coach_id: number;
-  id: number;
-  label: string;
-  active: boolean;
-  available_by_video: boolean;
-  price: number;
-}
-
-/** The coach's products, under state.packBooking; the athletes and their credits are the athlete store's, the bookings the bookings feature's. */
-export interface PackBookingState {
-  products: CoachProduct[];
-}
+import { moneyOf } from './profile-money';
 
 const LIVE_LESSON = 5;
 
-export function seedPackBooking(): PackBookingState {
-  return {
-    products: [
-      { coach_id: DEMO_COACH_ID, id: 41, label: 'Tennis', active: true, available_by_video: false, price: 45 },
-      { coach_id: DEMO_COACH_ID, id: 42, label: 'Yoga', active: true, available_by_video: true, price: 38 },
-      { coach_id: DEMO_COACH_ID, id: 43, label: 'Boxe', active: true, available_by_video: false, price: 50 },
-      { coach_id: DEMO_COACH_ID, id: 44, label: 'Natation', active: false, available_by_video: false, price: 40 },
-    ],
-  };
-}
-
-export function packBookingOf(state: State): PackBookingState {
-  return state['packBooking'] as PackBookingState;
-}
-
+/** Booking a lesson from an athlete's pack credit: the athlete store's credits, the disciplines' products, the bookings' store. */
 export const packBooking: Feature = {
-  seed(state) {
-    state['packBooking'] = seedPackBooking();
-  },
   register(api) {
-    api.route(
-      'GET',
-      'me/products',
-      ({ query, coach, state }) => {
-        let rows = packBookingOf(state).products.filter((p) => p.coach_id === coach.id);
-        if (query['active'] === 'true') rows = rows.filter((p) => p.active);
-        const byVideo = extraProperties(query, 'product').includes('available_by_video');
-        const resources = rows.map((p) => ({ id: p.id, label: p.label, active: p.active, ...(byVideo ? { available_by_video: p.available_by_video } : {}) }));
-        return { resources, recordsTotal: resources.length, recordsFiltered: resources.length, page: 1, pagesCount: 1 };
-      },
-      { coach: true },
-    );
-
     api.route(
       'POST',
       'activities',
       ({ body, coach, state, request }) => {
-        const own = packBookingOf(state);
         const athlete = athletesOf(state, coach.id).find((a) => a.key === body?.athlete && a.eligible);
         if (!athlete) refuse(400, 'A4001', 'Athlète invalide', 'Cet athlète ne peut pas être réservé par le coach');
-        const product = own.products.find((p) => p.coach_id === coach.id && p.id === body?.product && p.active);
+        const product = moneyOf(state, coach.id).products.find((p) => p.id === body?.product && p.active === 1);
         if (!product) refuse(400, 'A4001', 'Cours invalide', 'Ce cours n’est pas proposé');
         const credit = usableCredits(athlete).find((c) => c.id === body?.credit);
         if (!credit || credit.product.id !== product.id) {
@@ -101,6 +55,13 @@ export const packBooking: Feature = {
           product: { id: product.id, label: product.label },
         });
         if (live) booking.video_conference = { url: `${originOf(request)}/visio/${booking.id}` };
+        addLesson(athlete, {
+          calendarEvent: { id: booking.id, start: booking.start, end: booking.end },
+          label: product.label,
+          athletesNumber: 1,
+          is_video_conference: live,
+          location: place?.lat !== undefined && place.lng !== undefined ? { lat: place.lat, lng: place.lng, address: place.formatted } : null,
+        });
         return { success: true, resource: { id: booking.id } };
       },
       { coach: true },
