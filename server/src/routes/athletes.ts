@@ -175,7 +175,7 @@ function packAthletes(now: Date): Array<Partial<StoredAthlete>> {
     balance,
     creation_balance,
     expires: at(now, days, 12).slice(0, 10),
-    product,
+    product: { ...product },
     ...extra,
   });
   return [
@@ -245,7 +245,7 @@ export function seedAthletes(now: Date): AthletesState {
       pre_lesson_survey: surveyOf(index),
       eligible: false,
       credits: hasCredit
-        ? [{ id: 7700 + index, balance: 1 + (index % 5), expires: at(now, 120, 0).slice(0, 10), product: index % 2 ? TENNIS : TRAINING, creation_balance: 10 }]
+        ? [{ id: 7700 + index, balance: 1 + (index % 5), expires: at(now, 120, 0).slice(0, 10), product: { ...(index % 2 ? TENNIS : TRAINING) }, creation_balance: 10 }]
         : [],
       lesson_places: [{ id: 8800 + index, formatted: `${index + 1} rue de la République, 69002 Lyon` }],
       lessons,

@@ -124,7 +124,7 @@ function privateBooking(state: State, lesson: SeedLesson): NewBooking {
   const athlete = bookedAthletes(state, DEMO_COACH_ID)[lesson.athlete];
   const video = lesson.video ?? false;
   const payout = lesson.payout ?? 45;
-  const place = video || lesson.place === null ? null : PLACES[lesson.place ?? lesson.id % PLACES.length];
+  const place = video || lesson.place === null ? null : { ...PLACES[lesson.place ?? lesson.id % PLACES.length] };
   const label = lesson.label ?? (video ? 'Coaching sportif en visio' : 'Coaching sportif');
   return {
     id: lesson.id,

@@ -54,7 +54,7 @@ export function addBooking(state: State, booking: NewBooking & Pick<Activity, 'a
   const id = booking.id ?? calendar.nextId++;
   return addToBookings(state, {
     label: booking.type === 'corporate' ? 'Atelier' : 'Cours de tennis',
-    address: PARC,
+    address: { ...PARC },
     calendar_event_id: calendar.nextId++,
     ...booking,
     id,
