@@ -119,7 +119,7 @@ function sortAthletes(rows: StoredAthlete[], sort: string, now: Date): StoredAth
 }
 
 export const trainingBook: Feature = {
-  seed(state, now) {
+  seed(state) {
     state['trainingBook'] = { catalogue: ['Débutante', 'Semi-marathon', 'Triathlon', 'Dos fragile', 'Récupération'] } satisfies TrainingBookState;
   },
   register(api) {
