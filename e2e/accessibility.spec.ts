@@ -279,6 +279,71 @@ const SCREENS: Screen[] = [
   { name: 'personal data', path: '/personal-datas', ready: 'app-personal-datas .export', signedIn: true },
   { name: 'insurance', path: '/insurance', ready: 'app-insurance .cms-content', signedIn: true },
   { name: 'personal services', path: '/sap', ready: 'app-sap .cms-content', signedIn: true },
+  { name: 'athletes', path: '/athletes', ready: 'app-athletes ion-item.athlete', signedIn: true },
+  {
+    name: "the athletes' menu",
+    path: '/athletes',
+    ready: 'app-athletes ion-item.athlete',
+    signedIn: true,
+    act: (page) => tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button'),
+  },
+  {
+    name: "the athletes' help",
+    path: '/athletes',
+    ready: 'app-athletes ion-item.athlete',
+    signedIn: true,
+    act: async (page) => {
+      await tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button');
+      await tapTo(page, 'ion-action-sheet button:has-text("Apprendre à gérer mes athlètes")', 'ion-modal app-help .help-link');
+    },
+  },
+  { name: 'athlete', path: '/athlete', state: { athleteKey: 'ath-4f2c91' }, ready: 'app-athlete .identity', signedIn: true },
+  {
+    name: 'tag dialog',
+    path: '/athlete',
+    state: { athleteKey: 'ath-4f2c91' },
+    ready: 'app-athlete .add-tag',
+    signedIn: true,
+    act: (page) => tapTo(page, 'app-athlete .add-tag', 'ion-modal app-add-tag .tag-field'),
+  },
+  {
+    name: 'lessons',
+    path: '/lessons',
+    state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } },
+    ready: 'app-lessons ion-item.lesson',
+    signedIn: true,
+  },
+  { name: 'addresses', path: '/addresses', ready: 'app-addresses ion-item.address', signedIn: true },
+  {
+    name: 'address editor',
+    path: '/addresses',
+    ready: 'app-addresses ion-item.address',
+    signedIn: true,
+    act: (page) => tapTo(page, 'app-addresses ion-button.add', 'app-address [data-field="first_name"] input'),
+  },
+  { name: 'travel area', path: '/travel-area', ready: 'app-travel-area .radius', signedIn: true },
+  { name: 'payments', path: '/payments', ready: 'app-payments .payment', signedIn: true },
+  {
+    name: "the payments' filter",
+    path: '/payments',
+    ready: 'app-payments .payment',
+    signedIn: true,
+    act: (page) => tapTo(page, 'app-payments .open-filter', 'app-payments .start-date'),
+  },
+  { name: 'disciplines', path: '/disciplines', state: { userId: 1003 }, ready: 'app-disciplines ion-item.discipline', signedIn: true },
+  {
+    name: 'price change',
+    path: '/disciplines',
+    state: { userId: 1003 },
+    ready: 'app-disciplines ion-item.discipline',
+    signedIn: true,
+    act: async (page) => {
+      await tapTo(page, 'app-disciplines ion-item.discipline ion-button.modify', 'app-price-edit ion-input.price input');
+      await page.locator('app-price-edit ion-input.price input').fill('60');
+      await expect(page.locator('app-price-edit .keep-question')).toBeVisible();
+    },
+  },
+  { name: 'ratings', path: '/ratings', ready: 'app-ratings ion-item.rating', signedIn: true },
   {
     name: 'an alert without header',
     path: '/languages',
