@@ -65,7 +65,6 @@ const understood = (values: Record<string, string>) => async (page: Page) => {
   await inApp(page, `for (const [k, v] of Object.entries(arg)) await e2e.store().set(k, v);`, values);
 };
 
-const calendarUnderstood = understood({ newCalendarUnderstood: 'true' });
 const messagesUnderstood = understood({ NewDefaultMessagesUnderstood: 'true' });
 
 async function calendarSheet(page: Page): Promise<void> {
@@ -80,7 +79,34 @@ async function sendDialog(page: Page): Promise<void> {
   await openAlert(page, 'app-message-details .send');
 }
 
-// Each page of the app joins this list with one line as it lands.
+type Opening = Omit<Screen, 'name' | 'act' | 'toolkitFaults'>;
+
+// Pages that several screens open, each as its own check starts.
+const dashboard: Opening = { path: '/tabs/dashboard', ready: 'app-corporate-proposals .proposal', signedIn: true };
+const bookingsTab: Opening = { path: '/tabs/activities', ready: 'app-activities ion-item.row', signedIn: true };
+const addResa: Opening = { path: '/add-resa', state: {}, ready: 'app-add-resa .athlete-choice', signedIn: true };
+const sales: Opening = { path: '/my-sales', state: {}, ready: 'app-my-sales .open-filter', signedIn: true };
+const calendar: Opening = { path: '/tabs/calendar', ready: 'app-calendar .fc-timegrid-event', signedIn: true, before: understood({ newCalendarUnderstood: 'true' }) };
+const dispo: Opening = { path: '/add-dispo', state: {}, ready: 'app-add-dispo [data-field="start"]', signedIn: true };
+const indispo: Opening = { path: '/add-indispo', state: {}, ready: 'app-add-indispo [data-testid="indispo-open"]', signedIn: true };
+const participants: Opening = { path: '/participants', state: { eventId: 7201 }, ready: 'app-participants .count-button', signedIn: true };
+const seriesChat: Opening = { path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire' }, ready: 'app-event-chat app-chat-message', signedIn: true };
+const messagesTab: Opening = { path: '/tabs/messages', ready: 'app-messages app-conversation', signedIn: true };
+const conversation: Opening = { path: '/message-details', state: { id_customer: 2302, name: 'Lucas' }, ready: 'app-message-details .bubble', signedIn: true };
+const templates: Opening = { path: '/message-template', state: { id_customer: 2302 }, ready: 'app-message-template .template', signedIn: true };
+const identity: Opening = { path: '/profile-details', state: {}, ready: 'app-profile-details .photo-button', signedIn: true };
+const athletes: Opening = { path: '/athletes', ready: 'app-athletes ion-item.athlete', signedIn: true };
+const athlete: Opening = { path: '/athlete', state: { athleteKey: 'ath-4f2c91' }, ready: 'app-athlete .add-tag', signedIn: true };
+const addresses: Opening = { path: '/addresses', ready: 'app-addresses ion-item.address', signedIn: true };
+const payments: Opening = { path: '/payments', ready: 'app-payments .payment', signedIn: true };
+const disciplines: Opening = { path: '/disciplines', state: { userId: 1003 }, ready: 'app-disciplines ion-item.discipline', signedIn: true };
+
+const proposal = (page: Page) => tapTo(page, 'app-corporate-proposals .proposal:has-text("Cardio training en entreprise")', 'app-corporate-proposal ion-button.accept');
+const notificationsSegment = (page: Page) => tapTo(page, 'app-messages ion-segment-button[value="notifications"]', 'app-messages app-notification');
+const athletesMenu = (page: Page) => tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button');
+const salesFilter = (page: Page) => tapTo(page, 'app-my-sales .open-filter', 'app-my-sales .start-day');
+
+// Each page of the app joins this list with one line as it lands, and the sheets and dialogs that matter with it.
 const SCREENS: Screen[] = [
   {
     name: 'start page',
@@ -94,21 +120,15 @@ const SCREENS: Screen[] = [
   { name: 'superuser without token', path: '/superuser', ready: 'app-superuser .refusal' },
   {
     name: 'dashboard',
-    path: '/tabs/dashboard',
+    ...dashboard,
     ready: ['app-today-activities ion-item', 'app-corporate-proposals .proposal', 'app-pending-activities ion-item', 'app-past-activities ion-item', 'app-messages ion-item', 'app-athletes .athlete'],
-    signedIn: true,
   },
   { name: 'menu', path: '/tabs/menu', ready: '[data-badge="charter"]', signedIn: true },
   { name: 'contact', path: '/contact', ready: 'app-contact .version-row', signedIn: true },
   { name: 'languages', path: '/languages', ready: 'app-languages .language-row', signedIn: true },
-  { name: 'bookings tab', path: '/tabs/activities', ready: 'app-activities ion-item.row', signedIn: true },
-  {
-    name: "the bookings tab's search",
-    path: '/tabs/activities',
-    ready: 'app-activities ion-item.row',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-activities .search-toggle', 'app-activities ion-searchbar input'),
-  },
+  // Bookings
+  { name: 'bookings tab', ...bookingsTab },
+  { name: "the bookings tab's search", ...bookingsTab, act: (page) => tapTo(page, 'app-activities .search-toggle', 'app-activities ion-searchbar input') },
   { name: 'booking', path: '/activity', state: { id_activity: 5110 }, ready: 'app-activity-page ion-button.accept', signedIn: true },
   {
     name: "a booking's link sheet",
@@ -118,225 +138,64 @@ const SCREENS: Screen[] = [
     signedIn: true,
     act: (page) => tapTo(page, 'app-activity-page ion-button.live-link', 'ion-action-sheet button'),
   },
-  {
-    name: 'corporate proposal',
-    path: '/tabs/dashboard',
-    ready: 'app-corporate-proposals .proposal',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-corporate-proposals .proposal:has-text("Cardio training en entreprise")', 'app-corporate-proposal ion-button.accept'),
-  },
-  {
-    name: "a proposal's confirmation",
-    path: '/tabs/dashboard',
-    ready: 'app-corporate-proposals .proposal',
-    signedIn: true,
-    act: async (page) => {
-      await tapTo(page, 'app-corporate-proposals .proposal:has-text("Cardio training en entreprise")', 'app-corporate-proposal ion-button.accept');
-      await openAlert(page, 'app-corporate-proposal ion-button.accept');
-    },
-  },
-  { name: 'booking from a credit', path: '/add-resa', state: {}, ready: 'app-add-resa .athlete-choice', signedIn: true },
-  {
-    name: "a booking's choice list",
-    path: '/add-resa',
-    state: {},
-    ready: 'app-add-resa .athlete-choice',
-    signedIn: true,
-    act: (page) => openAlert(page, 'app-add-resa .athlete-choice'),
-  },
-  { name: 'sales', path: '/my-sales', state: {}, ready: 'app-my-sales app-sale', signedIn: true },
-  { name: "the sales' filter", path: '/my-sales', state: {}, ready: 'app-my-sales .open-filter', signedIn: true, act: (page) => tapTo(page, 'app-my-sales .open-filter', 'app-my-sales .start-day') },
-  {
-    name: "the sales' day picker",
-    path: '/my-sales',
-    state: {},
-    ready: 'app-my-sales .open-filter',
-    signedIn: true,
-    act: async (page) => {
-      await tapTo(page, 'app-my-sales .open-filter', 'app-my-sales .start-day');
-      await tapTo(page, 'app-my-sales .start-day', 'ion-modal ion-datetime');
-    },
-    toolkitFaults: DAY_GRID,
-  },
-  { name: 'calendar', path: '/tabs/calendar', ready: 'app-calendar .fc-timegrid-event', signedIn: true, before: calendarUnderstood },
-  { name: "the calendar's tutorial", path: '/tabs/calendar', ready: 'ion-alert .alert-wrapper', signedIn: true, act: settle },
-  {
-    name: "the calendar's add sheet",
-    path: '/tabs/calendar',
-    ready: 'app-calendar .fc-timegrid-event',
-    signedIn: true,
-    before: calendarUnderstood,
-    act: (page) => tapTo(page, '[data-testid="calendar-add"]', 'ion-action-sheet button'),
-  },
-  { name: 'a slot sheet of the calendar', path: '/tabs/calendar', ready: 'app-calendar .fc-timegrid-event', signedIn: true, before: calendarUnderstood, act: calendarSheet },
-  { name: 'availability', path: '/add-dispo', state: {}, ready: 'app-add-dispo [data-field="start"]', signedIn: true },
-  {
-    name: "an availability's time wheel",
-    path: '/add-dispo',
-    state: {},
-    ready: 'app-add-dispo [data-field="start"]',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-add-dispo [data-field="start"] .picker-value', 'app-add-dispo [data-field="start"] ion-datetime'),
-  },
-  { name: 'unavailability', path: '/add-indispo', state: {}, ready: 'app-add-indispo [data-testid="indispo-row"]', signedIn: true },
-  {
-    name: 'unavailability form',
-    path: '/add-indispo',
-    state: {},
-    ready: 'app-add-indispo [data-testid="indispo-open"]',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-add-indispo [data-testid="indispo-open"]', 'app-add-indispo [data-field="from"]'),
-  },
+  { name: 'corporate proposal', ...dashboard, act: proposal },
+  { name: "a proposal's confirmation", ...dashboard, act: (page) => proposal(page).then(() => openAlert(page, 'app-corporate-proposal ion-button.accept')) },
+  { name: 'booking from a credit', ...addResa },
+  { name: "a booking's choice list", ...addResa, act: (page) => openAlert(page, 'app-add-resa .athlete-choice') },
+  { name: 'sales', ...sales, ready: 'app-my-sales app-sale' },
+  { name: "the sales' filter", ...sales, act: salesFilter },
+  { name: "the sales' day picker", ...sales, act: (page) => salesFilter(page).then(() => tapTo(page, 'app-my-sales .start-day', 'ion-modal ion-datetime')), toolkitFaults: DAY_GRID },
+  // Calendar
+  { name: 'calendar', ...calendar },
+  { name: "the calendar's tutorial", ...calendar, ready: 'ion-alert .alert-wrapper', before: undefined, act: settle },
+  { name: "the calendar's add sheet", ...calendar, act: (page) => tapTo(page, '[data-testid="calendar-add"]', 'ion-action-sheet button') },
+  { name: 'a slot sheet of the calendar', ...calendar, act: calendarSheet },
+  { name: 'availability', ...dispo },
+  { name: "an availability's time wheel", ...dispo, act: (page) => tapTo(page, 'app-add-dispo [data-field="start"] .picker-value', 'app-add-dispo [data-field="start"] ion-datetime') },
+  { name: 'unavailability', ...indispo, ready: 'app-add-indispo [data-testid="indispo-row"]' },
+  { name: 'unavailability form', ...indispo, act: (page) => tapTo(page, 'app-add-indispo [data-testid="indispo-open"]', 'app-add-indispo [data-field="from"]') },
   { name: 'calendar legend', path: '/calendar-info', state: {}, ready: 'app-calendar-info .legend ion-item', signedIn: true },
   { name: 'group event', path: '/event', state: { eventId: 7201 }, ready: 'app-event .roll-call', signedIn: true },
-  { name: 'participants', path: '/participants', state: { eventId: 7201 }, ready: 'app-participants .athlete', signedIn: true },
-  {
-    name: 'additional participants',
-    path: '/participants',
-    state: { eventId: 7201 },
-    ready: 'app-participants .count-button',
-    signedIn: true,
-    act: (page) => openAlert(page, 'app-participants .count-button'),
-  },
-  { name: 'series chat', path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire' }, ready: 'app-event-chat app-chat-message', signedIn: true },
-  {
-    name: "the series chat's notifications sheet",
-    path: '/event-chat',
-    state: { id_serie: 61, name_serie: 'Renforcement musculaire' },
-    ready: 'app-event-chat app-chat-message',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-event-chat .mute-menu', 'ion-action-sheet button'),
-  },
-  { name: 'messages tab', path: '/tabs/messages', ready: 'app-messages app-conversation', signedIn: true },
-  {
-    name: 'notifications',
-    path: '/tabs/messages',
-    ready: 'app-messages app-conversation',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-messages ion-segment-button[value="notifications"]', 'app-messages app-notification'),
-  },
+  { name: 'participants', ...participants, ready: 'app-participants .athlete' },
+  { name: 'additional participants', ...participants, act: (page) => openAlert(page, 'app-participants .count-button') },
+  { name: 'series chat', ...seriesChat },
+  { name: "the series chat's notifications sheet", ...seriesChat, act: (page) => tapTo(page, 'app-event-chat .mute-menu', 'ion-action-sheet button') },
+  // Messaging
+  { name: 'messages tab', ...messagesTab },
+  { name: 'notifications', ...messagesTab, act: notificationsSegment },
   {
     name: "the notifications' sheet",
-    path: '/tabs/messages',
-    ready: 'app-messages app-conversation',
-    signedIn: true,
-    act: async (page) => {
-      await tapTo(page, 'app-messages ion-segment-button[value="notifications"]', 'app-messages app-notification');
-      await tapTo(page, 'app-messages ion-header:not([collapse]) .more-actions', 'ion-action-sheet button');
-    },
+    ...messagesTab,
+    act: (page) => notificationsSegment(page).then(() => tapTo(page, 'app-messages ion-header:not([collapse]) .more-actions', 'ion-action-sheet button')),
   },
-  {
-    name: 'conversation',
-    path: '/message-details',
-    state: { id_customer: 2302, name: 'Lucas' },
-    ready: 'app-message-details .bubble',
-    signedIn: true,
-    before: messagesUnderstood,
-  },
-  {
-    name: "a conversation's send dialog",
-    path: '/message-details',
-    state: { id_customer: 2302, name: 'Lucas' },
-    ready: 'app-message-details .bubble',
-    signedIn: true,
-    before: messagesUnderstood,
-    act: sendDialog,
-  },
-  { name: "the conversation's tutorial", path: '/message-details', state: { id_customer: 2302, name: 'Lucas' }, ready: 'ion-alert .alert-wrapper', signedIn: true, act: settle },
+  { name: 'conversation', ...conversation, before: messagesUnderstood },
+  { name: "a conversation's send dialog", ...conversation, before: messagesUnderstood, act: sendDialog },
+  { name: "the conversation's tutorial", ...conversation, ready: 'ion-alert .alert-wrapper', act: settle },
   { name: 'new message', path: '/new-message', state: {}, ready: 'app-new-message .recent', signedIn: true },
-  { name: 'message templates', path: '/message-template', state: { id_customer: 2302 }, ready: 'app-message-template .template', signedIn: true },
+  { name: 'message templates', ...templates },
   {
     name: 'template editor',
-    path: '/message-template',
-    state: { id_customer: 2302 },
-    ready: 'app-message-template .template',
-    signedIn: true,
-    act: async (page) => {
-      await page.locator('ion-segment-button[value="MyMsg"]').click();
-      await tapTo(page, 'app-message-template .add', 'app-message-template-add .template-title');
-    },
+    ...templates,
+    act: (page) => tapTo(page, 'ion-segment-button[value="MyMsg"]', 'app-message-template .add').then(() => tapTo(page, 'app-message-template .add', 'app-message-template-add .template-title')),
   },
+  // Profile
   { name: 'profile', path: '/profile', ready: 'app-profile .identity-row', signedIn: true },
-  { name: 'identity', path: '/profile-details', state: {}, ready: 'app-profile-details .firstname', signedIn: true },
-  {
-    name: "the identity's photo sheet",
-    path: '/profile-details',
-    state: {},
-    ready: 'app-profile-details .photo-button',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-profile-details .photo-button', 'ion-action-sheet button'),
-  },
-  {
-    name: "the identity's birthday picker",
-    path: '/profile-details',
-    state: {},
-    ready: 'app-profile-details .birthday',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-profile-details .birthday', 'ion-modal ion-datetime'),
-    toolkitFaults: DAY_GRID,
-  },
+  { name: 'identity', ...identity, ready: 'app-profile-details .firstname' },
+  { name: "the identity's photo sheet", ...identity, act: (page) => tapTo(page, 'app-profile-details .photo-button', 'ion-action-sheet button') },
+  { name: "the identity's birthday picker", ...identity, act: (page) => tapTo(page, 'app-profile-details .birthday', 'ion-modal ion-datetime'), toolkitFaults: DAY_GRID },
   { name: 'coach charter', path: '/coach-charter', ready: 'app-coach-charter .charter', signedIn: true },
   { name: 'personal data', path: '/personal-datas', ready: 'app-personal-datas .export', signedIn: true },
   { name: 'insurance', path: '/insurance', ready: 'app-insurance .cms-content', signedIn: true },
   { name: 'personal services', path: '/sap', ready: 'app-sap .cms-content', signedIn: true },
-  { name: 'athletes', path: '/athletes', ready: 'app-athletes ion-item.athlete', signedIn: true },
-  {
-    name: "the athletes' menu",
-    path: '/athletes',
-    ready: 'app-athletes ion-item.athlete',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button'),
-  },
-  {
-    name: "the athletes' help",
-    path: '/athletes',
-    ready: 'app-athletes ion-item.athlete',
-    signedIn: true,
-    act: async (page) => {
-      await tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button');
-      await tapTo(page, 'ion-action-sheet button:has-text("Apprendre à gérer mes athlètes")', 'ion-modal app-help .help-link');
-    },
-  },
-  { name: 'athlete', path: '/athlete', state: { athleteKey: 'ath-4f2c91' }, ready: 'app-athlete .identity', signedIn: true },
-  {
-    name: 'tag dialog',
-    path: '/athlete',
-    state: { athleteKey: 'ath-4f2c91' },
-    ready: 'app-athlete .add-tag',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-athlete .add-tag', 'ion-modal app-add-tag .tag-field'),
-  },
-  {
-    name: 'lessons',
-    path: '/lessons',
-    state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } },
-    ready: 'app-lessons ion-item.lesson',
-    signedIn: true,
-  },
-  { name: 'addresses', path: '/addresses', ready: 'app-addresses ion-item.address', signedIn: true },
-  {
-    name: 'address editor',
-    path: '/addresses',
-    ready: 'app-addresses ion-item.address',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-addresses ion-button.add', 'app-address [data-field="first_name"] input'),
-  },
+  { name: 'addresses', ...addresses },
+  { name: 'address editor', ...addresses, act: (page) => tapTo(page, 'app-addresses ion-button.add', 'app-address [data-field="first_name"] input') },
   { name: 'travel area', path: '/travel-area', ready: 'app-travel-area .radius', signedIn: true },
-  { name: 'payments', path: '/payments', ready: 'app-payments .payment', signedIn: true },
-  {
-    name: "the payments' filter",
-    path: '/payments',
-    ready: 'app-payments .payment',
-    signedIn: true,
-    act: (page) => tapTo(page, 'app-payments .open-filter', 'app-payments .start-date'),
-  },
-  { name: 'disciplines', path: '/disciplines', state: { userId: 1003 }, ready: 'app-disciplines ion-item.discipline', signedIn: true },
+  { name: 'payments', ...payments },
+  { name: "the payments' filter", ...payments, act: (page) => tapTo(page, 'app-payments .open-filter', 'app-payments .start-date') },
+  { name: 'disciplines', ...disciplines },
   {
     name: 'price change',
-    path: '/disciplines',
-    state: { userId: 1003 },
-    ready: 'app-disciplines ion-item.discipline',
-    signedIn: true,
+    ...disciplines,
     act: async (page) => {
       await tapTo(page, 'app-disciplines ion-item.discipline ion-button.modify', 'app-price-edit ion-input.price input');
       await page.locator('app-price-edit ion-input.price input').fill('60');
@@ -344,6 +203,18 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'ratings', path: '/ratings', ready: 'app-ratings ion-item.rating', signedIn: true },
+  // Training book
+  { name: 'athletes', ...athletes },
+  { name: "the athletes' menu", ...athletes, act: athletesMenu },
+  {
+    name: "the athletes' help",
+    ...athletes,
+    act: (page) => athletesMenu(page).then(() => tapTo(page, 'ion-action-sheet button:has-text("Apprendre à gérer mes athlètes")', 'ion-modal app-help .help-link')),
+  },
+  { name: 'athlete', ...athlete, ready: 'app-athlete .identity' },
+  { name: 'tag dialog', ...athlete, act: (page) => tapTo(page, 'app-athlete .add-tag', 'ion-modal app-add-tag .tag-field') },
+  { name: 'lessons', path: '/lessons', state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } }, ready: 'app-lessons ion-item.lesson', signedIn: true },
+  // Alerts
   {
     name: 'an alert without header',
     path: '/languages',
