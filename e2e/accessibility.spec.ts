@@ -69,7 +69,8 @@ const messagesUnderstood = understood({ NewDefaultMessagesUnderstood: 'true' });
 
 async function calendarSheet(page: Page): Promise<void> {
   await swipe(page, 'left');
-  await block(page, 'Ca').click();
+  // On some weekdays next week holds two lessons of Camille's: either opens a slot sheet.
+  await block(page, 'Ca').first().click();
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
   await settle(page);
 }

@@ -243,7 +243,8 @@ export function seedBookings(state: State, now: Date): void {
   addBooking(state, corporateBooking(6201, 7201, at(now, 0, 12, 30), at(now, 0, 13, 30), renfo));
   addBooking(state, corporateBooking(6202, 7202, at(now, 15, 12, 15), at(now, 15, 13), yoga, videoRoom('lumen-yoga')));
   addBooking(state, corporateBooking(6203, 7204, at(now, -7, 12, 30), at(now, -7, 13, 30), renfo, { missing_post_status: true }));
-  addBooking(state, corporateBooking(6204, 7203, at(now, 7, 12, 30), at(now, 7, 13, 30), renfo, videoRoom('lumen-renfo')));
+  // At an hour that next week's calendar seed leaves free, whatever today's weekday.
+  addBooking(state, corporateBooking(6204, 7203, at(now, 7, 15, 30), at(now, 7, 16, 30), renfo, videoRoom('lumen-renfo')));
   const proposal = (id: number, days: number, fields: Partial<Proposal>, activity: Row): Proposal => ({
     id,
     answer_status: 'NOT_ANSWERED',
