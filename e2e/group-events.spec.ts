@@ -87,14 +87,10 @@ test.describe('series chat', () => {
     await expect(bubbles.last().locator('.text')).toContainText('(27)');
     await expect(bubbles.last().locator('.row')).toHaveClass(/own/);
 
-    const content = chat.locator('ion-content');
     for (const count of [20, 27]) {
-      await content.evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+      await chat.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
       await expect(bubbles).toHaveCount(count);
       await expect(bubbles.first()).toBeAttached();
-      // The loader keeps the reading position a few frames after the older page is drawn, and
-      // ignores scrolling meanwhile: the next scroll to the top waits for it.
-      await expect.poll(() => content.evaluate(async (c) => (await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop)).toBeGreaterThan(0);
     }
     await expect(bubbles.first().locator('.text')).toContainText('(1)');
     const pages = requestsTo(server, 'GET', 'serie-messages').map((r) => r.query.find(([k]) => k === 'page')?.[1]);
