@@ -417,7 +417,8 @@ export const bookings: Feature = {
             refuse(400, 'A4001', 'This booking no longer waits for your answer');
           }
           if (answer === 'confirm') Object.assign(row, { activity_status: 'CONFIRMED', status_reason: 'accepted_by_coach' });
-          else Object.assign(row, { status: 'CANCELED', status_reason: 'refused_by_coach' });
+          // No longer waiting: the booking page offers no answer again, the calendar draws it refused.
+          else Object.assign(row, { activity_status: 'REFUSED_BY_COACH', status: 'CANCELED', status_reason: 'refused_by_coach' });
           return { success: true };
         },
         { coach: true },

@@ -110,15 +110,10 @@ export function calendarOf(state: State): CalendarState {
 
 const time = timeOf;
 
-/**
- * The state a booking's slot is drawn in: the booking's, or a cancelled one once the booking is
- * cancelled while its state still tells it waiting or confirmed.
- */
+/** The state a booking's slot is drawn in: a cancelled one once the booking is cancelled while its state still tells it waiting or confirmed. */
 function slotState(booking: Activity): string {
-  if (booking.status !== 'CANCELED' || !['PENDING_COACH_VALIDATION', 'PENDING_ATHLETE_VALIDATION', 'CONFIRMED'].includes(booking.activity_status)) {
-    return booking.activity_status;
-  }
-  return booking.status_reason === 'refused_by_coach' ? 'REFUSED_BY_COACH' : 'CANCELED';
+  const live = ['PENDING_COACH_VALIDATION', 'PENDING_ATHLETE_VALIDATION', 'CONFIRMED'].includes(booking.activity_status);
+  return booking.status === 'CANCELED' && live ? 'CANCELED' : booking.activity_status;
 }
 
 function bookingSlot(booking: Activity, query: Query): { start: string } & Record<string, unknown> {
