@@ -1,5 +1,5 @@
 import { AlertController } from '@ionic/angular/alert-controller';
-import { textOf } from '../../core/api-error';
+import { textOf } from './api-error';
 
 export interface ChoiceList<T> {
   header: string;
