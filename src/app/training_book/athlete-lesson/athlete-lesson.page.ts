@@ -124,10 +124,14 @@ export class AthleteLessonPage {
   readonly datePassed = signal(false);
   /** Bumped by the page's own edits of the post-lesson record it shares with the exercises list. */
   private readonly edits = signal(0);
-  readonly postLesson = computed(() => {
-    this.edits();
-    return this.lesson()?.post_lesson_data;
-  });
+  // The same record after an edit: its readers must still be told.
+  readonly postLesson = computed(
+    () => {
+      this.edits();
+      return this.lesson()?.post_lesson_data;
+    },
+    { equal: () => false },
+  );
   readonly persons = computed(() => numberInput(this.postLesson()?.athletes_number));
   readonly hasMap = computed(() => {
     const lesson = this.lesson();
@@ -304,7 +308,7 @@ export class AthleteLessonPage {
         }),
       );
       await alert.present();
-      const { role } = await alert.onDidDismiss();
+      const { role } = await alert.onWillDismiss();
       if (role === 'quit') this.back();
       // On a failure the coach stays, with what he entered.
       else if (role === 'save' && (await this.saveSeance())) this.back();
