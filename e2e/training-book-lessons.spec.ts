@@ -156,7 +156,7 @@ test.describe('lesson page', () => {
     const third = list.locator('ion-item-sliding.exercise').nth(2);
     // The reload draws the rows anew: the one opened must be the one shown.
     await expect(async () => {
-      await third.evaluate((row: HTMLIonItemSlidingElement) => row.open('end'));
+      await third.evaluate((row: HTMLElement & { open(side: string): Promise<void> }) => row.open('end'));
       await expect(third.locator('ion-item-option.delete')).toBeVisible({ timeout: 500 });
     }).toPass();
     await third.locator('ion-item-option.delete').click();

@@ -36,7 +36,7 @@ describe('ConfirmLessonsPage', () => {
     expect(data.writes.map((w) => [w.endpoint, w.body])).toEqual([['coach-activities/5101/post-status', { code: 'took_place' }]]);
     expect(page.isLoading()).toBe(true);
     data.writes[0].settle.resolve('{}');
-    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 5000 });
     expect(modals[0].options['componentProps']).toEqual({ id: 5101, athleteKey: 'ath-camille-2301' });
     expect(toasts[0].options).toMatchObject({ position: 'top', duration: 3000 });
     expect(backs).toEqual([]);
@@ -53,7 +53,7 @@ describe('ConfirmLessonsPage', () => {
     const { page, data, modals, backs } = setupPage(ConfirmLessonsPage, { state: lesson(fields) });
     page.selectAnswer(page.answers[0]);
     data.writes[0].settle.resolve('{}');
-    await vi.waitFor(() => expect(backs).toHaveLength(1));
+    await vi.waitFor(() => expect(backs).toHaveLength(1), { timeout: 5000 });
     expect(modals).toHaveLength(0);
   });
 

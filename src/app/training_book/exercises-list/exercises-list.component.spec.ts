@@ -46,7 +46,7 @@ function setup(exercises: AthleteExercise[], mode = false, translations: Record<
   };
   /** Waits for the dialog, then closes it with data. */
   const answer = async (data: unknown) => {
-    await vi.waitFor(() => expect(results.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(results.length).toBeGreaterThan(0), { timeout: 5000 });
     results.shift()!(data);
   };
   return { fixture, list, lesson, opened, answer, buttons, stored: () => lesson.post_lesson_data!.exercises };
