@@ -26,3 +26,19 @@ export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>)
   await alert.onDidDismiss();
   return chosen;
 }
+
+/** A chooser that shows one list at a time: a tap while one is open, or an alert that cannot open, gives nothing. */
+export function choiceOpener(alerts: AlertController): <T>(list: ChoiceList<T>) => Promise<T | undefined> {
+  let open = false;
+  return async <T>(list: ChoiceList<T>) => {
+    if (open) return undefined;
+    open = true;
+    try {
+      return await chooseOne(alerts, list);
+    } catch {
+      return undefined;
+    } finally {
+      open = false;
+    }
+  };
+}

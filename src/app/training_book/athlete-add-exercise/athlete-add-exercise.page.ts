@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add, close, pencil } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { textOf } from '../../core/api-error';
-import { chooseOne } from '../../core/choice-alert';
+import { choiceOpener } from '../../core/choice-alert';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { readTranslationGroup } from '../../core/translation';
@@ -78,7 +78,7 @@ export function catalogueItem(list: Exercise[], id: unknown): Exercise | undefin
 export class AthleteAddExercisePage implements OnInit {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly choose = choiceOpener(inject(AlertController));
 
   /** Set by the opener. */
   lesson?: EditedLesson;
@@ -100,7 +100,6 @@ export class AthleteAddExercisePage implements OnInit {
   readonly chosen = computed(() => catalogueItem(this.exercisesList(), this.type()));
   readonly persons = computed(() => numberInput(this.shownLesson()?.post_lesson_data?.athletes_number));
   private catalogue?: Subscription;
-  private choosing = false;
 
   constructor() {
     addIcons({ close, pencil, add });
@@ -140,42 +139,26 @@ export class AthleteAddExercisePage implements OnInit {
   }
 
   async chooseExercise(): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      const picked = await chooseOne(this.alerts, {
-        header: 'Type',
-        options: this.exercisesList().map((item) => ({ label: textOf(item.label), value: item.id })),
-        isSelected: (id) => String(id) === String(this.type()),
-        cancelText: textOf(this.translation['cancel']),
-      });
-      if (picked !== undefined) this.type.set(picked);
-    } catch {
-      // An alert that cannot open leaves the choice as it was.
-    } finally {
-      this.choosing = false;
-    }
+    const picked = await this.choose({
+      header: 'Type',
+      options: this.exercisesList().map((item) => ({ label: textOf(item.label), value: item.id })),
+      isSelected: (id) => String(id) === String(this.type()),
+      cancelText: textOf(this.translation['cancel']),
+    });
+    if (picked !== undefined) this.type.set(picked);
   }
 
   async chooseUnit(): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      const picked = await chooseOne(this.alerts, {
-        header: textOf(this.translation['time']),
-        options: [
-          { label: textOf(this.translation['sec']), value: 'sec' },
-          { label: textOf(this.translation['min']), value: 'min' },
-        ],
-        isSelected: (value) => value === this.unit(),
-        cancelText: textOf(this.translation['cancel']),
-      });
-      if (picked !== undefined) this.unit.set(picked);
-    } catch {
-      // As above.
-    } finally {
-      this.choosing = false;
-    }
+    const picked = await this.choose({
+      header: textOf(this.translation['time']),
+      options: [
+        { label: textOf(this.translation['sec']), value: 'sec' },
+        { label: textOf(this.translation['min']), value: 'min' },
+      ],
+      isSelected: (value) => value === this.unit(),
+      cancelText: textOf(this.translation['cancel']),
+    });
+    if (picked !== undefined) this.unit.set(picked);
   }
 
   setSegment(event: CustomEvent<{ value?: unknown }>): void {

@@ -21,7 +21,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { Subscription } from 'rxjs';
 import { textOf } from '../../core/api-error';
 import { Athlete } from '../../core/athlete-record';
-import { chooseOne } from '../../core/choice-alert';
+import { choiceOpener } from '../../core/choice-alert';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { SERVER_DATE_TIME, dateLanguage, dayjs } from '../../core/dates';
@@ -82,7 +82,7 @@ export class AthleteImportLessonPage {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
+  private readonly choose = choiceOpener(inject(AlertController));
 
   readonly translation = readTranslationGroup('athleteimportlessonpage', TRANSLATION_FAILED);
   readonly athletesList = signal<Athlete[]>([]);
@@ -91,7 +91,6 @@ export class AthleteImportLessonPage {
   readonly selectedLesson = signal<EditedLesson | null>(null);
   private athletesRequest?: Subscription;
   private lessonsRequest?: Subscription;
-  private choosing = false;
 
   constructor() {
     addIcons({ close, download });
@@ -115,39 +114,23 @@ export class AthleteImportLessonPage {
   }
 
   async chooseAthlete(): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      const picked = await chooseOne(this.alerts, {
-        header: textOf(this.translation['name']),
-        options: this.athletesList().map((athlete) => ({ label: textOf(athlete.first_name), value: athlete })),
-        isSelected: (athlete) => athlete === this.selectedAthlete(),
-        cancelText: textOf(this.translation['cancel']),
-      });
-      if (picked && picked !== this.selectedAthlete()) this.selectAthlete(picked);
-    } catch {
-      // An alert that cannot open leaves the choice as it was.
-    } finally {
-      this.choosing = false;
-    }
+    const picked = await this.choose({
+      header: textOf(this.translation['name']),
+      options: this.athletesList().map((athlete) => ({ label: textOf(athlete.first_name), value: athlete })),
+      isSelected: (athlete) => athlete === this.selectedAthlete(),
+      cancelText: textOf(this.translation['cancel']),
+    });
+    if (picked && picked !== this.selectedAthlete()) this.selectAthlete(picked);
   }
 
   async chooseLesson(): Promise<void> {
-    if (this.choosing) return;
-    this.choosing = true;
-    try {
-      const picked = await chooseOne(this.alerts, {
-        header: textOf(this.translation['session']),
-        options: this.athleteLessons().map((lesson) => ({ label: textOf(lesson.date), value: lesson })),
-        isSelected: (lesson) => lesson === this.selectedLesson(),
-        cancelText: textOf(this.translation['cancel']),
-      });
-      if (picked) this.selectedLesson.set(picked);
-    } catch {
-      // As above.
-    } finally {
-      this.choosing = false;
-    }
+    const picked = await this.choose({
+      header: textOf(this.translation['session']),
+      options: this.athleteLessons().map((lesson) => ({ label: textOf(lesson.date), value: lesson })),
+      isSelected: (lesson) => lesson === this.selectedLesson(),
+      cancelText: textOf(this.translation['cancel']),
+    });
+    if (picked) this.selectedLesson.set(picked);
   }
 
   /**
