@@ -1,7 +1,8 @@
 import { DEMO_COACH_ID } from '../server/src/state';
 import { expect, test } from './fixtures';
 import { requestsTo } from './frame-support';
-import { alertTexts, athleteOf, choose, openForward, packBookingOf, topAlert } from './pack-booking-support';
+import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
+import { moneyOf } from './profile-money-support';
 
 const value = (page: import('@playwright/test').Page, item: string) => page.locator(`${item} .choice-value`);
 
@@ -18,7 +19,7 @@ test.describe('booking a lesson from a pack credit', () => {
 
     // Courses offered: only those with a credit, in the products' order; the second credit of Tennis.
     await page.locator('.course-choice').click();
-    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText(['Tennis', 'Yoga']);
+    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText(['Tennis', 'Préparation physique']);
     await topAlert(page).locator('button.alert-button', { hasText: 'Annuler' }).click();
     await page.locator('.credit-choice').click();
     await expect(topAlert(page).locator('.alert-radio-label')).toHaveText([/^3 cours/, /^1 cours/]);
@@ -39,16 +40,13 @@ test.describe('booking a lesson from a pack credit', () => {
     const [post] = requestsTo(server, 'POST', 'activities');
     const body = post.body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['address', 'athlete', 'credit', 'date', 'product']);
-    expect(body).toMatchObject({ address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 41 });
+    expect(body).toMatchObject({ address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 301 });
     expect(body['date']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00[+-]\d\d:\d\d$/);
     expect(post.query.map(([name]) => name)).not.toContain('athlete');
 
-    const bookings = packBookingOf(server).bookings;
+    const bookings = creditBookings(server);
     expect(bookings).toHaveLength(1);
     expect(bookings[0]).toMatchObject({ coach_id: DEMO_COACH_ID, type: 'private', label: 'Tennis', main_athlete: { key: 'ath-camille-2301' } });
-    // With the bookings lists' feature on the server, the booking is one of its rows too.
-    const shared = server.state()['bookings'] as { activities?: Array<{ id: unknown }> } | undefined;
-    if (shared?.activities) expect(shared.activities.map((a) => a.id)).toContain(bookings[0].id);
     expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.id === 9301)!.balance).toBe(2);
     // The stored copies of the athlete and of the products are renewed.
     await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);
@@ -74,14 +72,14 @@ test.describe('booking a lesson from a pack credit', () => {
     const lucas = { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas', usable_activity_credits: [{ id: 9304 }] };
     await openForward(page, server, '/add-resa', { athlete: lucas });
     await expect(value(page, '.athlete-choice')).toHaveText('Lucas');
-    await expect(value(page, '.course-choice')).toHaveText('Yoga');
+    await expect(value(page, '.course-choice')).toHaveText('Préparation physique');
     await expect(value(page, '.place-choice')).toHaveText('Cours en visio');
     expect(requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301')).toHaveLength(0);
     await page.locator('ion-button.save').click();
     expect((await alertTexts(page)).message).toBe('Cours en visio');
     await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ address: 5, athlete: 'ath-lucas-2302', credit: 9304, product: 42 });
+    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ address: 5, athlete: 'ath-lucas-2302', credit: 9304, product: 303 });
   });
 
   test('a change of athlete clears the place before the new athlete’s choice', async ({ page, server }) => {
@@ -95,7 +93,7 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(await alertTexts(page)).toMatchObject({ header: 'Réservation impossible', message: "Vous n'avez pas de lieu valide", buttons: ['Ok'] });
   });
 
-  const checks: Array<[string, (server: Parameters<typeof packBookingOf>[0]) => void, string]> = [
+  const checks: Array<[string, (server: Parameters<typeof athletesOf>[0]) => void, string]> = [
     [
       'a credit whose id is 0 with a missing place: only the credit is told',
       (server) => {
@@ -109,8 +107,8 @@ test.describe('booking a lesson from a pack credit', () => {
     [
       'a course whose id is not a real product’s',
       (server) => {
-        packBookingOf(server).products.find((p) => p.id === 41)!.id = 0;
-        for (const credit of athleteOf(server, 'ath-camille-2301').credits) if (credit.product.id === 41) credit.product.id = 0;
+        moneyOf(server).products.find((p) => p.id === 301)!.id = 0;
+        for (const credit of athleteOf(server, 'ath-camille-2301').credits) if (credit.product.id === 301) credit.product.id = 0;
       },
       "Vous n'avez pas de cours valide",
     ],
@@ -157,7 +155,7 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect(page).toHaveURL(/\/add-resa$/);
     await expect(value(page, '.athlete-choice')).toHaveText('Théo');
     await expect(value(page, '.credit-choice')).toHaveText(/^2 cours/);
-    expect(packBookingOf(server).bookings).toHaveLength(0);
+    expect(creditBookings(server)).toHaveLength(0);
   });
 
   test('no answer at all: the error alert alone', async ({ page, server }) => {
@@ -171,7 +169,7 @@ test.describe('booking a lesson from a pack credit', () => {
   });
 
   test('a coach without eligible athletes sees only the empty text, even with an athlete handed over', async ({ page, server }) => {
-    for (const athlete of packBookingOf(server).athletes) athlete.eligible = false;
+    for (const athlete of athletesOf(server)) athlete.eligible = false;
     await openForward(page, server, '/add-resa', { athlete: { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas' } });
     await expect(page.locator('app-add-resa app-no-object-message')).toHaveText("Vous n'avez pas d'athlètes avec lesquels vous pouvez réserver");
     await page.waitForTimeout(300);

@@ -7,7 +7,7 @@ test.describe('booking page', () => {
 
     for (const [answer, button, status, line] of [
       ['confirm', 'accept', 'CONFIRMED', null],
-      ['cancel', 'decline', 'PENDING_COACH_VALIDATION', 'Annulé (Refusé par le coach)'],
+      ['cancel', 'decline', 'REFUSED_BY_COACH', 'Annulé (Refusé par le coach)'],
     ] as const) {
       test(`${button} answers the booking once and the reloaded page keeps the answer`, async ({ page, server }) => {
         await openAt(page, server, '/tabs/dashboard');

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { bookingsOf } from '../server/src/routes/bookings';
 import { CalendarState, addBooking, addEntry, calendarOf, dayAt, mondayOf } from '../server/src/routes/calendar';
 import { demoCoach, expect, inApp, storeCoach } from './fixtures';
 
@@ -10,11 +11,10 @@ export function calendarState(server: Server): CalendarState {
   return calendarOf(server.state());
 }
 
-/** An empty calendar, so that a test lays out only what it looks at. */
+/** An empty calendar, without the coach's bookings either, so that a test lays out only what it looks at. */
 export function clearCalendar(server: Server): void {
-  const calendar = calendarState(server);
-  calendar.entries = [];
-  calendar.bookings = [];
+  calendarState(server).entries = [];
+  bookingsOf(server.state()).activities = [];
 }
 
 export const blocks = (page: Page) => page.locator('app-calendar .fc-timegrid-event');

@@ -1,20 +1,27 @@
 import { Page } from '@playwright/test';
-import type { PackBookingState } from '../server/src/routes/pack-booking';
+import type { AthletesState } from '../server/src/routes/athletes';
+import type { Activity, BookingsState } from '../server/src/routes/bookings';
 import type { SalesState } from '../server/src/routes/sales';
 import { demoCoach, expect, inApp, storeCoach } from './fixtures';
 
 type Server = Parameters<typeof demoCoach>[0];
 
-export function packBookingOf(server: Server): PackBookingState {
-  return server.state()['packBooking'] as PackBookingState;
-}
-
 export function salesOf(server: Server): SalesState {
   return server.state()['sales'] as SalesState;
 }
 
+/** The athletes of the platform's one athlete store. */
+export function athletesOf(server: Server) {
+  return (server.state()['athletes'] as AthletesState).athletes;
+}
+
 export function athleteOf(server: Server, key: string) {
-  return packBookingOf(server).athletes.find((a) => a.key === key)!;
+  return athletesOf(server).find((a) => a.key === key)!;
+}
+
+/** The bookings that the coach made from a credit, among all the platform's bookings. */
+export function creditBookings(server: Server): Activity[] {
+  return (server.state()['bookings'] as BookingsState).activities.filter((a) => a.status_reason === 'created_by_coach');
 }
 
 /** Stores a coach, opens the dashboard and goes forward to a page, as a button of the app would. */

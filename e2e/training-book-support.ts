@@ -1,16 +1,16 @@
 import { Page } from '@playwright/test';
-import type { TbAthlete, TrainingBookState } from '../server/src/routes/training-book';
+import type { AthletesState, StoredAthlete } from '../server/src/routes/athletes';
 import { DEMO_COACH_ID } from '../server/src/state';
 import { demoCoach, expect, inApp, storeCoach } from './fixtures';
 
 type Server = Parameters<typeof demoCoach>[0];
 
 /** The demo coach's athletes on the server. */
-export function athletesOf(server: Server): TbAthlete[] {
-  return (server.state()['trainingBook'] as TrainingBookState).athletes[DEMO_COACH_ID];
+export function athletesOf(server: Server): StoredAthlete[] {
+  return (server.state()['athletes'] as AthletesState).athletes.filter((a) => a.coach_id === DEMO_COACH_ID);
 }
 
-export function athleteNamed(server: Server, firstName: string): TbAthlete {
+export function athleteNamed(server: Server, firstName: string): StoredAthlete {
   return athletesOf(server).find((a) => a.first_name === firstName)!;
 }
 

@@ -16,6 +16,8 @@ export interface ServerOptions {
   testControl?: boolean;
   verbose?: boolean;
   now?: () => Date;
+  /** The platform's features; all of them unless told. */
+  features?: Feature[];
 }
 
 const TYPES: Record<string, string> = {
@@ -49,7 +51,8 @@ export async function buildServer(options: ServerOptions) {
   const app = Fastify({ logger: false, routerOptions: { querystringParser: (search: string) => parseQuery(search) } });
   await app.register(cors, { origin: true });
   const control = new Control();
-  let state = seedState(features, now());
+  const all = options.features ?? features;
+  let state = seedState(all, now());
 
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (body === '') return done(null, {});
@@ -114,6 +117,8 @@ export async function buildServer(options: ServerOptions) {
     app,
     state: () => state,
     route(method, endpoint, handler, routeOptions = {}) {
+      // Two features answering one endpoint would leave one of them silently unused.
+      if (app.hasRoute({ method, url: '/api/' + endpoint })) throw new Error(`Endpoint ${method} ${endpoint} is registered twice`);
       app.route({
         method,
         url: '/api/' + endpoint,
@@ -132,7 +137,7 @@ export async function buildServer(options: ServerOptions) {
       });
     },
   };
-  for (const feature of features) feature.register(api);
+  for (const feature of all) feature.register(api);
 
   app.all('/api/*', async (request) => {
     throw new Refusal(404, 'A0404', 'Unknown endpoint', endpointOf(request));
@@ -140,7 +145,7 @@ export async function buildServer(options: ServerOptions) {
 
   const reset = (): void => {
     control.reset();
-    state = seedState(features, now());
+    state = seedState(all, now());
   };
 
   if (options.testControl) {

@@ -1,22 +1,36 @@
-import { Api, Feature, Handler, refuse } from '../api';
+import { Feature, refuse } from '../api';
+import { localText, readInstant, timeOf, unixOf } from '../dates';
 import { Query, QueryValue, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
+import { athleteSummary, bookedAthletes, chatLink, originOf, withPictures } from './athletes';
 import { at } from './dashboard';
 
 type Row = Record<string, unknown>;
 
-export interface SeedAthlete {
+/**
+ * One booking of a coach: a private lesson or a group-event occurrence. The bookings feature owns
+ * these records; the calendar, the pack-credit booking and the group events read and add them here.
+ */
+export interface Activity {
   id: number;
-  key: string;
-  first_name: string;
-  last_name: string;
-  name: string;
-  phone: string;
-  active: boolean;
-  profilePicture: { size100: string; size250: string };
-  /** Days from the seed to the athlete's next lesson; the strip sorts on it. */
-  nextLessonIn: number;
+  coach_id: number;
+  type: string;
+  start: string;
+  end: string;
+  calendarEvent: { id: number; start: string; end: string; start_timestamp: number | null };
+  label: string | null;
+  activity_status: string;
+  status: string;
+  status_reason: string | null;
+  main_athlete: Row | null;
+  event_id?: number;
+  /** Listed by "coach-activities" with `missing_post_status`; never sent. */
+  missing_post_status: boolean;
+  [field: string]: unknown;
 }
+
+/** A booking as a new one is given: what is left out takes the usual value. */
+export type NewBooking = Partial<Activity> & Pick<Activity, 'type' | 'start'> & { calendar_event_id?: number };
 
 export interface Proposal {
   id: number;
@@ -30,12 +44,12 @@ export interface Proposal {
   answer?: 'yes' | 'no';
 }
 
-/** The demo coach's bookings, proposals and athletes, under state.bookings. */
+/** The coaches' bookings and the organisations' proposals, under state.bookings. */
 export interface BookingsState {
-  coachId: number;
-  activities: Row[];
+  activities: Activity[];
   proposals: Proposal[];
-  athletes: SeedAthlete[];
+  /** Id of the next booking added without one of its own. */
+  nextId: number;
 }
 
 /** Fields sent only when the request names them, by record kind. */
@@ -44,17 +58,7 @@ const EXTRA_FIELDS: Record<string, string[]> = {
   activity_athlete: ['activity_credit'],
 };
 
-function avatar(initial: string, colour: string): string {
-  return (
-    'data:image/svg+xml;utf8,' +
-    encodeURIComponent(
-      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100"><rect width="100" height="100" fill="${colour}"/>` +
-        `<text x="50" y="64" font-size="44" text-anchor="middle" fill="#fff" font-family="Arial">${initial}</text></svg>`,
-    )
-  );
-}
-
-const LUMEN = {
+export const LUMEN = {
   name: 'Atelier Lumen',
   media: {
     logo:
@@ -62,32 +66,6 @@ const LUMEN = {
       encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 40"><rect width="80" height="40" rx="6" fill="#2a9d8f"/><text x="40" y="26" font-size="16" text-anchor="middle" fill="#fff" font-family="Arial">Lumen</text></svg>'),
   },
 };
-
-const FIRST_NAMES = [
-  'Camille', 'Lucas', 'Inès', 'Hugo', 'Manon', 'Théo', 'Sarah', 'Nora', 'Jules', 'Léa', 'Adam', 'Chloé', 'Louis',
-  'Emma', 'Nathan', 'Jade', 'Gabriel', 'Lina', 'Arthur', 'Zoé', 'Raphaël', 'Alice', 'Paul', 'Rose', 'Victor',
-];
-const COLOURS = ['#e76f51', '#264653', '#f4a261', '#2a9d8f', '#8d5fd3'];
-
-function seedAthletes(): SeedAthlete[] {
-  return FIRST_NAMES.map((first_name, i) => {
-    const id = 2301 + i;
-    const last_name = ['Martin', 'Bernard', 'Roux', 'Faure', 'Blanc'][i % 5];
-    const picture = avatar(first_name[0], COLOURS[i % COLOURS.length]);
-    return {
-      id,
-      key: `ath-${first_name.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase()}-${id}`,
-      first_name,
-      last_name,
-      name: `${first_name} ${last_name}`,
-      phone: `+33 6 12 34 ${String(10 + i).padStart(2, '0')} ${String(40 + i).padStart(2, '0')}`,
-      // The last two are archived: 23 active athletes, more than the strip's 20.
-      active: i < 23,
-      profilePicture: { size100: picture, size250: picture },
-      nextLessonIn: (i * 7) % 23,
-    };
-  });
-}
 
 const POST_STATUS_ANSWERS = [
   {
@@ -125,23 +103,17 @@ const PLACES = [
   { formatted: '3 rue des Lilas, 69003 Lyon', lat: 45.7578, lng: 4.8621 },
 ];
 
+// The group events' place, with the fields of their own address form.
+export const GROUP_PLACE = { formatted: '12 rue de la Paix, 75002 Paris', address_line1: '12 rue de la Paix', postal_code: '75002', locality: 'Paris', lat: 48.8689, lng: 2.3316 };
+
 function addMinutes(start: string, minutes: number): string {
-  const [date, time] = start.split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [h, mi] = time.split(':').map(Number);
-  const end = new Date(y, mo - 1, d, h, mi + minutes, 0);
-  return at(end, 0, end.getHours(), end.getMinutes());
+  const from = new Date(timeOf(start));
+  return localText(new Date(from.getFullYear(), from.getMonth(), from.getDate(), from.getHours(), from.getMinutes() + minutes, 0));
 }
 
-function timestamp(start: string): number {
-  const [date, time] = start.split(' ');
-  const [y, mo, d] = date.split('-').map(Number);
-  const [h, mi, s] = time.split(':').map(Number);
-  return Math.floor(new Date(y, mo - 1, d, h, mi, s).getTime() / 1000);
-}
-
-interface Lesson {
+interface SeedLesson {
   id: number;
+  /** Place of the athlete among those that the seed books (`bookedAthletes`). */
   athlete: number;
   start: string;
   label?: string;
@@ -161,18 +133,17 @@ function euros(amount: number): { amount: number; formatted: string } {
   return { amount, formatted: amount.toFixed(2).replace('.', ',') + ' €' };
 }
 
-function privateBooking(athletes: SeedAthlete[], lesson: Lesson): Row {
-  const athlete = athletes.find((a) => a.id === lesson.athlete)!;
+function privateBooking(state: State, lesson: SeedLesson): NewBooking {
+  const athlete = bookedAthletes(state, DEMO_COACH_ID)[lesson.athlete];
   const video = lesson.video ?? false;
   const payout = lesson.payout ?? 45;
-  const place = video || lesson.place === null ? null : PLACES[lesson.place ?? lesson.id % PLACES.length];
+  const place = video || lesson.place === null ? null : { ...PLACES[lesson.place ?? lesson.id % PLACES.length] };
   const label = lesson.label ?? (video ? 'Coaching sportif en visio' : 'Coaching sportif');
   return {
     id: lesson.id,
     type: 'private',
     start: lesson.start,
-    end: addMinutes(lesson.start, 60),
-    calendarEvent: { id: 90000 + lesson.id, start: lesson.start, start_timestamp: timestamp(lesson.start) },
+    calendar_event_id: 90000 + lesson.id,
     label,
     activity_status: lesson.activity_status ?? 'CONFIRMED',
     status: lesson.status ?? 'OPEN',
@@ -185,88 +156,108 @@ function privateBooking(athletes: SeedAthlete[], lesson: Lesson): Row {
     price: euros(payout * 1.25),
     coach_payout: euros(payout),
     athletes_count: lesson.athletes_count ?? 1,
-    main_athlete: {
-      id: athlete.id,
-      key: athlete.key,
-      first_name: athlete.first_name,
-      name: athlete.name,
-      phone: athlete.phone,
-      profilePicture: athlete.profilePicture,
-    },
+    main_athlete: { ...athleteSummary(athlete) },
     main_activity_athlete: { activity_credit: { id: 40000 + lesson.id, creation_balance: lesson.pack ?? 1 } },
     cours: label,
     product: { id: 31, label },
-    post_status_available_answers: POST_STATUS_ANSWERS,
     missing_post_status: lesson.toReport ?? false,
   };
 }
 
-function corporateBooking(id: number, eventId: number, start: string, label: string, fields: Row = {}): Row {
+/** A group-event occurrence booked by the organisation; the group events feature holds its series and participants. */
+function corporateBooking(id: number, eventId: number, start: string, end: string, label: string, fields: Partial<Activity> = {}): NewBooking {
   return {
     id,
     type: 'corporate',
     start,
-    end: addMinutes(start, 60),
-    calendarEvent: { id: 90000 + id, start, start_timestamp: timestamp(start) },
+    end,
+    calendar_event_id: 90000 + id,
     label,
     sport: label.split(' - ')[0],
     activity_status: 'CONFIRMED',
+    address: { ...GROUP_PLACE },
+    coach_payout: euros(90),
+    athletes_count: 12,
+    organization: LUMEN,
+    event_id: eventId,
+    product: { id: 32, label },
+    ...fields,
+  };
+}
+
+/** Adds a booking of a coach to the store, with the usual values for what it leaves out. */
+export function addBooking(state: State, fields: NewBooking): Activity {
+  const own = bookingsOf(state);
+  const { calendar_event_id, ...given } = fields;
+  const id = given.id ?? own.nextId++;
+  const end = given.end ?? addMinutes(given.start, 60);
+  const corporate = given.type === 'corporate';
+  const row: Activity = {
+    coach_id: DEMO_COACH_ID,
+    label: null,
+    activity_status: 'CONFIRMED',
     status: 'OPEN',
     status_reason: null,
-    address: PLACES[0],
+    address: null,
     address_requirement: 'NONE',
     is_video_conference: false,
     is_video: false,
     video_conference: null,
     price: null,
-    coach_payout: euros(90),
-    athletes_count: 12,
+    coach_payout: null,
+    athletes_count: corporate ? 12 : 1,
     main_athlete: null,
     main_activity_athlete: null,
-    organization: LUMEN,
-    event_id: eventId,
-    product: { id: 32, label },
     post_status_available_answers: POST_STATUS_ANSWERS,
     missing_post_status: false,
-    ...fields,
+    ...given,
+    id,
+    end,
+    calendarEvent: { id: calendar_event_id ?? 90000 + id, start: given.start, end, start_timestamp: unixOf(given.start) },
   };
+  own.activities.push(row);
+  return row;
 }
 
-export function seedBookings(now: Date): BookingsState {
-  const athletes = seedAthletes();
-  const lessons: Lesson[] = [
+export function seedBookings(state: State, now: Date): void {
+  // Ids of new bookings come after the training book's own lessons.
+  state['bookings'] = { activities: [], proposals: [], nextId: 6501 } satisfies BookingsState;
+  const lessons: SeedLesson[] = [
     // The lessons behind the dashboard's summary entries.
-    { id: 5101, athlete: 2301, start: at(now, -1, 18), toReport: true },
-    { id: 5102, athlete: 2302, start: at(now, 0, 0, 0), payout: 42.5 },
-    { id: 5103, athlete: 2303, start: at(now, 0, 9, 30), video: true, pack: 10, payout: 30 },
-    { id: 5104, athlete: 2304, start: at(now, 0, 17), activity_status: 'PENDING_COACH_VALIDATION', payout: 50 },
-    { id: 5105, athlete: 2305, start: at(now, 0, 19), pack: 5, payout: 48 },
-    { id: 5106, athlete: 2301, start: at(now, 1, 8, 15) },
-    { id: 5107, athlete: 2306, start: at(now, 3, 18, 45), video: true, payout: 38 },
-    { id: 5108, athlete: 2307, start: at(now, 5, 7), status: 'CANCELED', status_reason: 'postponed_by_athlete' },
-    { id: 5109, athlete: 2302, start: at(now, 14, 10), payout: 60 },
+    { id: 5101, athlete: 0, start: at(now, -1, 18), toReport: true },
+    { id: 5102, athlete: 1, start: at(now, 0, 0, 0), payout: 42.5 },
+    { id: 5103, athlete: 2, start: at(now, 0, 9, 30), video: true, pack: 10, payout: 30 },
+    { id: 5104, athlete: 3, start: at(now, 0, 17), activity_status: 'PENDING_COACH_VALIDATION', payout: 50 },
+    { id: 5105, athlete: 4, start: at(now, 0, 19), pack: 5, payout: 48 },
+    { id: 5106, athlete: 0, start: at(now, 1, 8, 15) },
+    { id: 5107, athlete: 5, start: at(now, 3, 18, 45), video: true, payout: 38 },
+    { id: 5108, athlete: 6, start: at(now, 5, 7), status: 'CANCELED', status_reason: 'postponed_by_athlete' },
+    { id: 5109, athlete: 1, start: at(now, 14, 10), payout: 60 },
     // Waiting for the coach.
-    { id: 5110, athlete: 2308, start: at(now, 2, 10), activity_status: 'PENDING_COACH_VALIDATION', label: 'Préparation trail' },
-    { id: 5111, athlete: 2309, start: at(now, 4, 18), activity_status: 'PENDING_COACH_VALIDATION', video: true, pack: 10 },
-    { id: 5112, athlete: 2310, start: at(now, 6, 12, 30), activity_status: 'PENDING_COACH_VALIDATION', place: null, address_requirement: 'REQUIRES_KELVORA_HELP' },
-    { id: 5113, athlete: 2311, start: at(now, 9, 9, 5), activity_status: 'PENDING_COACH_VALIDATION', athletes_count: 3 },
+    { id: 5110, athlete: 7, start: at(now, 2, 10), activity_status: 'PENDING_COACH_VALIDATION', label: 'Préparation trail' },
+    { id: 5111, athlete: 8, start: at(now, 4, 18), activity_status: 'PENDING_COACH_VALIDATION', video: true, pack: 10 },
+    { id: 5112, athlete: 9, start: at(now, 6, 12, 30), activity_status: 'PENDING_COACH_VALIDATION', place: null, address_requirement: 'REQUIRES_KELVORA_HELP' },
+    { id: 5113, athlete: 10, start: at(now, 9, 9, 5), activity_status: 'PENDING_COACH_VALIDATION', athletes_count: 3 },
     // Waiting for the athlete; one of them cancelled meanwhile.
-    { id: 5114, athlete: 2312, start: at(now, 3, 11), activity_status: 'PENDING_ATHLETE_VALIDATION' },
-    { id: 5115, athlete: 2313, start: at(now, 8, 16), activity_status: 'PENDING_ATHLETE_VALIDATION', status: 'CANCELED', status_reason: 'refused_by_athlete' },
-    { id: 5116, athlete: 2314, start: at(now, 7, 19), status: 'CANCELED', status_reason: '' },
+    { id: 5114, athlete: 11, start: at(now, 3, 11), activity_status: 'PENDING_ATHLETE_VALIDATION' },
+    { id: 5115, athlete: 12, start: at(now, 8, 16), activity_status: 'PENDING_ATHLETE_VALIDATION', status: 'CANCELED', status_reason: 'refused_by_athlete' },
+    { id: 5116, athlete: 13, start: at(now, 7, 19), status: 'CANCELED', status_reason: '' },
     // Past lessons whose outcome the coach has still to report.
-    { id: 5117, athlete: 2315, start: at(now, -3, 9, 5), toReport: true },
-    { id: 5118, athlete: 2316, start: at(now, -21, 9, 5), toReport: true, pack: 5 },
+    { id: 5117, athlete: 14, start: at(now, -3, 9, 5), toReport: true },
+    { id: 5118, athlete: 15, start: at(now, -21, 9, 5), toReport: true, pack: 5 },
   ];
   // Enough lessons to come and past ones for several pages of 20.
-  for (let i = 0; i < 22; i++) lessons.push({ id: 5200 + i, athlete: 2301 + ((i * 3) % 23), start: at(now, 16 + i, 8 + (i % 10), (i % 4) * 15) });
-  for (let i = 0; i < 22; i++) lessons.push({ id: 5300 + i, athlete: 2301 + ((i * 5) % 23), start: at(now, -4 - i * 2, 8 + (i % 10), (i % 4) * 15), pack: i % 3 === 0 ? 10 : 1 });
-  const activities = [
-    ...lessons.map((lesson) => privateBooking(athletes, lesson)),
-    corporateBooking(6201, 7201, at(now, 0, 12, 30), 'Renforcement musculaire - Atelier Lumen'),
-    corporateBooking(6202, 7202, at(now, 15, 12, 15), 'Yoga au bureau - Atelier Lumen'),
-    corporateBooking(6203, 7203, at(now, -2, 12, 15), 'Pilates - Atelier Lumen', { missing_post_status: true }),
-  ];
+  for (let i = 0; i < 22; i++) lessons.push({ id: 5200 + i, athlete: (i * 3) % 23, start: at(now, 16 + i, 8 + (i % 10), (i % 4) * 15) });
+  for (let i = 0; i < 22; i++) lessons.push({ id: 5300 + i, athlete: (i * 5) % 23, start: at(now, -4 - i * 2, 8 + (i % 10), (i % 4) * 15), pack: i % 3 === 0 ? 10 : 1 });
+  for (const lesson of lessons) addBooking(state, privateBooking(state, lesson));
+  // The occurrences of the group events (their series, participants and roll call are the group events' own).
+  const renfo = 'Renforcement musculaire - Atelier Lumen';
+  const yoga = 'Yoga au bureau - Atelier Lumen';
+  addBooking(state, corporateBooking(6201, 7201, at(now, 0, 12, 30), at(now, 0, 13, 30), renfo));
+  addBooking(state, corporateBooking(6202, 7202, at(now, 15, 12, 15), at(now, 15, 13), yoga, videoRoom('lumen-yoga')));
+  addBooking(state, corporateBooking(6203, 7204, at(now, -7, 12, 30), at(now, -7, 13, 30), renfo, { missing_post_status: true }));
+  // At an hour that next week's calendar seed leaves free, whatever today's weekday.
+  addBooking(state, corporateBooking(6204, 7203, at(now, 7, 15, 30), at(now, 7, 16, 30), renfo, videoRoom('lumen-renfo')));
   const proposal = (id: number, days: number, fields: Partial<Proposal>, activity: Row): Proposal => ({
     id,
     answer_status: 'NOT_ANSWERED',
@@ -285,48 +276,55 @@ export function seedBookings(now: Date): BookingsState {
       ...activity,
     },
   });
-  return {
-    coachId: DEMO_COACH_ID,
-    activities,
-    athletes,
-    proposals: [
-      proposal(
-        8301,
-        10,
-        { message: 'Bonjour Julien,\n\nNous organisons une séance de cardio pour nos équipes.\n   Matériel fourni.' },
-        { label: 'Cardio training en entreprise' },
-      ),
-      proposal(8302, 12, { message: 'Une séance de yoga en visio pour nos équipes à distance.', expires_at: at(now, 20, 18) }, {
-        label: 'Yoga en visio',
-        is_video_conference: true,
-        address: null,
-        coach_payout_amount: null,
-      }),
-      // Changed by the organisation: still listed, no longer current when fetched alone.
-      proposal(8303, 14, { message: 'Séance de stretching.', answer_status: 'MODIFIED' }, { label: 'Stretching du vendredi' }),
-    ],
-  };
+  bookingsOf(state).proposals = [
+    proposal(
+      8301,
+      10,
+      { message: 'Bonjour Julien,\n\nNous organisons une séance de cardio pour nos équipes.\n   Matériel fourni.' },
+      { label: 'Cardio training en entreprise' },
+    ),
+    proposal(8302, 12, { message: 'Une séance de yoga en visio pour nos équipes à distance.', expires_at: at(now, 20, 18) }, {
+      label: 'Yoga en visio',
+      is_video_conference: true,
+      address: null,
+      coach_payout_amount: null,
+    }),
+    // Changed by the organisation: still listed, no longer current when fetched alone.
+    proposal(8303, 14, { message: 'Séance de stretching.', answer_status: 'MODIFIED' }, { label: 'Stretching du vendredi' }),
+  ];
 }
 
+function videoRoom(room: string): Partial<Activity> {
+  return { address: null, is_video_conference: true, is_video: true, video_conference: { url: `https://visio.kelvora.fr/salle/${room}` } };
+}
 
 export function bookingsOf(state: State): BookingsState {
   return state['bookings'] as BookingsState;
 }
 
 /** The booking with this id, for the features that attach bookings to their own records. */
-export function findBooking(state: State, id: unknown): Row | undefined {
+export function findBooking(state: State, id: unknown): Activity | undefined {
   return bookingsOf(state).activities.find((a) => String(a.id) === String(id));
 }
 
 /** Takes the coach's report of a past lesson: it leaves the lessons to report. */
 export function markPostStatusReported(state: State, id: unknown): void {
   const row = findBooking(state, id);
-  if (row) row['missing_post_status'] = false;
+  if (row) row.missing_post_status = false;
 }
 
-/** A copy without the extra fields that the request did not name. */
-function shown(row: Row, query: Query): Row {
-  const out: Row = { ...row };
+export function coachBookings(state: State, coachId: number): Activity[] {
+  return bookingsOf(state).activities.filter((a) => a.coach_id === coachId);
+}
+
+/** The booking of a group-event occurrence. */
+export function eventBooking(state: State, coachId: number, eventId: number): Activity | undefined {
+  return coachBookings(state, coachId).find((a) => a.type === 'corporate' && a.event_id === eventId);
+}
+
+/** A copy as sent: without the fields that are never sent nor the extra ones that the request did not name. */
+function shown(row: Row, query: Query, origin: string): Row {
+  const { coach_id: _coach, missing_post_status: _missing, ...out } = row as Row & { coach_id?: unknown; missing_post_status?: unknown };
   for (const [kind, fields] of Object.entries(EXTRA_FIELDS)) {
     const asked = extraProperties(query, kind);
     for (const field of fields) {
@@ -338,7 +336,11 @@ function shown(row: Row, query: Query): Row {
       }
     }
   }
-  delete out['missing_post_status'];
+  if (out['main_athlete'] && typeof out['main_athlete'] === 'object') {
+    const athlete = { ...withPictures(out['main_athlete'] as Row, origin) };
+    if (extraProperties(query, 'athlete').includes('chat_link') && typeof athlete['key'] === 'string') athlete['chat_link'] = chatLink(athlete['key']);
+    out['main_athlete'] = athlete;
+  }
   return out;
 }
 
@@ -359,13 +361,12 @@ function paged<T>(rows: T[], query: Query, defaultLimit: number): Row {
   };
 }
 
-function startOf(row: Row): number {
-  return timestamp(String(row['start']));
-}
-
-function ownActivities(state: State, coachId: number): Row[] {
-  const own = bookingsOf(state);
-  return own.coachId === coachId ? own.activities : [];
+/** An instant of the query ("after", "before"): absent is null; present and unreadable is refused. */
+function instant(query: Query, name: string): number | null {
+  if (query[name] === undefined) return null;
+  const d = readInstant(query[name]);
+  if (!d) refuse(400, 'A4001', `Date "${name}" illisible`);
+  return d.getTime();
 }
 
 function bookingId(params: Record<string, string>): number {
@@ -374,33 +375,37 @@ function bookingId(params: Record<string, string>): number {
   return id;
 }
 
-/** Registers a route unless a feature met earlier already answers it. */
-function routeOnce(api: Api, method: 'GET', endpoint: string, handler: Handler): void {
-  if (api.app.hasRoute({ method, url: '/api/' + endpoint })) return;
-  api.route(method, endpoint, handler, { coach: true });
+function ownBooking(state: State, coachId: number, params: Record<string, string>): Activity {
+  const id = bookingId(params);
+  const row = coachBookings(state, coachId).find((a) => a.id === id);
+  if (!row) refuse(404, 'A4040', 'Unknown booking');
+  return row;
 }
+
+const byStart = (a: Activity, b: Activity) => timeOf(a.start) - timeOf(b.start);
 
 export const bookings: Feature = {
   seed(state, now) {
-    state['bookings'] = seedBookings(now);
+    seedBookings(state, now);
   },
   register(api) {
     api.route(
       'GET',
       'me/coach-activities',
-      ({ query, coach, state }) => {
-        let rows = ownActivities(state, coach.id);
+      ({ query, coach, state, request }) => {
+        const origin = originOf(request);
+        let rows = coachBookings(state, coach.id);
         if (query['waiting_for_my_validation'] === '1') {
-          rows = rows.filter((a) => a['activity_status'] === 'PENDING_COACH_VALIDATION' && a['status'] !== 'CANCELED');
-          return paged(rows.map((a) => shown(a, query)), query, Math.max(rows.length, 1));
+          rows = rows.filter((a) => a.activity_status === 'PENDING_COACH_VALIDATION' && a.status !== 'CANCELED').sort(byStart);
+          return paged(rows.map((a) => shown(a, query, origin)), query, Math.max(rows.length, 1));
         }
-        const after = typeof query['after'] === 'string' ? Date.parse(query['after']) : NaN;
-        const before = typeof query['before'] === 'string' ? Date.parse(query['before']) : NaN;
-        if (!Number.isNaN(after)) rows = rows.filter((a) => startOf(a) * 1000 > after);
-        if (!Number.isNaN(before)) rows = rows.filter((a) => startOf(a) * 1000 < before);
-        const descending = query['sort'] === 'date:desc';
-        rows = [...rows].sort((a, b) => (descending ? startOf(b) - startOf(a) : startOf(a) - startOf(b)));
-        return paged(rows.map((a) => shown(a, query)), query, 20);
+        const after = instant(query, 'after');
+        const before = instant(query, 'before');
+        if (after !== null) rows = rows.filter((a) => timeOf(a.start) >= after);
+        if (before !== null) rows = rows.filter((a) => timeOf(a.start) < before);
+        rows = rows.sort(byStart);
+        if (query['sort'] === 'date:desc') rows.reverse();
+        return paged(rows.map((a) => shown(a, query, origin)), query, 20);
       },
       { coach: true },
     );
@@ -408,40 +413,31 @@ export const bookings: Feature = {
     api.route(
       'GET',
       'coach-activities',
-      ({ query, coach, state }) => {
-        let rows = ownActivities(state, coach.id);
-        if (query['missing_post_status'] === '1') rows = rows.filter((a) => a['missing_post_status'] === true);
-        rows = [...rows].sort((a, b) => startOf(b) - startOf(a));
-        return paged(rows.map((a) => shown(a, query)), query, 50);
+      ({ query, coach, state, request }) => {
+        let rows = coachBookings(state, coach.id);
+        if (query['missing_post_status'] === '1') rows = rows.filter((a) => a.missing_post_status === true);
+        rows = rows.sort(byStart).reverse();
+        return paged(rows.map((a) => shown(a, query, originOf(request))), query, 50);
       },
       { coach: true },
     );
 
-    api.route(
-      'GET',
-      'me/activities/:id',
-      ({ query, params, coach, state }) => {
-        const id = bookingId(params);
-        const row = ownActivities(state, coach.id).find((a) => a['id'] === id);
-        if (!row) refuse(404, 'A4040', 'Unknown booking');
-        return shown(row, query);
-      },
-      { coach: true },
-    );
+    api.route('GET', 'me/activities/:id', ({ query, params, coach, state, request }) => shown(ownBooking(state, coach.id, params), query, originOf(request)), {
+      coach: true,
+    });
 
     for (const answer of ['confirm', 'cancel'] as const) {
       api.route(
         'PUT',
         `activities/:id/${answer}`,
         ({ params, coach, state }) => {
-          const id = bookingId(params);
-          const row = ownActivities(state, coach.id).find((a) => a['id'] === id);
-          if (!row) refuse(404, 'A4040', 'Unknown booking');
-          if (row['activity_status'] !== 'PENDING_COACH_VALIDATION' || row['status'] === 'CANCELED') {
+          const row = ownBooking(state, coach.id, params);
+          if (row.activity_status !== 'PENDING_COACH_VALIDATION' || row.status === 'CANCELED') {
             refuse(400, 'A4001', 'This booking no longer waits for your answer');
           }
           if (answer === 'confirm') Object.assign(row, { activity_status: 'CONFIRMED', status_reason: 'accepted_by_coach' });
-          else Object.assign(row, { status: 'CANCELED', status_reason: 'refused_by_coach' });
+          // No longer waiting: the booking page offers no answer again, the calendar draws it refused.
+          else Object.assign(row, { activity_status: 'REFUSED_BY_COACH', status: 'CANCELED', status_reason: 'refused_by_coach' });
           return { success: true };
         },
         { coach: true },
@@ -452,17 +448,15 @@ export const bookings: Feature = {
       'GET',
       'me/coaching-requests',
       ({ query, coach, state }) => {
-        const own = bookingsOf(state);
-        const rows = own.coachId === coach.id ? own.proposals.filter((p) => p.listed) : [];
+        const rows = coach.id === DEMO_COACH_ID ? bookingsOf(state).proposals.filter((p) => p.listed) : [];
         if (query['status'] !== undefined && query['status'] !== 'PENDING_ANSWER') return paged([], query, 20);
-        return paged(rows.map(({ listed: _l, answer: _a, ...p }) => ({ ...p, activity: shown(p.activity, query) })), query, 20);
+        return paged(rows.map(({ listed: _l, answer: _a, ...p }) => ({ ...p, activity: shownProposal(p.activity, query) })), query, 20);
       },
       { coach: true },
     );
 
     const proposalOf = (state: State, coachId: number, params: Record<string, string>): Proposal => {
-      const own = bookingsOf(state);
-      const found = own.coachId === coachId ? own.proposals.find((p) => String(p.id) === params['id']) : undefined;
+      const found = coachId === DEMO_COACH_ID ? bookingsOf(state).proposals.find((p) => String(p.id) === params['id']) : undefined;
       if (!found) refuse(404, 'A4040', 'Unknown proposal');
       return found;
     };
@@ -490,14 +484,13 @@ export const bookings: Feature = {
       },
       { coach: true },
     );
-
-    routeOnce(api, 'GET', 'training-book/athletes', ({ query, coach, state }) => {
-      const own = bookingsOf(state);
-      let rows = own.coachId === coach.id ? own.athletes : [];
-      if (query['active_state'] === 'athlete.active_state.active') rows = rows.filter((a) => a.active);
-      if (query['sort'] === 'next_lesson') rows = [...rows].sort((a, b) => a.nextLessonIn - b.nextLessonIn);
-      return paged(rows.map(({ active: _a, nextLessonIn: _n, ...athlete }) => athlete), query, 20);
-    });
-
   },
 };
+
+/** A proposal's activity without the extra fields that the request did not name. */
+function shownProposal(activity: Row, query: Query): Row {
+  const out = { ...activity };
+  const asked = extraProperties(query, 'activity');
+  for (const field of EXTRA_FIELDS['activity']) if (!asked.includes(field)) delete out[field];
+  return out;
+}

@@ -1,6 +1,9 @@
-import { Api, Feature, refuse } from '../api';
+import { Feature, refuse } from '../api';
+import { localText, readInstant, readLocal, timeOf } from '../dates';
 import { Query, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
+import { athleteById, athleteSummary } from './athletes';
+import { Activity, GROUP_PLACE, LUMEN, NewBooking, addBooking as addToBookings, coachBookings } from './bookings';
 
 /** An availability or unavailability of a coach's calendar. */
 export interface CalendarEntry {
@@ -14,53 +17,11 @@ export interface CalendarEntry {
   booking_in_progress?: boolean;
 }
 
-/** A booked lesson or group-event occurrence shown in the calendar. */
-export interface CalendarBooking {
-  id: number;
-  coach: number;
-  type: 'private' | 'corporate';
-  start: string;
-  end: string;
-  status: string;
-  activity_status: string;
-  status_reason: string | null;
-  label: string | null;
-  main_athlete: Record<string, unknown> | null;
-  event_id?: number;
-  /** Id of the booking's own calendar entry. */
-  calendar_event_id: number;
-  address: { formatted: string; lat: number; lng: number } | null;
-}
-
-/** The coaches' calendars, under state.calendar. */
+/** The coaches' availabilities and unavailabilities, under state.calendar; their bookings are the bookings feature's. */
 export interface CalendarState {
+  /** Next id of an entry, and of a booking laid out from the calendar with its own calendar entry. */
   nextId: number;
   entries: CalendarEntry[];
-  bookings: CalendarBooking[];
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function localText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** "YYYY-MM-DD HH:mm:ss" (or its date alone) as local time; null when unreadable. */
-export function readLocal(text: unknown): Date | null {
-  if (typeof text !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
-  if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-/** A local text, or an ISO 8601 text with its offset ("2026-03-02T00:00:00+01:00"). */
-function readInstant(text: unknown): Date | null {
-  const local = readLocal(text);
-  if (local) return local;
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}T/.test(text)) return null;
-  const d = new Date(text);
-  return Number.isNaN(d.getTime()) ? null : d;
 }
 
 /** Monday 00:00 of the week that holds now, some weeks on. */
@@ -75,13 +36,8 @@ export function dayAt(day: Date, days: number, hours: number, minutes = 0): stri
   return localText(new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes, 0));
 }
 
-const ATHLETES: Record<string, Record<string, unknown>> = {
-  camille: { id: 2301, key: 'ath-camille-r', first_name: 'Camille', phone: '0612345678' },
-  lucas: { id: 2302, key: 'ath-lucas-g', first_name: 'Lucas', phone: '0623456789' },
-  ines: { id: 2303, key: 'ath-ines-b', first_name: 'Inès', phone: '0634567890' },
-  hugo: { id: 2304, key: 'ath-hugo-l', first_name: 'Hugo', phone: '0645678901' },
-  theo: { id: 2306, key: 'ath-theo-m', first_name: 'Théo', phone: '0667890123' },
-};
+/** The athletes of the demo coach's store, by first name. */
+const ATHLETES: Record<string, number> = { camille: 2301, lucas: 2302, ines: 2303, hugo: 2304, theo: 2306 };
 
 const PARC = { formatted: 'Parc de la Tête d’Or, 69006 Lyon', lat: 45.7772, lng: 4.8553 };
 
@@ -92,37 +48,31 @@ export function addEntry(state: State, entry: Omit<CalendarEntry, 'id' | 'coach'
   return row;
 }
 
-export function addBooking(
-  state: State,
-  booking: Partial<CalendarBooking> & Pick<CalendarBooking, 'type' | 'start' | 'end' | 'activity_status'>,
-): CalendarBooking {
+/** A booking laid out in the calendar, added to the coach's bookings with an id and a calendar entry of the calendar's. */
+export function addBooking(state: State, booking: NewBooking & Pick<Activity, 'activity_status'>): Activity {
   const calendar = calendarOf(state);
   const id = booking.id ?? calendar.nextId++;
-  const row: CalendarBooking = {
-    coach: DEMO_COACH_ID,
-    status: 'CONFIRMED',
-    status_reason: null,
+  return addToBookings(state, {
     label: booking.type === 'corporate' ? 'Atelier' : 'Cours de tennis',
-    main_athlete: null,
-    address: PARC,
+    address: { ...PARC },
     calendar_event_id: calendar.nextId++,
     ...booking,
     id,
-  };
-  calendar.bookings.push(row);
-  return row;
+  });
 }
 
-export function seedCalendar(now: Date): CalendarState {
-  const state = { calendar: { nextId: 8101, entries: [], bookings: [] } as CalendarState } as unknown as State;
+export function seedCalendar(state: State, now: Date): void {
+  state['calendar'] = { nextId: 8101, entries: [] } satisfies CalendarState;
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const next = mondayOf(now, 1);
   const available = (start: string, end: string, extra: Partial<CalendarEntry> = {}) => addEntry(state, { type: 'available', start, end, ...extra });
   const unavailable = (start: string, end: string) => addEntry(state, { type: 'unavailable', start, end });
-  const lesson = (athlete: string, start: string, end: string, activity_status: string, extra: Partial<CalendarBooking> = {}) =>
-    addBooking(state, { type: 'private', start, end, activity_status, main_athlete: { ...ATHLETES[athlete] }, ...extra });
+  const lesson = (athlete: string, start: string, end: string, activity_status: string, extra: Partial<Activity> = {}) => {
+    const summary = athleteById(state, DEMO_COACH_ID, ATHLETES[athlete]);
+    return addBooking(state, { type: 'private', start, end, activity_status, main_athlete: summary ? { ...athleteSummary(summary) } : null, ...extra });
+  };
   const workshop = (label: string, event_id: number, start: string, end: string, activity_status: string) =>
-    addBooking(state, { type: 'corporate', label, event_id, start, end, activity_status, main_athlete: null });
+    addBooking(state, { type: 'corporate', label, event_id, start, end, activity_status, address: { ...GROUP_PLACE }, organization: LUMEN });
 
   // Around today: one availability that has ended, others to come, one that an athlete is booking.
   available(dayAt(today, -1, 8), dayAt(today, -1, 10));
@@ -144,27 +94,33 @@ export function seedCalendar(now: Date): CalendarState {
     status: 'CANCELED',
     status_reason: 'cancelled_by_athlete',
   });
-  workshop('Renforcement musculaire - Atelier Lumen', 7203, dayAt(next, 3, 14), dayAt(next, 3, 15), 'PENDING_CONFIRMATION');
-  workshop('Yoga au bureau - Atelier Lumen', 7204, dayAt(next, 5, 10), dayAt(next, 5, 11, 30), 'CONFIRMED');
-  workshop('Stretching - Atelier Lumen', 7205, dayAt(next, 6, 10), dayAt(next, 6, 11), 'CANCELLED');
+  // Occurrences of the group events' series.
+  workshop('Renforcement musculaire - Atelier Lumen', 7205, dayAt(next, 3, 14), dayAt(next, 3, 15), 'PENDING_CONFIRMATION');
+  workshop('Yoga au bureau - Atelier Lumen', 7206, dayAt(next, 5, 10), dayAt(next, 5, 11, 30), 'CONFIRMED');
+  workshop('Yoga au bureau - Atelier Lumen', 7207, dayAt(next, 6, 10), dayAt(next, 6, 11), 'CANCELLED');
 
   // Unavailabilities: one over several days, one across two weeks.
   unavailable(dayAt(next, 1, 20), dayAt(next, 3, 9));
   unavailable(dayAt(mondayOf(now, 2), 5, 8), dayAt(mondayOf(now, 3), 1, 18));
-  return (state as unknown as { calendar: CalendarState }).calendar;
 }
 
 export function calendarOf(state: State): CalendarState {
   return state['calendar'] as CalendarState;
 }
 
-const time = (text: string) => readLocal(text)?.getTime() ?? NaN;
+const time = timeOf;
 
-function bookingSlot(booking: CalendarBooking, query: Query): { start: string } & Record<string, unknown> {
+/** The state a booking's slot is drawn in: a cancelled one once the booking is cancelled while its state still tells it waiting or confirmed. */
+function slotState(booking: Activity): string {
+  const live = ['PENDING_COACH_VALIDATION', 'PENDING_ATHLETE_VALIDATION', 'CONFIRMED'].includes(booking.activity_status);
+  return booking.status === 'CANCELED' && live ? 'CANCELED' : booking.activity_status;
+}
+
+function bookingSlot(booking: Activity, query: Query): { start: string } & Record<string, unknown> {
   const attached: Record<string, unknown> = {
     id: booking.id,
     type: booking.type,
-    activity_status: booking.activity_status,
+    activity_status: slotState(booking),
     label: booking.label,
     main_athlete: booking.main_athlete,
   };
@@ -182,22 +138,6 @@ function eventRecord(entry: CalendarEntry): Record<string, unknown> {
     end: entry.end,
     type: entry.type,
     start_timestamp: start ? Math.floor(start.getTime() / 1000) : null,
-  };
-}
-
-function activityRecord(booking: CalendarBooking): Record<string, unknown> {
-  const start = readLocal(booking.start);
-  const { coach: _coach, calendar_event_id, ...fields } = booking;
-  return {
-    ...fields,
-    athletes_count: booking.type === 'corporate' ? 8 : 1,
-    is_video_conference: false,
-    calendarEvent: {
-      id: calendar_event_id,
-      start: booking.start,
-      end: booking.end,
-      start_timestamp: start ? Math.floor(start.getTime() / 1000) : null,
-    },
   };
 }
 
@@ -241,63 +181,14 @@ function ownEntry(state: State, coach: number, id: string): CalendarEntry {
   return entry;
 }
 
-function ownBooking(state: State, coach: number, id: string): CalendarBooking {
-  const booking = calendarOf(state).bookings.find((b) => b.coach === coach && String(b.id) === id);
-  if (!booking) refuse(404, 'A4041', 'Réservation introuvable');
-  return booking;
-}
-
 function lockedEntry(entry: CalendarEntry): void {
   if (entry.booking_in_progress) refuse(409, 'A4090', 'Une réservation est en cours sur cette disponibilité');
-}
-
-/** Booked lessons and their answers; served here unless the bookings feature already does. */
-function registerBookings(api: Api): void {
-  const free = (method: 'GET' | 'PUT', url: string) => !api.app.hasRoute({ method, url: '/api/' + url });
-  if (free('GET', 'me/coach-activities')) {
-    api.route(
-      'GET',
-      'me/coach-activities',
-      ({ query, coach, state }) => {
-        const after = query['after'] === undefined ? null : readInstant(query['after']);
-        if (query['after'] !== undefined && !after) refuse(400, 'A4001', 'Date "after" illisible');
-        const rows = calendarOf(state)
-          .bookings.filter((b) => b.coach === coach.id && (!after || time(b.start) >= after.getTime()))
-          .sort((a, b) => time(a.start) - time(b.start));
-        return paged(rows.map(activityRecord), query);
-      },
-      { coach: true },
-    );
-  }
-  const answer = (suffix: 'confirm' | 'cancel') => {
-    if (!free('PUT', `activities/:id/${suffix}`)) return;
-    api.route(
-      'PUT',
-      `activities/:id/${suffix}`,
-      ({ params, coach, state }) => {
-        const booking = ownBooking(state, coach.id, params['id']);
-        if (booking.activity_status !== 'PENDING_COACH_VALIDATION') refuse(400, 'A4004', 'Cette réservation n’attend plus de réponse');
-        if (suffix === 'confirm') {
-          booking.activity_status = 'CONFIRMED';
-          booking.status_reason = 'accepted_by_coach';
-        } else {
-          booking.activity_status = 'REFUSED_BY_COACH';
-          booking.status = 'CANCELED';
-          booking.status_reason = 'refused_by_coach';
-        }
-        return { success: true };
-      },
-      { coach: true },
-    );
-  };
-  answer('confirm');
-  answer('cancel');
 }
 
 /** The week calendar: slots of a range, availabilities and unavailabilities, booked lessons. */
 export const calendar: Feature = {
   seed(state, now) {
-    state['calendar'] = seedCalendar(now);
+    seedCalendar(state, now);
   },
   register(api) {
     api.route(
@@ -313,7 +204,9 @@ export const calendar: Feature = {
           ...own.entries
             .filter((e) => e.coach === coach.id && inRange(e.start, e.end))
             .map((e) => ({ id: e.id, start: e.start, end: e.end, status: e.type })),
-          ...own.bookings.filter((b) => b.coach === coach.id && inRange(b.start, b.end)).map((b) => bookingSlot(b, query)),
+          ...coachBookings(state, coach.id)
+            .filter((b) => inRange(b.start, b.end))
+            .map((b) => bookingSlot(b, query)),
         ].sort((a, b) => time(a.start) - time(b.start));
         return { resources: slots, recordsTotal: slots.length, recordsFiltered: slots.length, page: 1, pagesCount: 1 };
       },
@@ -374,7 +267,5 @@ export const calendar: Feature = {
       },
       { coach: true },
     );
-
-    registerBookings(api);
   },
 };

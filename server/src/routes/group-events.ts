@@ -1,6 +1,7 @@
 import { Feature, refuse } from '../api';
 import { extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
+import { Activity, eventBooking } from './bookings';
 
 export interface GroupEventAthlete {
   id: number;
@@ -9,17 +10,15 @@ export interface GroupEventAthlete {
   was_present: boolean;
 }
 
+/**
+ * What the group events keep of one occurrence of a series; its date, title, place and video link
+ * are those of its booking (type "corporate", with this id as `event_id`) in the bookings feature.
+ */
 export interface GroupEvent {
   id: number;
   serie_id: number;
   coach_id: number;
-  start: string;
-  end: string;
-  label: string;
   available_on_replay: boolean;
-  is_video_conference: boolean;
-  video_conference: { url: string } | null;
-  address: Record<string, unknown> | null;
   confirm_athletes_presence: boolean;
   athletes: GroupEventAthlete[];
   /** People who took part without being registered. */
@@ -55,11 +54,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 function stamp(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** Local date-time some days from now's day, at a given hour (the dashboard seed's way). */
-function at(now: Date, days: number, hours: number, minutes = 0): string {
-  return stamp(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0));
 }
 
 const svg = (body: string, box: string) =>
@@ -118,7 +112,6 @@ function thread(now: Date, count: number): SerieMessage[] {
 }
 
 export function seedGroupEvents(now: Date): GroupEventsState {
-  const place = { address_line1: '12 rue de la Paix', postal_code: '75002', locality: 'Paris', lat: '48.8689', lng: 2.3316 };
   const base = { coach_id: DEMO_COACH_ID, available_on_replay: false, unknown_count: 0 };
   return {
     series: [
@@ -150,12 +143,6 @@ export function seedGroupEvents(now: Date): GroupEventsState {
         ...base,
         id: 7201,
         serie_id: STRENGTH,
-        start: at(now, 0, 12, 30),
-        end: at(now, 0, 13, 30),
-        label: 'Renforcement musculaire - Atelier Lumen',
-        is_video_conference: false,
-        video_conference: null,
-        address: place,
         confirm_athletes_presence: true,
         athletes: [athlete(2401, 'Léa Martin', true), athlete(2402, 'Maxime Roux'), athlete(2403, 'Chloé Fabre')],
         unknown_count: 2,
@@ -164,13 +151,7 @@ export function seedGroupEvents(now: Date): GroupEventsState {
         ...base,
         id: 7203,
         serie_id: STRENGTH,
-        start: at(now, 7, 12, 30),
-        end: at(now, 7, 13, 30),
-        label: 'Renforcement musculaire - Atelier Lumen',
         available_on_replay: true,
-        is_video_conference: true,
-        video_conference: { url: 'https://visio.kelvora.fr/salle/lumen-renfo' },
-        address: null,
         confirm_athletes_presence: true,
         athletes: [athlete(2401, 'Léa Martin'), athlete(2402, 'Maxime Roux')],
       },
@@ -178,29 +159,14 @@ export function seedGroupEvents(now: Date): GroupEventsState {
         ...base,
         id: 7204,
         serie_id: STRENGTH,
-        start: at(now, -7, 12, 30),
-        end: at(now, -7, 13, 30),
-        label: 'Renforcement musculaire - Atelier Lumen',
-        is_video_conference: false,
-        video_conference: null,
-        address: place,
         // Taken by the organisation itself: the coach only sees who came.
         confirm_athletes_presence: false,
         athletes: [athlete(2401, 'Léa Martin', true), athlete(2403, 'Chloé Fabre', true)],
       },
-      {
-        ...base,
-        id: 7202,
-        serie_id: YOGA,
-        start: at(now, 15, 12, 15),
-        end: at(now, 15, 13, 0),
-        label: 'Yoga au bureau - Atelier Lumen',
-        is_video_conference: true,
-        video_conference: { url: 'https://visio.kelvora.fr/salle/lumen-yoga' },
-        address: null,
-        confirm_athletes_presence: true,
-        athletes: [],
-      },
+      { ...base, id: 7205, serie_id: STRENGTH, confirm_athletes_presence: true, athletes: [athlete(2402, 'Maxime Roux')] },
+      { ...base, id: 7202, serie_id: YOGA, confirm_athletes_presence: true, athletes: [] },
+      { ...base, id: 7206, serie_id: YOGA, confirm_athletes_presence: true, athletes: [athlete(2403, 'Chloé Fabre')] },
+      { ...base, id: 7207, serie_id: YOGA, confirm_athletes_presence: false, athletes: [] },
     ],
     messages: { [STRENGTH]: thread(now, 27), [YOGA]: [] },
     mutedUntil: {},
@@ -217,6 +183,12 @@ function eventOf(state: State, id: string, coachId: number): GroupEvent {
   return event;
 }
 
+function bookingOf(state: State, event: GroupEvent): Activity {
+  const booking = eventBooking(state, event.coach_id, event.id);
+  if (!booking) refuse(404, 'A4004', 'Séance introuvable');
+  return booking;
+}
+
 function serieOf(state: State, id: string | number, coachId: number): GroupSerie {
   const own = groupEventsOf(state);
   const serie = own.series.find((s) => String(s.id) === String(id));
@@ -225,20 +197,20 @@ function serieOf(state: State, id: string | number, coachId: number): GroupSerie
 }
 
 /** The occurrence with the extra properties asked for, of kinds "activity" and "serie". */
-function answerOf(event: GroupEvent, serie: GroupSerie, activityExtras: string[], serieExtras: string[]): Record<string, unknown> {
+function answerOf(event: GroupEvent, booking: Activity, serie: GroupSerie, activityExtras: string[], serieExtras: string[]): Record<string, unknown> {
   const answer: Record<string, unknown> = {
     id: event.id,
     serie_id: event.serie_id,
-    start: event.start,
-    end: event.end,
-    label: event.label,
+    start: booking.start,
+    end: booking.end,
+    label: booking.label,
     available_on_replay: event.available_on_replay,
-    is_video_conference: event.is_video_conference,
+    is_video_conference: booking.is_video_conference === true,
     organization: serie.organization,
     athletes_count: event.athletes.length + event.unknown_count,
   };
-  if (activityExtras.includes('address')) answer['address'] = event.address;
-  if (activityExtras.includes('video_conference')) answer['video_conference'] = event.video_conference;
+  if (activityExtras.includes('address')) answer['address'] = booking.address ?? null;
+  if (activityExtras.includes('video_conference')) answer['video_conference'] = booking.video_conference ?? null;
   if (activityExtras.includes('permissions')) answer['permissions'] = { confirm_athletes_presence: event.confirm_athletes_presence };
   if (activityExtras.includes('athletes')) answer['athletes'] = event.athletes.map((a) => ({ ...a, profilePicture: { ...a.profilePicture } }));
   if (activityExtras.includes('serie')) {
@@ -268,7 +240,8 @@ export const groupEvents: Feature = {
       'corporate/serie-events/:id',
       ({ params, query, coach, state }) => {
         const event = eventOf(state, params['id'], coach.id);
-        return answerOf(event, serieOf(state, event.serie_id, coach.id), extraProperties(query, 'activity'), extraProperties(query, 'serie'));
+        const serie = serieOf(state, event.serie_id, coach.id);
+        return answerOf(event, bookingOf(state, event), serie, extraProperties(query, 'activity'), extraProperties(query, 'serie'));
       },
       { coach: true },
     );

@@ -1,5 +1,6 @@
 import { Feature } from '../api';
 import { appServices } from './app-services';
+import { athletes } from './athletes';
 import { bookings } from './bookings';
 import { calendar } from './calendar';
 import { dashboard } from './dashboard';
@@ -15,5 +16,12 @@ import { sales } from './sales';
 import { signInRoutes } from './sign-in';
 import { trainingBook } from './training-book';
 
-/** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, trainingBook, bookings, calendar, packBooking, sales, profileMoney, profile, helpCentre];
+/**
+ * Every feature of the demo platform, in the order of their seeds and routes: the athletes before
+ * the bookings that name them, the bookings before the calendar that adds its own. Each endpoint
+ * has one feature: a second registration stops the server at start.
+ */
+export const features: Feature[] = [
+  appServices, dashboardBlocks, dashboard, signInRoutes, frame, athletes, bookings, groupEvents, messaging, trainingBook, calendar, packBooking, sales,
+  profileMoney, profile, helpCentre,
+];

@@ -1,6 +1,6 @@
 import { Feature, refuse } from '../api';
 import { DEMO_COACH_ID, State } from '../state';
-import { originOf } from './pack-booking';
+import { originOf } from './athletes';
 
 export interface SeedSale {
   coach_id: number;

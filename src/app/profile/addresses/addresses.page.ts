@@ -19,6 +19,7 @@ import type { ActionSheetButton } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { showAlert } from '../../core/alerts';
+import { textOf } from '../../core/api-error';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
@@ -128,7 +129,9 @@ export class AddressesPage {
     }
     buttons.push({ text: t['edit'], handler: () => void this.editAddress(address) });
     buttons.push({ text: t['cancel'], role: 'cancel' });
-    const sheet = await this.actionSheets.create({ buttons });
+    // Without a header, the sheet is named after the address it acts on.
+    const name = [address.label, address.address_line1].map(textOf).filter(Boolean).join(', ');
+    const sheet = await this.actionSheets.create({ buttons, htmlAttributes: name ? { 'aria-label': name } : undefined });
     await sheet.present();
   }
 
@@ -217,7 +220,8 @@ export class AddressesPage {
     try {
       // Loaded on first use: the editor and its form stay out of this page's chunk.
       const { AddressPage } = await import('../address/address.page');
-      const modal = await this.modals.create({ component: AddressPage, componentProps: { address, mode } });
+      const name = textOf(this.editorTexts['title']);
+      const modal = await this.modals.create({ component: AddressPage, componentProps: { address, mode }, htmlAttributes: name ? { 'aria-label': name } : undefined });
       await modal.present();
       this.busy = false;
       await modal.onDidDismiss();

@@ -232,7 +232,8 @@ export class AthletePage {
     this.tagDialogOpen = true;
     try {
       const { AddTagPage } = await import('../add-tag/add-tag.page');
-      const modal = await this.modals.create({ component: AddTagPage, componentProps: { key: this.athleteKey } });
+      const name = textOf(this.translation['tagpage']?.['title']);
+      const modal = await this.modals.create({ component: AddTagPage, componentProps: { key: this.athleteKey }, htmlAttributes: name ? { 'aria-label': name } : undefined });
       await modal.present();
       await modal.onDidDismiss();
       this.getAthlete();

@@ -295,7 +295,8 @@ export class AthletesPage {
     try {
       // The help page comes in its own chunk, on first use.
       const { HelpPage } = await import('../help/help.page');
-      const modal = await this.modals.create({ component: HelpPage });
+      const name = textOf(this.translation['help_center_page_title']);
+      const modal = await this.modals.create({ component: HelpPage, htmlAttributes: name ? { 'aria-label': name } : undefined });
       await modal.present();
     } catch (err) {
       this.log.error(OVERLAY_FAILED, 'Athletes help', err);

@@ -1,0 +1,30 @@
+import { buildServer } from '../server/src/app';
+import { features } from '../server/src/routes';
+import { bookings } from '../server/src/routes/bookings';
+import { dayAt, mondayOf } from '../server/src/routes/calendar';
+import { expect, test, WS_KEY } from './fixtures';
+
+test.describe('the demo server', () => {
+  test('starts with one feature per endpoint, and refuses to start when two answer the same one', async () => {
+    const server = await buildServer({ wsKey: WS_KEY });
+    await server.app.close();
+    await expect(buildServer({ wsKey: WS_KEY, features: [...features, bookings] })).rejects.toThrow('Endpoint GET me/coach-activities is registered twice');
+  });
+
+  test('one booking for the calendar, the bookings lists and the booking page: an answer given in one is seen in all', async ({ server }) => {
+    const ask = async (method: 'GET' | 'PUT', endpoint: string, query = '') =>
+      (await server.app.inject({ method, url: `/api/${endpoint}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b${query}`, payload: method === 'PUT' ? {} : undefined })).json();
+    const next = mondayOf(new Date(), 1);
+    const week = `&start=${encodeURIComponent(dayAt(next, 0, 0))}&end=${encodeURIComponent(dayAt(next, 7, 0))}`;
+    const slots = (await ask('GET', 'me/calendar/slots', week)).resources as Array<{ id: number; attached_event?: { activity_status: string; type: string } }>;
+    const request = slots.find((s) => s.attached_event?.type === 'private' && s.attached_event.activity_status === 'PENDING_COACH_VALIDATION')!;
+    const waiting = await ask('GET', 'me/coach-activities', '&waiting_for_my_validation=1');
+    expect(waiting.resources.map((a: { id: number }) => a.id)).toContain(request.id);
+
+    expect(await ask('PUT', `activities/${request.id}/confirm`)).toEqual({ success: true });
+    expect(await ask('GET', `me/activities/${request.id}`)).toMatchObject({ id: request.id, activity_status: 'CONFIRMED' });
+    const after = (await ask('GET', 'me/calendar/slots', week)).resources.find((s: { id: number }) => s.id === request.id);
+    expect(after.attached_event.activity_status).toBe('CONFIRMED');
+    expect((await ask('GET', 'me/coach-activities', '&waiting_for_my_validation=1')).resources.map((a: { id: number }) => a.id)).not.toContain(request.id);
+  });
+});
