@@ -62,8 +62,9 @@ test.describe('confirm lessons', () => {
 
   test('a status that needs a comment waits for 20 characters; a refused report leaves the form to send again', async ({ page, server }) => {
     await openSignedIn(page, server);
-    await page.locator('app-past-activities .to-report').nth(2).click();
+    await page.locator('app-past-activities .to-report', { hasText: 'Jade' }).click();
     const confirm = page.locator('app-confirm-lessons');
+    await expect(confirm.locator('.name')).toHaveText('Jade');
 
     // A group of one status that needs a comment: its form, with the check's error, and nothing sent.
     await confirm.locator('ion-item.answer', { hasText: "Le cours a été annulé par l'athlète" }).click();

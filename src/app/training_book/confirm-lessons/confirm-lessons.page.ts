@@ -278,7 +278,11 @@ export class ConfirmLessonsPage {
   private async openSurvey(id: number | string, athleteKey: string): Promise<void> {
     try {
       const { AthletePostLessonSurveyPage } = await import('../athlete-post-lesson-survey/athlete-post-lesson-survey.page');
-      const modal = await this.modals.create({ component: AthletePostLessonSurveyPage, componentProps: { id, athleteKey } });
+      // Named after its title, as a screen reader announces it.
+      const titleKey = 'athletepostlessonsurveypage.lesson-of';
+      const name = textOf(this.translate.instant(titleKey, { name: textOf(this.pastLesson?.name) }));
+      const htmlAttributes = name && name !== titleKey ? { 'aria-label': name } : undefined;
+      const modal = await this.modals.create({ component: AthletePostLessonSurveyPage, componentProps: { id, athleteKey }, htmlAttributes });
       await modal.present();
       await modal.onWillDismiss();
     } catch (err) {

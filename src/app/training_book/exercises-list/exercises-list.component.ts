@@ -11,9 +11,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import { textOf } from '../../core/api-error';
 import { LogService } from '../../core/log.service';
 import { readTranslationGroup } from '../../core/translation';
 import type { ExerciseResult } from '../athlete-add-exercise/athlete-add-exercise.page';
@@ -50,6 +51,7 @@ const DIALOG_FAILED = 'c41e7a09d3b5462f8e0a1b7c5d9f3e26';
 export class ExercisesListComponent {
   private readonly modals = inject(ModalController);
   private readonly log = inject(LogService);
+  private readonly translate = inject(TranslateService);
 
   readonly lesson = input.required<EditedLesson>();
   /** Import mode: the preview of the import dialog, without adding or importing. */
@@ -71,7 +73,7 @@ export class ExercisesListComponent {
 
   async editExercise(entry?: AthleteExercise, index = -1): Promise<void> {
     const page = async () => (await import('../athlete-add-exercise/athlete-add-exercise.page')).AthleteAddExercisePage;
-    const result = await this.openDialog<ExerciseResult>(page, { lesson: this.lesson(), exercise: entry, index: entry ? index : -1 });
+    const result = await this.openDialog<ExerciseResult>(page, 'athleteaddexercisepage.title', { lesson: this.lesson(), exercise: entry, index: entry ? index : -1 });
     if (!result || typeof result !== 'object' || !result.exercise) return;
     const list = [...this.exercises()];
     const added = { ...result.exercise };
@@ -100,7 +102,7 @@ export class ExercisesListComponent {
 
   async importSeance(): Promise<void> {
     const page = async () => (await import('../athlete-import-lesson/athlete-import-lesson.page')).AthleteImportLessonPage;
-    const source = await this.openDialog<EditedLesson>(page, {});
+    const source = await this.openDialog<EditedLesson>(page, 'athleteimportlessonpage.title', {});
     if (!source || typeof source !== 'object') return;
     // Copies: the other lesson keeps its entries, and these are saved as new ones.
     const imported = exercisesOf(source.post_lesson_data).map((entry) => ({ ...entry, id: null }));
@@ -109,11 +111,14 @@ export class ExercisesListComponent {
   }
 
   /** Opens a dialog and gives its result as soon as it starts to close. */
-  private async openDialog<T>(page: () => Promise<unknown>, componentProps: Record<string, unknown>): Promise<T | undefined> {
+  private async openDialog<T>(page: () => Promise<unknown>, titleKey: string, componentProps: Record<string, unknown>): Promise<T | undefined> {
     if (this.dialogOpen) return undefined;
     this.dialogOpen = true;
     try {
-      const modal = await this.modals.create({ component: (await page()) as never, componentProps });
+      // Named after its title, as a screen reader announces it.
+      const name = textOf(this.translate.instant(titleKey));
+      const htmlAttributes = name && name !== titleKey ? { 'aria-label': name } : undefined;
+      const modal = await this.modals.create({ component: (await page()) as never, componentProps, htmlAttributes });
       await modal.present();
       const { data } = await modal.onWillDismiss<T>();
       return data;
