@@ -100,11 +100,14 @@ const athletes: Opening = { path: '/athletes', ready: 'app-athletes ion-item.ath
 const athlete: Opening = { path: '/athlete', state: { athleteKey: 'ath-4f2c91' }, ready: 'app-athlete .add-tag', signedIn: true };
 const addresses: Opening = { path: '/addresses', ready: 'app-addresses ion-item.address', signedIn: true };
 const payments: Opening = { path: '/payments', ready: 'app-payments .payment', signedIn: true };
+// Léa's last past lesson, without post-lesson data yet.
+const lessonPage: Opening = { path: '/athlete-lesson', state: { athleteKey: 'ath-4f2c91', lessonId: 6006 }, ready: 'app-athlete-lesson app-exercises-list ion-button.import', signedIn: true };
 const disciplines: Opening = { path: '/disciplines', state: { userId: 1003 }, ready: 'app-disciplines ion-item.discipline', signedIn: true };
 
 const proposal = (page: Page) => tapTo(page, 'app-corporate-proposals .proposal:has-text("Cardio training en entreprise")', 'app-corporate-proposal ion-button.accept');
 const notificationsSegment = (page: Page) => tapTo(page, 'app-messages ion-segment-button[value="notifications"]', 'app-messages app-notification');
 const athletesMenu = (page: Page) => tapTo(page, 'app-athletes .menu-button', 'ion-action-sheet button');
+const confirmLessons = (page: Page) => tapTo(page, 'app-past-activities .to-report', 'app-confirm-lessons ion-item.answer');
 const salesFilter = (page: Page) => tapTo(page, 'app-my-sales .open-filter', 'app-my-sales .start-day');
 
 // Each page of the app joins this list with one line as it lands, and the sheets and dialogs that matter with it.
@@ -214,6 +217,15 @@ const SCREENS: Screen[] = [
   },
   { name: 'athlete', ...athlete, ready: 'app-athlete .identity' },
   { name: 'tag dialog', ...athlete, act: (page) => tapTo(page, 'app-athlete .add-tag', 'ion-modal app-add-tag .tag-field') },
+  { name: 'lesson page', ...lessonPage },
+  { name: 'exercise dialog', ...lessonPage, act: (page) => tapTo(page, 'app-athlete-lesson app-exercises-list ion-button.add', 'ion-modal app-athlete-add-exercise .type-choice') },
+  { name: 'lesson import dialog', ...lessonPage, act: (page) => tapTo(page, 'app-athlete-lesson app-exercises-list ion-button.import', 'ion-modal app-athlete-import-lesson ion-item-sliding.exercise') },
+  { name: 'confirm lessons', ...dashboard, act: confirmLessons },
+  {
+    name: 'post-lesson survey',
+    ...dashboard,
+    act: (page) => confirmLessons(page).then(() => tapTo(page, 'app-confirm-lessons ion-item.answer', 'ion-modal app-athlete-post-lesson-survey ion-button.confirm')),
+  },
   { name: 'lessons', path: '/lessons', state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } }, ready: 'app-lessons ion-item.lesson', signedIn: true },
   // Alerts
   {

@@ -91,6 +91,42 @@ export const routes: Routes = [
     ],
   },
   { path: 'lessons', canActivate: [signedIn], loadComponent: () => import('./training_book/lessons/lessons.page').then((m) => m.LessonsPage) },
+  {
+    path: 'athlete-lesson',
+    canActivate: [signedIn],
+    loadComponent: () => import('./training_book/athlete-lesson/athlete-lesson.page').then((m) => m.AthleteLessonPage),
+  },
+  {
+    path: 'confirm-lessons',
+    canActivate: [signedIn],
+    loadComponent: () => import('./training_book/confirm-lessons/confirm-lessons.page').then((m) => m.ConfirmLessonsPage),
+  },
+  {
+    path: 'athlete-post-lesson-survey',
+    canActivate: [signedIn],
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('./training_book/athlete-post-lesson-survey/athlete-post-lesson-survey.page').then((m) => m.AthletePostLessonSurveyPage),
+      },
+    ],
+  },
+  {
+    path: 'athlete-add-exercise-page',
+    canActivate: [signedIn],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./training_book/athlete-add-exercise/athlete-add-exercise.page').then((m) => m.AthleteAddExercisePage),
+      },
+    ],
+  },
+  {
+    path: 'athlete-import-lesson',
+    canActivate: [signedIn],
+    loadComponent: () => import('./training_book/athlete-import-lesson/athlete-import-lesson.page').then((m) => m.AthleteImportLessonPage),
+  },
   { path: 'addresses', canActivate: [signedIn], loadComponent: () => import('./profile/addresses/addresses.page').then((m) => m.AddressesPage) },
   { path: 'address', canActivate: [signedIn], loadComponent: () => import('./profile/address/address.page').then((m) => m.AddressPage) },
   { path: 'travel-area', canActivate: [signedIn], loadComponent: () => import('./profile/travel-area/travel-area.page').then((m) => m.TravelAreaPage) },

@@ -70,19 +70,32 @@ export const LUMEN = {
 const POST_STATUS_ANSWERS = [
   {
     group_label: 'Le cours a eu lieu',
+    statuses: [{ code: 'took_place', label: 'Le cours a eu lieu', requires_comment: false, supports_comment: false, requires_date: false, supports_post_lesson_data: true }],
+  },
+  {
+    group_label: 'Le cours a eu lieu, mais pas comme prévu',
     statuses: [
-      { code: 'done', label: 'Le cours a eu lieu', post_lesson_data: true },
-      { code: 'done_late', label: 'Le cours a eu lieu avec du retard', post_lesson_data: true },
+      { code: 'took_place_late', label: 'Il a commencé en retard', requires_comment: false, supports_comment: true, requires_date: false, supports_post_lesson_data: true },
+      { code: 'took_place_shorter', label: 'Il a été écourté', requires_comment: true, supports_comment: true, requires_date: false, supports_post_lesson_data: true },
     ],
   },
   {
     group_label: "Le cours n'a pas eu lieu",
     statuses: [
-      { code: 'athlete_absent', label: "L'athlète ne s'est pas présenté", post_lesson_data: false },
-      { code: 'postponed', label: 'Le cours a été décalé', post_lesson_data: false },
+      { code: 'athlete_absent', label: "L'athlète ne s'est pas présenté", requires_comment: true, supports_comment: true, requires_date: false, supports_post_lesson_data: false },
+      { code: 'postponed', label: 'Le cours a été décalé', requires_comment: false, supports_comment: true, requires_date: true, supports_post_lesson_data: false },
     ],
   },
+  {
+    group_label: "Le cours a été annulé par l'athlète",
+    statuses: [{ code: 'canceled_by_athlete', label: "Annulé par l'athlète", requires_comment: true, supports_comment: true, requires_date: false, supports_post_lesson_data: false }],
+  },
 ];
+
+/** The statuses a report of a past lesson may give. */
+export function postStatuses(): Array<Record<string, unknown>> {
+  return POST_STATUS_ANSWERS.flatMap((answer) => answer.statuses.map((status) => ({ ...status })));
+}
 
 const PLACES = [
   { formatted: '12 quai Saint-Antoine, 69002 Lyon', lat: 45.7622, lng: 4.8307 },
@@ -292,6 +305,12 @@ export function bookingsOf(state: State): BookingsState {
 /** The booking with this id, for the features that attach bookings to their own records. */
 export function findBooking(state: State, id: unknown): Activity | undefined {
   return bookingsOf(state).activities.find((a) => String(a.id) === String(id));
+}
+
+/** Takes the coach's report of a past lesson: it leaves the lessons to report. */
+export function markPostStatusReported(state: State, id: unknown): void {
+  const row = findBooking(state, id);
+  if (row) row.missing_post_status = false;
 }
 
 export function coachBookings(state: State, coachId: number): Activity[] {

@@ -1,12 +1,91 @@
 import { Feature, refuse } from '../api';
 import { localText } from '../dates';
 import { Query, QueryValue, extraProperties } from '../query';
-import { State } from '../state';
+import { DEMO_COACH_ID, State } from '../state';
 import { AthleteLesson, StoredAthlete, athleteStore, athletesOf, chatLink, findAthlete, originOf, profilePicture, publicCredit, usableCredits } from './athletes';
+import { Activity, coachBookings, markPostStatusReported, postStatuses } from './bookings';
 
-/** Tag labels that the suggestions offer beside the coach's own, under state.trainingBook; the athletes are the athlete store's. */
+/** One exercise entry as the server keeps it: the exercise by its id. */
+export interface TbAthleteExercise {
+  id: number;
+  exercise: number;
+  series: number | null;
+  position: string;
+  type: string;
+  duration?: number | null;
+  timeUnit?: string;
+  repetitions?: number | null;
+}
+
+export interface TbPostLessonData {
+  athletes_number: number | null;
+  exercises: TbAthleteExercise[];
+  message_to_athlete: string;
+  self_message: string;
+  took_place: boolean;
+}
+
+/** A coach's report of how a past booked lesson went. */
+export interface TbPostStatusReport {
+  id: number;
+  code: string;
+  comment?: string;
+  date?: string;
+}
+
+/** The training book's own records, under state.trainingBook; the athletes are the athlete store's. */
 export interface TrainingBookState {
+  /** Tag labels that the suggestions offer beside the coach's own. */
   catalogue: string[];
+  /** The exercises the coach picks from. */
+  exercises: Array<{ id: number; label: string }>;
+  /** Post-lesson data by lesson id, for training-book lessons and booked ones alike. */
+  postLessonData: Record<string, TbPostLessonData>;
+  nextExerciseEntryId: number;
+  postStatusReports: TbPostStatusReport[];
+}
+
+const EXERCISES = [
+  'Pompes', 'Gainage', 'Fentes avant', 'Burpees', 'Corde à sauter', 'Montées de genoux', 'Mountain climbers', 'Dips', 'Tractions', 'Rameur',
+  'Squats', 'Relevés de bassin', 'Chaise', 'Talons-fesses',
+].map((label, i) => ({ id: i + 1, label }));
+
+type EntrySeed = [exercise: number, series: number, kind: 'duration' | 'repetition', amount: number, unit?: 'sec' | 'min'];
+
+function entries(seeds: EntrySeed[], nextId: () => number): TbAthleteExercise[] {
+  return seeds.map(([exercise, series, type, amount, unit], i) => ({
+    id: nextId(),
+    exercise,
+    series,
+    position: String(i + 1),
+    type,
+    ...(type === 'duration' ? { duration: amount, timeUnit: unit ?? 'sec' } : { repetitions: amount }),
+  }));
+}
+
+/** Post-lesson data of some past lessons of Léa and Camille: with exercises, and one without any. */
+function seedPostLessonData(athletes: StoredAthlete[], now: Date, nextId: () => number): Record<string, TbPostLessonData> {
+  const nowText = localText(now);
+  const past = (index: number) => athletes[index].lessons.filter((l) => l.calendarEvent.start < nowText);
+  const data = (seeds: EntrySeed[], message: string, notes: string, persons = 1): TbPostLessonData => ({
+    athletes_number: persons,
+    exercises: entries(seeds, nextId),
+    message_to_athlete: message,
+    self_message: notes,
+    took_place: true,
+  });
+  const [, leaSecond, leaThird] = past(0);
+  const [camilleFirst, camilleSecond] = past(2);
+  return {
+    [leaSecond.calendarEvent.id]: data(
+      [[11, 4, 'repetition', 15], [2, 3, 'duration', 45, 'sec'], [3, 3, 'repetition', 12]],
+      'Bravo Léa, belle séance !',
+      'Travailler la posture du gainage',
+    ),
+    [leaThird.calendarEvent.id]: data([[5, 5, 'duration', 2, 'min'], [1, 4, 'repetition', 10]], 'Continue comme ça', ''),
+    [camilleFirst.calendarEvent.id]: data([[4, 3, 'repetition', 8], [10, 2, 'duration', 5, 'min']], 'Super progrès <b>Camille</b>', 'Genou à surveiller', 2),
+    [camilleSecond.calendarEvent.id]: data([], 'Séance de récupération', ''),
+  };
 }
 
 /** An athlete with a lesson in the last six months, or one to come, counts as active. */
@@ -47,11 +126,97 @@ function activeState(athlete: StoredAthlete, now: Date): string {
   return nextLesson(athlete, nowText) || (last && last.calendarEvent.start >= since) ? 'athlete.active_state.active' : 'athlete.active_state.inactive';
 }
 
-function lessonRecord(lesson: AthleteLesson, athlete: StoredAthlete, query: Query): Record<string, unknown> {
+function lessonRecord(lesson: AthleteLesson, athlete: StoredAthlete, query: Query, state: State): Record<string, unknown> {
   const { location, ...rest } = lesson;
   const record: Record<string, unknown> = { ...rest, calendarEvent: { ...lesson.calendarEvent }, main_athlete: { first_name: athlete.first_name } };
   if (extraProperties(query, 'activity').includes('location') && location) record['location'] = { ...location };
+  withPostLessonData(record, lesson.calendarEvent.id, query, state);
   return record;
+}
+
+/** The post-lesson data, when asked and saved; its entries carry their catalogue exercise when asked. */
+function withPostLessonData(record: Record<string, unknown>, lessonId: number, query: Query, state: State): void {
+  const data = book(state).postLessonData[String(lessonId)];
+  if (!data || !extraProperties(query, 'activity').includes('post_lesson_data')) return;
+  const { exercises, ...rest } = data;
+  const out: Record<string, unknown> = { ...rest };
+  if (extraProperties(query, 'post_lesson_data').includes('exercises')) {
+    out['exercises'] = exercises.map((entry) => ({ ...entry, exercise: { ...(book(state).exercises.find((e) => e.id === entry.exercise) ?? { id: entry.exercise, label: '' }) } }));
+  }
+  record['post_lesson_data'] = out;
+}
+
+/** A booking of the coach for this athlete, as a lesson of his: the booking's id is the lesson's. */
+function bookedLesson(athlete: StoredAthlete, booking: Activity): AthleteLesson {
+  const address = booking['address'] as { formatted?: string; lat?: number; lng?: number } | null;
+  return {
+    calendarEvent: { id: booking.id, start: booking.start, end: booking.end },
+    label: booking.label ?? '',
+    athletesNumber: typeof booking['athletes_count'] === 'number' ? booking['athletes_count'] : 1,
+    is_video_conference: booking['is_video_conference'] === true,
+    location: address ? { lat: address.lat ?? 0, lng: address.lng ?? 0, address: address.formatted ?? '' } : null,
+  };
+}
+
+function bookingOf(state: State, coachId: number, id: string): Activity | undefined {
+  return coachBookings(state, coachId).find((a) => String(a.id) === id);
+}
+
+/** The athlete's lesson with this id: one of his lessons, or a booking of the coach made for him. */
+function athleteLesson(state: State, coachId: number, athlete: StoredAthlete, id: string): AthleteLesson | undefined {
+  const lesson = athlete.lessons.find((l) => String(l.calendarEvent.id) === id);
+  if (lesson) return lesson;
+  const booking = bookingOf(state, coachId, id);
+  const key = (booking?.main_athlete as { key?: unknown } | null | undefined)?.key;
+  return booking && key === athlete.key ? bookedLesson(athlete, booking) : undefined;
+}
+
+/** Whether a lesson with this id exists for the coach, in his athletes' lessons or his bookings. */
+function lessonExists(state: State, coachId: number, id: string): boolean {
+  if (athletesOf(state, coachId).some((a) => a.lessons.some((l) => String(l.calendarEvent.id) === id))) return true;
+  return bookingOf(state, coachId, id) !== undefined;
+}
+
+function hasExercises(state: State, athlete: StoredAthlete): boolean {
+  return athlete.lessons.some((l) => (book(state).postLessonData[String(l.calendarEvent.id)]?.exercises.length ?? 0) > 0);
+}
+
+/** The post-lesson data of a body; refuses a malformed one. */
+function postLessonBody(state: State, body: Record<string, unknown> | undefined, before?: TbPostLessonData): TbPostLessonData {
+  const list = body?.['athlete_exercises'];
+  if (!Array.isArray(list)) refuse(400, 'A4000', 'athlete_exercises must be a list');
+  const number = body?.['athletes_number'];
+  if (number !== null && number !== undefined && (typeof number !== 'number' || !Number.isFinite(number) || number < 0)) refuse(400, 'A4000', 'athletes_number must be a number');
+  const catalogue = book(state).exercises;
+  const exercises = list.map((raw, i): TbAthleteExercise => {
+    const entry = (raw ?? {}) as Record<string, unknown>;
+    const exercise = Number(entry['exercise']);
+    if (!catalogue.some((e) => e.id === exercise)) refuse(400, 'A4000', 'Unknown exercise', String(entry['exercise']));
+    const type = entry['type'] === 'repetition' ? 'repetition' : 'duration';
+    const known = before?.exercises.find((e) => e.id === entry['id']);
+    const out: TbAthleteExercise = {
+      id: known ? known.id : ++book(state).nextExerciseEntryId,
+      exercise,
+      series: typeof entry['series'] === 'number' ? entry['series'] : null,
+      position: typeof entry['position'] === 'string' ? entry['position'] : String(i + 1),
+      type,
+    };
+    if (type === 'duration') {
+      out.duration = typeof entry['duration'] === 'number' ? entry['duration'] : null;
+      out.timeUnit = entry['timeUnit'] === 'min' ? 'min' : 'sec';
+    } else {
+      out.repetitions = typeof entry['repetitions'] === 'number' ? entry['repetitions'] : null;
+    }
+    return out;
+  });
+  const textField = (name: string, fallback: string) => (typeof body?.[name] === 'string' ? (body[name] as string) : fallback);
+  return {
+    athletes_number: typeof number === 'number' ? number : null,
+    exercises: exercises.sort((a, b) => Number(a.position) - Number(b.position)),
+    message_to_athlete: textField('message_to_athlete', before?.message_to_athlete ?? '--'),
+    self_message: textField('self_message', before?.self_message ?? ''),
+    took_place: true,
+  };
 }
 
 function summary(lesson: AthleteLesson | null): Record<string, unknown> | null {
@@ -119,8 +284,17 @@ function sortAthletes(rows: StoredAthlete[], sort: string, now: Date): StoredAth
 }
 
 export const trainingBook: Feature = {
-  seed(state) {
-    state['trainingBook'] = { catalogue: ['Débutante', 'Semi-marathon', 'Triathlon', 'Dos fragile', 'Récupération'] } satisfies TrainingBookState;
+  // After the athlete store's seed: the post-lesson data hang on its lessons.
+  seed(state, now) {
+    let entryId = 12000;
+    const postLessonData = seedPostLessonData(athletesOf(state, DEMO_COACH_ID), now, () => ++entryId);
+    state['trainingBook'] = {
+      catalogue: ['Débutante', 'Semi-marathon', 'Triathlon', 'Dos fragile', 'Récupération'],
+      exercises: EXERCISES.map((e) => ({ ...e })),
+      postLessonData,
+      nextExerciseEntryId: entryId,
+      postStatusReports: [],
+    } satisfies TrainingBookState;
   },
   register(api) {
     api.route(
@@ -134,6 +308,7 @@ export const trainingBook: Feature = {
         let rows = all.filter((a) => wanted === '' || activeState(a, now) === wanted);
         if (search !== '') rows = rows.filter((a) => folded(`${a.first_name} ${a.last_name}`).includes(search));
         if (text(query['eligible_for_coach_booking']) === 'true') rows = rows.filter((a) => a.eligible);
+        if (['true', '1'].includes(text(query['having_exercises']))) rows = rows.filter((a) => hasExercises(state, a));
         rows = sortAthletes(rows, text(query['sort']), now);
         const limit = positive(query['limit']);
         const page = positive(query['page']) ?? 1;
@@ -164,7 +339,73 @@ export const trainingBook: Feature = {
       'training-book/athletes/:key/lessons',
       ({ params, query, coach, state }) => {
         const athlete = findAthlete(state, coach.id, params['key']);
-        return { resources: athlete.lessons.map((l) => lessonRecord(l, athlete, query)) };
+        return { resources: athlete.lessons.map((l) => lessonRecord(l, athlete, query, state)) };
+      },
+      { coach: true },
+    );
+
+    api.route(
+      'GET',
+      'training-book/athletes/:key/lessons/:id',
+      ({ params, query, coach, state }) => {
+        const athlete = findAthlete(state, coach.id, params['key']);
+        const lesson = athleteLesson(state, coach.id, athlete, params['id']);
+        if (!lesson) refuse(404, 'A4004', 'Unknown lesson', params['id']);
+        return { resource: lessonRecord(lesson, athlete, query, state) };
+      },
+      { coach: true },
+    );
+
+    api.route('GET', 'training-book/athlete-exercises', ({ state }) => ({ resources: book(state).exercises.map((e) => ({ ...e })) }), { coach: true });
+
+    api.route(
+      'POST',
+      'training-book/post-lesson-datas/:id',
+      ({ params, body, coach, state }) => {
+        const id = params['id'];
+        if (!lessonExists(state, coach.id, id)) refuse(404, 'A4004', 'Unknown lesson', id);
+        if (book(state).postLessonData[id]) refuse(400, 'A4001', 'The post-lesson data of this lesson exists already');
+        const data = postLessonBody(state, body);
+        book(state).postLessonData[id] = data;
+        return { resource: structuredClone(data) };
+      },
+      { coach: true },
+    );
+
+    api.route(
+      'PUT',
+      'training-book/post-lesson-datas/:id',
+      ({ params, body, coach, state }) => {
+        const id = params['id'];
+        const before = book(state).postLessonData[id];
+        if (!lessonExists(state, coach.id, id) || !before) refuse(404, 'A4004', 'No post-lesson data for this lesson', id);
+        const data = postLessonBody(state, body, before);
+        book(state).postLessonData[id] = data;
+        return { resource: structuredClone(data) };
+      },
+      { coach: true },
+    );
+
+    api.route(
+      'POST',
+      'coach-activities/:id/post-status',
+      ({ params, body, coach, state }) => {
+        const booking = bookingOf(state, coach.id, params['id']);
+        if (!booking) refuse(404, 'A4040', 'Unknown booking', params['id']);
+        if (booking.missing_post_status !== true) refuse(400, 'A4002', 'This lesson has been reported already');
+        const status = postStatuses().find((s) => s['code'] === body?.['code']);
+        if (!status) refuse(400, 'A4000', 'Unknown status', String(body?.['code'] ?? ''));
+        const comment = body?.['comment'];
+        const date = body?.['date'];
+        if (comment !== undefined && typeof comment !== 'string') refuse(400, 'A4000', 'comment must be a text');
+        if (status['requires_comment'] === true && (typeof comment !== 'string' || comment.length < 20)) refuse(400, 'A4003', 'A comment of 20 characters is needed');
+        if (status['requires_date'] === true && (typeof date !== 'string' || Number.isNaN(Date.parse(date)))) refuse(400, 'A4003', 'A new date is needed');
+        const report: TbPostStatusReport = { id: booking.id, code: String(status['code']) };
+        if (typeof comment === 'string') report.comment = comment;
+        if (typeof date === 'string') report.date = date;
+        book(state).postStatusReports.push(report);
+        markPostStatusReported(state, booking.id);
+        return { success: true };
       },
       { coach: true },
     );

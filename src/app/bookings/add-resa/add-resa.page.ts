@@ -46,7 +46,7 @@ import {
   productsWithCredit,
   sameId,
 } from './add-resa';
-import { chooseOne } from './choice-alert';
+import { chooseOne } from '../../core/choice-alert';
 
 const TRANSLATION_KEY = 'c4a91e7d2b5f48e0a3d6c9b1f7e2a58d';
 

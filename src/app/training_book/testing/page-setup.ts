@@ -18,6 +18,8 @@ export interface Overlay {
   options: Record<string, any>;
   /** Closes the overlay as its button with this text would. */
   choose(text: string, value?: unknown): void;
+  /** Closes the overlay with a result, as a dialog does. */
+  close(data?: unknown, role?: string): void;
 }
 
 /** The page's server calls, each answered by the test. */
@@ -48,7 +50,7 @@ export class ScriptedData {
 }
 
 /** Overlays that record their options and close on the test's demand. */
-function overlays(list: Overlay[]) {
+function overlays(list: Overlay[], dismissals: unknown[][] = []) {
   return {
     create: async (options: Record<string, any>) => {
       let dismissed!: (v: { role?: string; data?: unknown }) => void;
@@ -60,14 +62,19 @@ function overlays(list: Overlay[]) {
           button?.handler?.(value);
           dismissed({ role: button?.role });
         },
+        close: (data?: unknown, role?: string) => dismissed({ data, role }),
       });
-      return { present: async () => undefined, onDidDismiss: () => closed, dismiss: async () => dismissed({}) };
+      return { present: async () => undefined, onDidDismiss: () => closed, onWillDismiss: () => closed, dismiss: async () => dismissed({}) };
     },
-    dismiss: async () => undefined,
+    /** What the page itself closed, as a dialog closes itself. */
+    dismiss: async (...args: unknown[]) => void dismissals.push(args),
   };
 }
 
-export function setupPage<T>(component: Type<T>, opts: { state?: unknown; translations?: Record<string, unknown>; store?: MemoryKeyValueStore } = {}) {
+export function setupPage<T>(
+  component: Type<T>,
+  opts: { state?: unknown; translations?: Record<string, unknown>; store?: MemoryKeyValueStore; props?: Record<string, unknown>; providers?: unknown[] } = {},
+) {
   const data = new ScriptedData();
   const store = opts.store ?? new MemoryKeyValueStore();
   const errors: unknown[][] = [];
@@ -76,6 +83,8 @@ export function setupPage<T>(component: Type<T>, opts: { state?: unknown; transl
   const sheets: Overlay[] = [];
   const toasts: Overlay[] = [];
   const modals: Overlay[] = [];
+  const dismissals: unknown[][] = [];
+  const backs: Array<{ url?: string }> = [];
   let refuseNavigation = false;
   history.replaceState(opts.state ?? null, '');
   TestBed.configureTestingModule({
@@ -94,18 +103,26 @@ export function setupPage<T>(component: Type<T>, opts: { state?: unknown; transl
             if (refuseNavigation) throw new Error('Cannot match any routes');
             return true;
           },
+          navigateBack: async (url: string) => {
+            backs.push({ url });
+            return true;
+          },
+          back: () => void backs.push({}),
         },
       },
       { provide: AlertController, useValue: overlays(alerts) },
       { provide: ActionSheetController, useValue: overlays(sheets) },
       { provide: ToastController, useValue: overlays(toasts) },
-      { provide: ModalController, useValue: overlays(modals) },
+      { provide: ModalController, useValue: overlays(modals, dismissals) },
+      ...((opts.providers ?? []) as never[]),
     ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('fr', (opts.translations ?? {}) as never);
   translate.use('fr');
   const fixture = TestBed.createComponent(component);
+  // As a modal's properties, set before the first change detection.
+  Object.assign(fixture.componentInstance as object, opts.props ?? {});
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const render = async () => {
@@ -125,6 +142,8 @@ export function setupPage<T>(component: Type<T>, opts: { state?: unknown; transl
     sheets,
     toasts,
     modals,
+    dismissals,
+    backs,
     render,
     all,
     texts,

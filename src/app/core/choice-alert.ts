@@ -1,5 +1,5 @@
 import { AlertController } from '@ionic/angular/alert-controller';
-import { textOf } from '../../core/api-error';
+import { textOf } from './api-error';
 
 export interface ChoiceList<T> {
   header: string;
@@ -25,4 +25,20 @@ export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>)
   await alert.present();
   await alert.onDidDismiss();
   return chosen;
+}
+
+/** A chooser that shows one list at a time: a tap while one is open, or an alert that cannot open, gives nothing. */
+export function choiceOpener(alerts: AlertController): <T>(list: ChoiceList<T>) => Promise<T | undefined> {
+  let open = false;
+  return async <T>(list: ChoiceList<T>) => {
+    if (open) return undefined;
+    open = true;
+    try {
+      return await chooseOne(alerts, list);
+    } catch {
+      return undefined;
+    } finally {
+      open = false;
+    }
+  };
 }

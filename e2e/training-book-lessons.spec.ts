@@ -1,0 +1,244 @@
+import { expect, inApp, test } from './fixtures';
+import { openSignedIn, requestsTo } from './frame-support';
+import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
+import { athleteNamed, openAthlete } from './training-book-support';
+
+test.describe('confirm lessons', () => {
+  test('a past lesson reported from the dashboard through the survey, after which the dashboard asks its lists afresh', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    const toReport = page.locator('app-past-activities .to-report');
+    await expect(toReport).toHaveCount(4);
+    await toReport.first().click();
+    await expect(page).toHaveURL(/\/confirm-lessons$/);
+    const confirm = page.locator('app-confirm-lessons');
+    await expect(confirm.locator('.name')).toHaveText('Camille');
+    await expect(confirm.locator('ion-item.answer')).toHaveCount(4);
+
+    // One status that asks for nothing: sent at once.
+    await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
+    await expect(page.locator('ion-toast')).toContainText('Merci, nous avons bien pris en compte votre réponse.');
+    expect(bodies(server, 'POST', 'coach-activities/5101/post-status')).toEqual([{ code: 'took_place' }]);
+    const reportedAt = server.control.requests.length;
+
+    const survey = page.locator('app-athlete-post-lesson-survey');
+    await expect(survey.locator('ion-title')).toHaveText('Cours de Camille');
+    await expect(survey.locator('ion-button.confirm')).toBeVisible();
+    const list = survey.locator('app-exercises-list');
+    await expect(list.locator('.no-exercises')).toHaveText('Aucuns exercices');
+    await addExercise(page, list);
+    await addExercise(page, list, 12);
+    expect(await exerciseRows(list)).toEqual(['Squats 4 séries de 30 sec Supprimer', 'Squats 4 séries de 12 répétitions Supprimer']);
+    await survey.locator('ion-input.persons-field input').fill('3');
+    await expect(survey.locator('ion-item.persons ion-label')).toHaveText('Personnes');
+    await survey.locator('ion-textarea.message-field textarea').fill('Bravo pour cette séance');
+    await survey.locator('ion-button.confirm').click();
+
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(bodies(server, 'POST', 'training-book/post-lesson-datas/5101')).toEqual([
+      {
+        athlete_exercises: [
+          { id: null, exercise: 11, series: 4, position: '1', type: 'duration', duration: 30, timeUnit: 'sec' },
+          { id: null, exercise: 11, series: 4, position: '2', type: 'repetition', repetitions: 12 },
+        ],
+        message_to_athlete: 'Bravo pour cette séance',
+        self_message: '',
+        athletes_number: 3,
+      },
+    ]);
+    await expect(toReport).toHaveCount(3);
+    await expect(toReport.first()).not.toContainText('Camille');
+    expect(server.control.requests.slice(reportedAt).some((r) => r.method === 'GET' && r.path === 'coach-activities')).toBe(true);
+  });
+
+  test('a company lesson goes straight back to the dashboard, without the survey', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('app-past-activities .to-report', { hasText: 'Atelier Lumen' }).click();
+    await page.locator('app-confirm-lessons ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(bodies(server, 'POST', 'coach-activities/6203/post-status')).toEqual([{ code: 'took_place' }]);
+    await expect(page.locator('app-athlete-post-lesson-survey')).toHaveCount(0);
+    await expect(page.locator('app-past-activities .to-report')).toHaveCount(3);
+  });
+
+  test('a status that needs a comment waits for 20 characters; a refused report leaves the form to send again', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('app-past-activities .to-report', { hasText: 'Jade' }).click();
+    const confirm = page.locator('app-confirm-lessons');
+    await expect(confirm.locator('.name')).toHaveText('Jade');
+
+    // A group of one status that needs a comment: its form, with the check's error, and nothing sent.
+    await confirm.locator('ion-item.answer', { hasText: "Le cours a été annulé par l'athlète" }).click();
+    await expect(confirm.locator('.error')).toHaveText('Un commentaire est nécéssaire pour confirmer le cours');
+    await expect(confirm.locator('.comment-header')).toHaveText('Vous devez ajouter un commentaire (20 caractères min.)*');
+    expect(bodies(server, 'POST', 'coach-activities/5117/post-status')).toEqual([]);
+    await confirm.locator('ion-button.back-step').click();
+    await confirm.locator('ion-button.back-step').click();
+    await expect(confirm.locator('.error')).toHaveCount(0);
+
+    await confirm.locator('ion-item.answer', { hasText: "Le cours n'a pas eu lieu" }).click();
+    await confirm.locator('ion-item.status', { hasText: "L'athlète ne s'est pas présenté" }).click();
+    await expect(confirm.locator('.error')).toHaveCount(0);
+    const submit = confirm.locator('ion-button.submit');
+    await confirm.locator('ion-textarea.comment textarea').fill('Absent sans prévenu');
+    await expect(submit).toHaveAttribute('disabled');
+    await confirm.locator('ion-textarea.comment textarea').fill('Absent sans prévenir');
+    await expect(submit).not.toHaveAttribute('disabled');
+
+    server.fault({ method: 'POST', path: 'coach-activities/5117/post-status', status: 500, body: { error: { code: 'A5000', message: 'Indisponible' } }, times: 1 });
+    await submit.click();
+    await expect(submit).toBeVisible();
+    await expect(confirm.locator('ion-textarea.comment textarea')).toHaveValue('Absent sans prévenir');
+    await expect(page).toHaveURL(/\/confirm-lessons$/);
+    await submit.click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(requestsTo(server, 'POST', 'coach-activities/5117/post-status')).toHaveLength(2);
+    expect(bodies(server, 'POST', 'coach-activities/5117/post-status')[1]).toEqual({ code: 'athlete_absent', comment: 'Absent sans prévenir' });
+    await expect(page.locator('app-athlete-post-lesson-survey')).toHaveCount(0);
+  });
+});
+
+test.describe('lesson page', () => {
+  test('exercises imported, added and reordered are saved with a POST, then a PUT, and the lesson is marked in the athlete file', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    const lesson = lea.lessons.find((l) => l.calendarEvent.start < nowText())!;
+    const id = lesson.calendarEvent.id;
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
+    const view = page.locator('app-athlete-lesson');
+    await expect(view.locator('.label')).toHaveText(lesson.label);
+    await expect(view.locator('.message-text')).toHaveText('--');
+    const list = view.locator('app-exercises-list');
+    await expect(list.locator('ion-button.reorder')).toHaveCount(0);
+
+    await list.locator('ion-button.import').click();
+    const dialog = page.locator('app-athlete-import-lesson');
+    await expect(dialog.locator('.athlete-choice')).toHaveText('Léa');
+    const preview = dialog.locator('app-exercises-list');
+    await expect(preview.locator('ion-item-sliding.exercise')).toHaveCount(3);
+    await expect(preview.locator('ion-button.add, ion-button.import')).toHaveCount(0);
+    await dialog.locator('ion-footer ion-button.import').click();
+    await expect(dialog).toHaveCount(0);
+    expect(await exerciseRows(list)).toEqual([
+      'Squats 4 séries de 15 répétitions Supprimer',
+      'Gainage 3 séries de 45 sec Supprimer',
+      'Fentes avant 3 séries de 12 répétitions Supprimer',
+    ]);
+    await expect(list.locator('ion-button.import')).toHaveCount(0);
+
+    await addExercise(page, list, 20);
+    await list.locator('ion-button.reorder').click();
+    await expect(list.locator('ion-button.reorder')).toHaveText('Terminer');
+    await dragEntry(page, list, 3, 0);
+    await expect.poll(() => exerciseRows(list)).toEqual([
+      'Squats 4 séries de 20 répétitions Supprimer',
+      'Squats 4 séries de 15 répétitions Supprimer',
+      'Gainage 3 séries de 45 sec Supprimer',
+      'Fentes avant 3 séries de 12 répétitions Supprimer',
+    ]);
+    await list.locator('ion-button.reorder').click();
+    await view.locator('ion-textarea.notes-field textarea').fill('Bonne énergie');
+
+    await view.locator('ion-button.save').click();
+    await expect.poll(() => bodies(server, 'POST', `training-book/post-lesson-datas/${id}`).length).toBe(1);
+    const [created] = bodies(server, 'POST', `training-book/post-lesson-datas/${id}`);
+    expect(created).toMatchObject({ athletes_number: lesson.athletesNumber, self_message: 'Bonne énergie', took_place: true });
+    expect(created['athlete_exercises'].map((e: Record<string, unknown>) => [e['id'], e['exercise'], e['position']])).toEqual([
+      [null, 11, '1'],
+      [null, 11, '2'],
+      [null, 2, '3'],
+      [null, 3, '4'],
+    ]);
+    expect(created['message_to_athlete']).toBeUndefined();
+    await expect.poll(() => book(server).postLessonData[String(id)]?.exercises.length).toBe(4);
+
+    // Saved: the reload shows the server's entries, and the next save updates them.
+    const lessonPath = `training-book/athletes/${lea.key}/lessons/${id}`;
+    await expect.poll(() => requestsTo(server, 'GET', lessonPath).length).toBe(2);
+    const third = list.locator('ion-item-sliding.exercise').nth(2);
+    // The reload draws the rows anew: the one opened must be the one shown.
+    await expect(async () => {
+      await third.evaluate((row: HTMLElement & { open(side: string): Promise<void> }) => row.open('end'));
+      await expect(third.locator('ion-item-option.delete')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await third.locator('ion-item-option.delete').click();
+    await expect(list.locator('ion-item-sliding.exercise')).toHaveCount(3);
+    await view.locator('ion-button.save').click();
+    await expect.poll(() => bodies(server, 'PUT', `training-book/post-lesson-datas/${id}`).length).toBe(1);
+    const [updated] = bodies(server, 'PUT', `training-book/post-lesson-datas/${id}`);
+    expect(updated['athlete_exercises'].map((e: Record<string, unknown>) => [e['exercise'], e['position']])).toEqual([
+      [11, '1'],
+      [11, '2'],
+      [3, '3'],
+    ]);
+    expect(updated['athlete_exercises'].every((e: Record<string, unknown>) => typeof e['id'] === 'number')).toBe(true);
+    expect(bodies(server, 'POST', `training-book/post-lesson-datas/${id}`)).toHaveLength(1);
+
+    const stored = await inApp<string>(page, `return await e2e.store().get('recentlyChanged');`);
+    expect(JSON.parse(stored)).toEqual([{ id, endDate: expect.any(Number) }]);
+    // Saved and unchanged since: leaving asks nothing.
+    await view.locator('ion-button.back').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-athlete .past-lessons ion-item.lesson').first().locator('.recently-changed')).toHaveText('Modifié récemment');
+  });
+
+  test('leaving with changes asks; a failed "save and quit" stays with what was entered, a second one leaves', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    const lesson = lea.lessons.filter((l) => l.calendarEvent.start < nowText())[1];
+    const id = lesson.calendarEvent.id;
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').nth(1).click();
+    const view = page.locator('app-athlete-lesson');
+    await expect(view.locator('.message-text')).toHaveText('Bravo Léa, belle séance !');
+    await expect(view.locator('.map')).toHaveAttribute('data-fake-map', '45.76400,4.83570');
+
+    const notes = view.locator('ion-textarea.notes-field textarea');
+    await notes.fill('Travailler la posture');
+    await notes.fill('Travailler la posture du gainage');
+    await view.locator('ion-button.back').click();
+    await expect(page).toHaveURL(/\/athlete$/);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').nth(1).click();
+
+    await view.locator('ion-input.persons-field input').fill('2');
+    await expect(view.locator('ion-item.persons ion-label')).toHaveText('Personnes');
+    await view.locator('ion-button.back').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Voulez vous quitter ?');
+    await expect(alert.locator('button')).toHaveText(['Quitter', 'Enregistrer et quitter', 'Annuler']);
+    await alert.locator('button', { hasText: 'Annuler' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/athlete-lesson$/);
+
+    server.fault({ method: 'PUT', path: `training-book/post-lesson-datas/${id}`, status: 500, body: { error: { code: 'A5000', message: 'Indisponible' } }, times: 1 });
+    await view.locator('ion-button.back').click();
+    await alert.locator('button', { hasText: 'Enregistrer et quitter' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect.poll(() => bodies(server, 'PUT', `training-book/post-lesson-datas/${id}`).length).toBe(1);
+    await expect(page).toHaveURL(/\/athlete-lesson$/);
+    await expect(view.locator('ion-input.persons-field input')).toHaveValue('2');
+    await expect(view.locator('app-exercises-list ion-item-sliding.exercise')).toHaveCount(3);
+    expect(await inApp(page, `return await e2e.store().get('recentlyChanged');`)).toBeNull();
+
+    await view.locator('ion-button.back').click();
+    await expect(alert.locator('.alert-title')).toBeVisible();
+    await alert.locator('button', { hasText: 'Enregistrer et quitter' }).click();
+    await expect(page).toHaveURL(/\/athlete$/);
+    const sent = bodies(server, 'PUT', `training-book/post-lesson-datas/${id}`);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ athletes_number: 2, self_message: 'Travailler la posture du gainage', took_place: true });
+    expect(sent[1]['athlete_exercises'].map((e: Record<string, unknown>) => e['exercise'])).toEqual([11, 2, 3]);
+    expect(book(server).postLessonData[String(id)].athletes_number).toBe(2);
+    expect(requestsTo(server, 'POST', `training-book/post-lesson-datas/${id}`)).toHaveLength(0);
+  });
+
+  test('a lesson to come shows its place on the map, its persons as text and nothing to save', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .next-lessons ion-item.lesson').first().click();
+    const view = page.locator('app-athlete-lesson');
+    await expect(view.locator('ion-badge.to-come')).toHaveText('À venir');
+    await expect(view.locator('.address')).toHaveText('12 quai Claude Bernard, 69007 Lyon');
+    await expect(view.locator('.map')).toHaveAttribute('data-fake-map', '45.76400,4.83570');
+    await expect(view.locator('.persons-count')).toHaveText(/^\u00a01$/);
+    await expect(view.locator('ion-button.save, app-exercises-list, ion-card.notes')).toHaveCount(0);
+  });
+});

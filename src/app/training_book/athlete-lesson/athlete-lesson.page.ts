@@ -1,0 +1,325 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, location } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { textOf } from '../../core/api-error';
+import { withAccessibleName } from '../../core/alerts';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
+import { KeyValueStore } from '../../core/key-value-store';
+import { LogService } from '../../core/log.service';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { MAPS_SERVICE, isLatLng } from '../../core/platform/maps';
+import { RECORD_KEY, hasShape } from '../../core/path-segment';
+import { readTranslationGroup } from '../../core/translation';
+import { ExercisesListComponent } from '../exercises-list/exercises-list.component';
+import {
+  EditedLesson,
+  LESSON_EXTRA_PROPERTIES,
+  PostLessonData,
+  exercisesBody,
+  exercisesOf,
+  isLessonId,
+  lessonOf,
+  lessonPath,
+  markSaved,
+  numberInput,
+  postLessonDataPath,
+} from '../post-lesson-records';
+
+const TRANSLATION_FAILED = '7e2b9d4f1a6c48e0b3d5f9a2c7e14b68';
+const SAVE_FAILED = '061f49fc7a950d871606a9ffdab29ef1';
+const NO_LESSON = '4a8c2e6f0b1d47a3952e8c6b0f4d1a79';
+const STORE_FAILED = 'd93b5f1e7c2a4068b4e1a9d7c3f50b26';
+const ALERT_FAILED = '6c0e4a2d8f1b49e7a5c3d1f9b7e26a40';
+
+/** The pattern of starts farther than a week away ("à" in every language). */
+export const LESSON_PAGE_DATE = 'dddd D MMM [à] HH:mm';
+const MAP_DELAY_MS = 200;
+/** Above the router's own back handling, below the overlays', which close first. */
+const BACK_PRIORITY = 50;
+
+/** What the leave check compares: persons, notes and the entries in their order. */
+export function postLessonChanged(shown: PostLessonData | undefined, copy: PostLessonData | undefined): boolean {
+  if (!shown || !copy) return false;
+  return (
+    shown.athletes_number !== copy.athletes_number ||
+    shown.self_message !== copy.self_message ||
+    JSON.stringify(shown.exercises) !== JSON.stringify(copy.exercises)
+  );
+}
+
+function clone<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** One lesson of an athlete: where it takes place and, once it has started, its post-lesson data. */
+@Component({
+  selector: 'app-athlete-lesson',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonBadge,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+    StatusBarComponent,
+    ExercisesListComponent,
+  ],
+  templateUrl: './athlete-lesson.page.html',
+  styleUrl: './athlete-lesson.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AthleteLessonPage {
+  private readonly data = inject(DataService);
+  private readonly store = inject(KeyValueStore);
+  private readonly log = inject(LogService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly maps = inject(MAPS_SERVICE);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  readonly translation = readTranslationGroup('athletelessonpage', TRANSLATION_FAILED, 'Translation error');
+  readonly isIos = inject(APP_PLATFORM).name() === 'ios';
+  /** Null when the navigation state lacks a well-formed key or id: nothing is asked then. */
+  readonly athleteKey: string | null;
+  readonly lessonId: number | string | null;
+  readonly lesson = signal<EditedLesson | null>(null);
+  readonly datePassed = signal(false);
+  /** Bumped by the page's own edits of the post-lesson record it shares with the exercises list. */
+  private readonly edits = signal(0);
+  // The same record after an edit: its readers must still be told.
+  readonly postLesson = computed(
+    () => {
+      this.edits();
+      return this.lesson()?.post_lesson_data;
+    },
+    { equal: () => false },
+  );
+  readonly persons = computed(() => numberInput(this.postLesson()?.athletes_number));
+  readonly hasMap = computed(() => {
+    const lesson = this.lesson();
+    const address = lesson?.location?.address;
+    return !!lesson && lesson.is_video_conference !== true && typeof address === 'string' && address !== '';
+  });
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('map');
+
+  toCreate = true;
+  dataCopy?: PostLessonData;
+  private saving = false;
+  private leaving = false;
+  private request?: Subscription;
+  private mapTimer?: ReturnType<typeof setTimeout>;
+  private swipeBefore?: boolean;
+  private readonly onBackButton = (event: Event) =>
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_PRIORITY, () => void this.presentBackButtonAlert());
+
+  constructor() {
+    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as { athleteKey?: unknown; lessonId?: unknown } | null;
+    this.athleteKey = hasShape(state?.athleteKey, RECORD_KEY) ? (state!.athleteKey as string) : null;
+    this.lessonId = isLessonId(state?.lessonId) ? state!.lessonId : null;
+    addIcons({ chevronBack, location });
+    inject(DestroyRef).onDestroy(() => {
+      this.request?.unsubscribe();
+      clearTimeout(this.mapTimer);
+      document.removeEventListener('ionBackButton', this.onBackButton);
+    });
+    if (this.athleteKey === null || this.lessonId === null) {
+      this.log.error(NO_LESSON, 'Lesson page without athleteKey or lessonId', { state: 'no well-formed athleteKey and lessonId' });
+      return;
+    }
+    this.getLesson();
+  }
+
+  ionViewDidEnter(): void {
+    document.addEventListener('ionBackButton', this.onBackButton);
+    // The leave check must not be bypassed by a swipe.
+    if (this.outlet) {
+      this.swipeBefore = this.outlet.swipeGesture;
+      this.outlet.swipeGesture = false;
+    }
+  }
+
+  ionViewWillLeave(): void {
+    document.removeEventListener('ionBackButton', this.onBackButton);
+    if (this.outlet && this.swipeBefore !== undefined) this.outlet.swipeGesture = this.swipeBefore;
+  }
+
+  getLesson(): void {
+    if (this.athleteKey === null || this.lessonId === null) return;
+    this.request?.unsubscribe();
+    this.request = this.data.load(lessonPath(this.athleteKey, this.lessonId), { extra_properties: LESSON_EXTRA_PROPERTIES }).subscribe({
+      next: (answer) => {
+        const lesson = lessonOf(answer);
+        if (lesson) this.showLesson(lesson);
+      },
+      // Neither shown nor reported: the page keeps what it shows.
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Each answer replaces the lesson, except post-lesson data the coach has changed since the
+   * previous answer: that stays, and the next save sends it.
+   */
+  showLesson(answer: EditedLesson): void {
+    const now = new Date();
+    const start = answer.calendarEvent?.start;
+    const hasData = !!answer.post_lesson_data && typeof answer.post_lesson_data === 'object';
+    const incoming: PostLessonData = hasData
+      ? { ...answer.post_lesson_data!, exercises: exercisesOf(answer.post_lesson_data) }
+      : { athletes_number: answer.athletesNumber, exercises: [], message_to_athlete: '--', self_message: '' };
+    const shown = this.lesson()?.post_lesson_data;
+    const keep = postLessonChanged(shown, this.dataCopy);
+    this.lesson.set({
+      ...answer,
+      Date: calendarLabel(start, now, LESSON_PAGE_DATE, this.translate.getCurrentLang() ?? 'fr'),
+      post_lesson_data: keep ? shown : incoming,
+    });
+    if (typeof start === 'string' && start < dayjs(now).format(SERVER_DATE_TIME)) this.datePassed.set(true);
+    this.toCreate = !hasData;
+    this.dataCopy = clone(incoming);
+    if (answer.is_video_conference !== true) {
+      clearTimeout(this.mapTimer);
+      this.mapTimer = setTimeout(() => void this.loadMap(), MAP_DELAY_MS);
+    }
+  }
+
+  async loadMap(): Promise<void> {
+    const location = this.lesson()?.location;
+    const element = this.mapArea()?.nativeElement;
+    if (!element || !isLatLng(location)) return;
+    const center = { lat: location.lat, lng: location.lng };
+    try {
+      const map = await this.maps.createMap(element, { center, zoom: 15 });
+      map.addMarker(center, { drop: true });
+    } catch {
+      // Without the maps service the card shows the address alone.
+    }
+  }
+
+  setPersons(event: CustomEvent<{ value?: unknown }>): void {
+    const data = this.lesson()?.post_lesson_data;
+    if (!data) return;
+    data.athletes_number = numberInput(event.detail?.value);
+    this.edits.update((n) => n + 1);
+  }
+
+  setNotes(event: CustomEvent<{ value?: unknown }>): void {
+    const data = this.lesson()?.post_lesson_data;
+    if (!data) return;
+    data.self_message = String(event.detail?.value ?? '');
+    this.edits.update((n) => n + 1);
+  }
+
+  /** Sends the post-lesson data; true once the server has taken it. A second save meanwhile sends nothing. */
+  async saveSeance(): Promise<boolean> {
+    const lesson = this.lesson();
+    const data = lesson?.post_lesson_data;
+    if (this.saving || !lesson || !data || this.athleteKey === null || this.lessonId === null) return false;
+    const id = lesson.calendarEvent?.id;
+    const method = this.toCreate ? 'POST' : 'PUT';
+    let endpoint: string;
+    try {
+      endpoint = postLessonDataPath(id);
+    } catch (err) {
+      this.log.error(SAVE_FAILED, method + ' training-book/post-lesson-datas/', err);
+      return false;
+    }
+    const sent = clone(data);
+    const body = { athlete_exercises: exercisesBody(data.exercises), athletes_number: data.athletes_number ?? null, self_message: data.self_message ?? '', took_place: true };
+    // The reload after the save must not show the answer stored before it.
+    const stale = [lessonPath(this.athleteKey, this.lessonId) + '-'];
+    this.saving = true;
+    try {
+      if (method === 'POST') await this.data.post(endpoint, body, {}, stale);
+      else await this.data.put(endpoint, body, stale);
+    } catch (err) {
+      this.log.error(SAVE_FAILED, method + ' ' + endpoint, err);
+      return false;
+    } finally {
+      this.saving = false;
+    }
+    this.toCreate = false;
+    this.dataCopy = sent;
+    try {
+      await markSaved(this.store, id, Date.now());
+    } catch (err) {
+      this.log.error(STORE_FAILED, 'Store recentlyChanged', err);
+    }
+    this.getLesson();
+    return true;
+  }
+
+  async presentBackButtonAlert(): Promise<void> {
+    if (this.leaving) return;
+    if (!this.lesson() || !postLessonChanged(this.lesson()?.post_lesson_data, this.dataCopy)) {
+      this.back();
+      return;
+    }
+    this.leaving = true;
+    try {
+      const texts = (this.translation['alert'] ?? {}) as Record<string, unknown>;
+      const alert = await this.alerts.create(
+        withAccessibleName({
+          header: textOf(texts['title']),
+          subHeader: textOf(texts['message']),
+          buttons: [
+            { text: textOf(texts['quit']), role: 'quit' },
+            { text: textOf(texts['saveandquit']), role: 'save' },
+            { text: textOf(texts['cancel']), role: 'cancel' },
+          ],
+        }),
+      );
+      await alert.present();
+      const { role } = await alert.onWillDismiss();
+      if (role === 'quit') this.back();
+      // On a failure the coach stays, with what he entered.
+      else if (role === 'save' && (await this.saveSeance())) this.back();
+    } catch (err) {
+      this.log.error(ALERT_FAILED, 'Leave alert', err);
+    } finally {
+      this.leaving = false;
+    }
+  }
+
+  private back(): void {
+    this.nav.back();
+  }
+}
