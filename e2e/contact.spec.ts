@@ -1,5 +1,6 @@
 import { expect, inApp, test } from './fixtures';
 import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
+import { openSignedIn } from './frame-support';
 import { DEMO_EMAIL, DEMO_PASSWORD, signInClassic } from './sign-in-support';
 
 const deviceInfos = { appVersion: '3.4.0', model: 'Pixel 8', osVersion: '15', platform: 'android' };
@@ -76,6 +77,34 @@ test.describe('contact page on Android', () => {
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect.poll(() => registers().length).toBe(2);
     await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
+  });
+});
+
+test.describe('after clearing the cache', () => {
+  test('the browser’s back never reopens a signed-in page', async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/menu');
+    await page.locator('[data-entry="menupage.contact"]').click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+    await alertButton(page, 'Valider').click();
+    await expect(page).toHaveURL(/\/login$/);
+    for (let i = 0; i < 3 && page.url() !== 'about:blank'; i++) {
+      await page.goBack();
+      await page.waitForTimeout(400);
+      expect(page.url()).toMatch(/\/login$|^about:blank$/);
+      await expect(page.locator('app-contact, app-menu, app-tabs')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('the demo server’s stand-in pages', () => {
+  test('the help centre, its articles, the team’s contact page and the store pages answer', async ({ server }) => {
+    for (const path of ['/help/', '/help/articles/3459311', '/help/contact', '/store/ios', '/store/android']) {
+      const answer = await fetch(server.origin + path);
+      expect([path, answer.status]).toEqual([path, 200]);
+      expect(await answer.text()).toContain('<h1>');
+    }
+    expect((await fetch(server.origin + '/help/articles/..%2F..%2Fetc')).status).toBe(404);
   });
 });
 

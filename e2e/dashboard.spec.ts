@@ -1,5 +1,5 @@
 import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
-import { lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
+import { dashboardOf, lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
 import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signInClassic } from './sign-in-support';
 
 const TODAY = [
@@ -57,6 +57,55 @@ test.describe('the dashboard', () => {
     await page.reload();
     await expectEveryBlock(page);
     expect(server.control.requests.slice(asked).filter((r) => r.path === 'home')).toEqual([]);
+  });
+
+  test('in English, the labels, weekdays and months are English, and follow a switch of language', async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    await inApp(page, `await e2e.store().set('language', 'en');`);
+    await page.goto('/tabs/dashboard');
+    const english = (days: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() + days);
+      return date.toLocaleDateString('en-GB', { weekday: 'long' });
+    };
+    expect((await lessonTexts(page, 'today')).map((row) => row.start)).toEqual(['Today at 00:00', 'Today at 09:30', 'Today at 12:30']);
+    const next = (await lessonTexts(page, 'next')).map((row) => row.start);
+    expect(next.slice(0, 2)).toEqual(['Tomorrow at 08:15', `${english(3)} at 18:45`]);
+    expect(next[2]).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) at 10:00$/);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    // Back to French on the languages page: the dashboard's next visit writes French again.
+    await inApp(page, `await e2e.router().navigateByUrl('/languages');`);
+    await page.locator('.language-row[data-lang="fr"]').click();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect.poll(async () => (await lessonTexts(page, 'today'))[0].start).toBe("Aujourd'hui à 00:00");
+  });
+
+  test('a lesson without picture shows the placeholder and asks the server for none', async ({ page, server }) => {
+    const entries = dashboardOf(server).events_and_orders as Array<Record<string, unknown>>;
+    delete entries.find((e) => e['id_activity'] === 5102)!['picture'];
+    const pictures: string[] = [];
+    page.on('request', (request) => request.url().includes('/img/profile/') && pictures.push(request.url()));
+    await openDashboard(page, server);
+    await expect(lessonRows(page, 'today').first().locator('img')).toHaveAttribute('src', 'assets/img/avatar.svg');
+    await expect(lessonRows(page, 'today').nth(1).locator('img')).toHaveAttribute('src', /miniature\/3103\.jpg/);
+    expect(pictures.filter((url) => /undefined|null/.test(url))).toEqual([]);
+  });
+
+  test('on a slow network, the identical summary requests of the page and its blocks share one answer', async ({ page, server }) => {
+    server.fault({ method: 'GET', path: 'home', delayMs: 3000, times: 1 });
+    const reports: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && reports.push(message.text()));
+    await storeCoach(page, demoCoach(server));
+    await page.goto('/tabs/dashboard');
+    await expect(lessonRows(page, 'today').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('app-ranking .figure .number').first()).toBeVisible();
+    await expect(page.locator('app-activity .cell').first()).toBeVisible();
+    expect(server.control.requests.filter((r) => r.path === 'home')).toHaveLength(1);
+    expect(reports.filter((text) => text.includes('GET home'))).toEqual([]);
   });
 
   test('a failed home request reports "GET home" and leaves the lesson blocks hidden', async ({ page, server }) => {

@@ -55,7 +55,7 @@ test.describe('the REST client against the demo server', () => {
     expect(server.control.requests.filter((r) => r.path === 'me/list')).toHaveLength(2);
   });
 
-  test('rejects with the ApiError, without a value, or with the client error that has no code', async ({ page, server }) => {
+  test('rejects with the ApiError, an empty one, or with the client error that has no code', async ({ page, server }) => {
     const call = (endpoint: string) =>
       inApp<unknown>(page, `try { await e2e.data().post(arg, { a: 1 }); return 'resolved'; } catch (e) { return e === undefined ? 'undefined' : { code: e.code ?? null, status: e.status ?? null, text: JSON.stringify(e) + String(e.message) }; }`, endpoint);
 
@@ -63,7 +63,8 @@ test.describe('the REST client against the demo server', () => {
     expect(await call('refused')).toMatchObject({ code: 'A4001' });
 
     server.fault({ method: 'POST', path: 'bare', status: 500, body: { nothing: true } });
-    expect(await call('bare')).toBe('undefined');
+    // No error record: still a value whose fields a page can read, all of them empty.
+    expect(await call('bare')).toEqual({ code: '', status: null, text: '{"code":"","message":"","description":""}' });
 
     server.fault({ method: 'POST', path: 'malformed', status: 200, raw: '{"data": [' });
     const malformed = (await call('malformed')) as { code: null; text: string };
@@ -93,5 +94,18 @@ test.describe('the demo server', () => {
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(({} as Record<string, unknown>)['is_superuser']).toBeUndefined();
     expect(parseQuery(query)['extra_properties']).toEqual({ activity: ['address'] });
+  });
+
+  test('the browser store serves set, get, remove and clear in the order made', async ({ page }) => {
+    await page.goto('/');
+    const results = await inApp<unknown[]>(
+      page,
+      `const store = e2e.store();
+       return Promise.all([
+         store.set('draft', 'first'), store.get('draft'), store.remove('draft'), store.get('draft'),
+         store.set('draft', 'second'), store.clear(), store.get('draft'), store.set('language', 'en'), store.keys(),
+       ]);`,
+    );
+    expect(results).toEqual([undefined, 'first', undefined, null, undefined, undefined, null, undefined, ['language']]);
   });
 });

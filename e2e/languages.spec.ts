@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
 import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
 
 function checkedRow(page: import('@playwright/test').Page) {
@@ -52,6 +52,10 @@ test('clearing the cache forgets the chosen language', async ({ page, server }) 
   await alertButton(page, 'Confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedKeys(page)).toEqual([]);
+  // Signed out now: the next start speaks French again.
+  await page.reload();
+  await expect(page.locator('app-login h2').first()).toHaveText('Connexion classique');
+  await storeCoach(page, demoCoach(server));
   await page.goto('/languages');
   await expect(checkedRow(page)).toHaveText('Français');
 });

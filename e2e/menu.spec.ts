@@ -25,13 +25,24 @@ test.describe('menu', () => {
   test('each entry opens its page forward without state, the FAQ opens the help centre', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await recordNavigations(page);
+    // 1: NavigationEnd, 2: NavigationCancel, 3: NavigationError
+    await inApp(page, `window.__settled = 0; e2e.router().events.subscribe((e) => { if ([1, 2, 3].includes(e.type)) window.__settled++; });`);
+    const settled = () => page.evaluate(() => (window as any).__settled as number);
     for (const entry of ['profile', 'athletes', 'paiement', 'mySales', 'sap', 'insurance', 'charter']) {
+      const before = await settled();
       await page.locator(`[data-entry="menupage.${entry}"]`).click();
+      await expect.poll(settled).toBeGreaterThan(before);
+      // A page of this build opens; one not in it yet opens nothing and the menu stays.
+      if (!/\/tabs\/menu$/.test(page.url())) {
+        const back = await settled();
+        await page.goBack();
+        await expect.poll(settled).toBeGreaterThan(back);
+        await expect(page).toHaveURL(/\/tabs\/menu$/);
+      }
     }
     await expect
-      .poll(() => navigations(page))
+      .poll(async () => (await navigations(page)).filter((n) => n.url !== '/tabs/menu'))
       .toEqual(['/profile', '/athletes', '/payments', '/my-sales', '/sap', '/insurance', '/coach-charter'].map((url) => ({ url, state: null })));
-    // Pages not part of this build open nothing: the menu stays.
     await expect(page).toHaveURL(/\/tabs\/menu$/);
 
     await page.locator('[data-entry="menupage.faq"]').click();
@@ -56,7 +67,7 @@ test.describe('menu', () => {
     await openSignedIn(page, server, '/tabs/menu');
     await inApp(page, `await e2e.store().set('language', 'en');`);
     await page.reload();
-    await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Bookings', 'Calendar', 'Messages', 'Menu']);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Home', 'Bookings', 'Calendar', 'Messages', 'Menu']);
     await expect(page.locator('[data-entry="menupage.athletes"]')).toContainText('My athletes');
     await expect(page.locator('[data-entry="menupage.mySales"]')).toContainText('My sales');
     await expect(page.locator('ion-list-header')).toHaveText('Informations');

@@ -213,6 +213,29 @@ test.describe('provider sign-in on Android', () => {
     expect(fbAuth.query.slice(0, 4)).toEqual([['type_social', 'facebook'], ['social_id', 'fb-55071'], ['email', DEMO_EMAIL], ['access_token', facebook.token]]);
   });
 
+  for (const provider of ['facebook', 'google'] as const) {
+    test(`a second tap on the ${provider} button while its sign-in runs starts nothing`, async ({ page, server }) => {
+      await openLogin(page);
+      const identity = providerIdentity(server, provider, provider + '-1');
+      await inApp(
+        page,
+        `e2e.socialSignIn.gate = new Promise((r) => (window.__release = r));
+         if (arg.provider === 'google') e2e.socialSignIn.succeedGoogle({ userId: arg.socialId, email: arg.email, idToken: arg.token });
+         else e2e.socialSignIn.succeedFacebook({ auth: { userID: arg.socialId, accessToken: arg.token }, profile: { id: arg.socialId, email: arg.email } });`,
+        { ...identity, provider },
+      );
+      const button = page.locator(`app-${provider}-login-button ion-button`);
+      await button.click();
+      await expect(button).toHaveAttribute('disabled');
+      await button.dispatchEvent('click');
+      await page.evaluate(() => (window as any).__release());
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+      const logins = await inApp<Array<[string]>>(page, `return e2e.socialSignIn.calls.filter((c) => c[0] === 'googleLogin' || c[0] === 'facebookLoginStatus');`);
+      expect(logins).toHaveLength(1);
+      expect(server.control.requests.filter((r) => r.path === 'auth')).toHaveLength(1);
+    });
+  }
+
   test('an identity without a token its provider issued is refused with the server’s message', async ({ page }) => {
     await openLogin(page);
     await inApp(page, `e2e.socialSignIn.succeedGoogle({ userId: 'g-1', email: arg, idToken: 'forged' })`, DEMO_EMAIL);

@@ -11,10 +11,21 @@ test.describe('the start decision', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => (window as any).__spinnerSeen.value)).toBe(true);
+    // The start page left no address behind: back leaves the app instead of looping through it.
     await page.goBack();
     await page.waitForTimeout(500);
-    expect(new URL(page.url()).pathname).not.toBe('/');
-    await expect(page.locator('app-check-authentication')).toHaveCount(0);
+    expect(page.url()).toBe('about:blank');
+  });
+
+  test('with a stored coach, back from the dashboard does not return to the start page', async ({ page, server }) => {
+    await page.goto('/');
+    await inApp(page, `await e2e.store().set('userInfos', JSON.stringify(arg))`, demoCoach(server));
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe('about:blank');
   });
 
   test('with a stored coach it opens the dashboard without consulting the server', async ({ page, server }) => {

@@ -58,9 +58,12 @@ test.describe('tab frame', () => {
   test('a page opened over the frame reloads the counters and the tab page shown on return', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await expect(page.locator('[data-badge="charter"]')).toHaveText('1');
+    await expect(tabBadge(page, 'menu')).toHaveText('1');
     const conventionLoads = () => requestsTo(server, 'GET', 'me/user-conventions/current').length;
     const counterLoads = () => requestsTo(server, 'GET', 'notification').length;
-    await expect.poll(conventionLoads).toBe(2);
+    // The frame and the menu may ask at once, and then share one request.
+    const before = conventionLoads();
+    expect(before === 1 || before === 2).toBe(true);
 
     // Over the frame, then back: the frame's will-enter reaches the menu, which reads the charter again.
     await inApp(page, `await e2e.router().navigateByUrl('/become-coach');`);
@@ -73,7 +76,7 @@ test.describe('tab frame', () => {
     await expect(tabBadge(page, 'activities')).toHaveText('7');
     expect(counterLoads()).toBeGreaterThan(counters);
     await expect(page.locator('[data-badge="charter"]')).toHaveCount(0);
-    expect(conventionLoads()).toBe(3);
+    expect(conventionLoads()).toBe(before + 1);
     // The frame's own reading of the charter stays as it was when it was created.
     await expect(tabBadge(page, 'menu')).toHaveText('1');
   });
@@ -92,5 +95,26 @@ test.describe('tab frame', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
     await expect(page.locator('[data-badge="charter"]')).toHaveCount(0);
     expect(conventionLoads()).toBe(before + 1);
+  });
+
+  test('the keyboard reaches and selects every tab, whose badge says what it counts', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect(tabBadge(page, 'activities')).toHaveText('3');
+    await expect(page.getByRole('tab', { name: 'Réservations 3 réservations en attente de réponse' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Messagerie Messages ou notifications non lus$/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /^Menu Charte des coachs à accepter$/ })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('tab')).toHaveCount(5);
+
+    await page.locator('ion-tab-button[tab="menu"] a').focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.locator('ion-tab-button[tab="dashboard"] a')).toBeFocused();
+    await page.keyboard.press(' ');
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('app-today-activities ion-item').first()).toBeVisible();
   });
 });

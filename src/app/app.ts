@@ -7,8 +7,19 @@ import { environment } from '../environments/environment';
 import { DataService } from './core/data.service';
 import { KeyValueStore } from './core/key-value-store';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
+import { STORE_KEYS } from './core/store-keys';
 
 export const LANGUAGES = ['fr', 'en'] as const;
+
+/**
+ * Dates and the page's declared language follow each switch of the app's language. The date
+ * library comes with the first page that writes dates, not with the first download.
+ */
+async function followLanguage(language: string): Promise<void> {
+  document.documentElement.lang = language === 'en' ? 'en' : 'fr';
+  const { useDateLanguage } = await import('./core/dates');
+  useDateLanguage(language);
+}
 
 /**
  * Runs before the first page is created: the language chosen on the languages page (French
@@ -16,11 +27,13 @@ export const LANGUAGES = ['fr', 'en'] as const;
  */
 export async function useStoredLanguage(): Promise<void> {
   const translate = inject(TranslateService);
-  const stored = await inject(KeyValueStore)
-    .get('language')
-    .catch(() => null);
+  const store = inject(KeyValueStore);
+  translate.onLangChange.subscribe(({ lang }) => void followLanguage(lang).catch(() => undefined));
+  const stored = await store.get(STORE_KEYS.language).catch(() => null);
   const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : 'fr';
   await firstValueFrom(translate.use(language)).catch(() => undefined);
+  // Also when the dictionary could not be loaded, so dates and texts agree on one language.
+  await followLanguage(translate.getCurrentLang() ?? language).catch(() => undefined);
 }
 
 @Component({

@@ -21,6 +21,12 @@ export interface Environment {
   facebook_app_id: string;
   maps_key: string;
   payment_provider_key: string;
+  /** The platform's contact mail address: deletion and brochure requests are drafted to it. */
+  contact_email: string;
+  /** The platform's web site as named to the coach in the texts ("www.example.com"). */
+  site_address: string;
+  /** Root of the state's personal-services extranet, ending in "/". */
+  sap_extranet_url: string;
   /** Store pages opened by the update prompt. */
   store_urls: { ios: string; android: string };
 }

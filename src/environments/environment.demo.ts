@@ -17,6 +17,9 @@ export const demoEnvironment: Environment = {
   facebook_app_id: '',
   maps_key: '',
   payment_provider_key: '',
+  contact_email: 'contact@demo.kelvora.fr',
+  site_address: 'www.demo.kelvora.fr',
+  sap_extranet_url: 'http://127.0.0.1:3300/nova/',
   store_urls: {
     ios: 'http://127.0.0.1:3300/store/ios',
     android: 'http://127.0.0.1:3300/store/android',

@@ -17,6 +17,9 @@ export const environment: Environment = {
   facebook_app_id: '',
   maps_key: '',
   payment_provider_key: '',
+  contact_email: 'contact@kelvora.com',
+  site_address: 'www.kelvora.com',
+  sap_extranet_url: 'https://nova.example.org/',
   store_urls: {
     ios: 'https://apps.apple.com/app/kelvora-coach/id0000000000',
     android: 'https://play.google.com/store/apps/details?id=com.kelvora.coach',

@@ -13,7 +13,7 @@ export interface DashboardState {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Local date-time "YYYY-MM-DD HH:mm:ss", some days from now's day, at a given hour. */
-function at(now: Date, days: number, hours: number, minutes = 0): string {
+export function at(now: Date, days: number, hours: number, minutes = 0): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
 }

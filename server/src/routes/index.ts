@@ -1,9 +1,17 @@
 import { Feature } from '../api';
 import { appServices } from './app-services';
-import { frame } from './frame';
-import { dashboardBlocks } from './dashboard-blocks';
+import { bookings } from './bookings';
+import { calendar } from './calendar';
 import { dashboard } from './dashboard';
+import { dashboardBlocks } from './dashboard-blocks';
+import { frame } from './frame';
+import { groupEvents } from './group-events';
+import { helpCentre } from './help-centre';
+import { messaging } from './messaging';
+import { packBooking } from './pack-booking';
+import { profile } from './profile';
+import { sales } from './sales';
 import { signInRoutes } from './sign-in';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, calendar, packBooking, sales, profile, helpCentre];

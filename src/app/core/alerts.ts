@@ -2,8 +2,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertOptions } from '@ionic/core';
 import { textOf } from './api-error';
 
+/**
+ * The options with an accessible name: the toolkit names an alert by its header or sub-header
+ * only, so one without either is named by its message.
+ */
+export function withAccessibleName<T extends AlertOptions>(options: T, name: unknown = options.message): T {
+  if (options.header || options.subHeader) return options;
+  const label = typeof name === 'string' ? name.trim() : '';
+  if (!label) return options;
+  return { ...options, htmlAttributes: { ...options.htmlAttributes, 'aria-label': label } };
+}
+
 export async function showAlert(alerts: AlertController, header: unknown, message: unknown, ok: unknown): Promise<void> {
-  const alert = await alerts.create({ header: textOf(header), message: textOf(message), buttons: [textOf(ok)] });
+  const alert = await alerts.create(withAccessibleName({ header: textOf(header), message: textOf(message), buttons: [textOf(ok)] }));
   await alert.present();
 }
 
@@ -21,6 +32,7 @@ const ALLOWED = new Set(['STRONG', 'B', 'EM', 'I', 'U', 'BR', 'P', 'UL', 'OL', '
  */
 export function renderMarkup(target: Element, markup: string): void {
   const doc = target.ownerDocument;
+  // A template's content is inert: nothing in it runs or loads while it is read.
   const template = doc.createElement('template');
   template.innerHTML = markup;
   const copy = (from: Node, into: Node): void => {
@@ -28,12 +40,12 @@ export function renderMarkup(target: Element, markup: string): void {
       if (node.nodeType === Node.TEXT_NODE) {
         into.appendChild(doc.createTextNode(node.textContent ?? ''));
       } else if (node.nodeType === Node.ELEMENT_NODE) {
-        const name = (node as Element).tagName;
+        const name = (node as Element).tagName.toUpperCase();
         if (ALLOWED.has(name)) {
           const element = doc.createElement(name.toLowerCase());
           into.appendChild(element);
           copy(node, element);
-        } else if (name !== 'SCRIPT' && name !== 'STYLE') {
+        } else if (name !== 'SCRIPT' && name !== 'STYLE' && name !== 'TEMPLATE') {
           copy(node, into);
         }
       }
@@ -43,14 +55,23 @@ export function renderMarkup(target: Element, markup: string): void {
   copy(template.content, target);
 }
 
+/** The text that dictionary markup reads as, without its elements. */
+export function markupText(markup: string, doc: Document = document): string {
+  const box = doc.createElement('div');
+  renderMarkup(box, markup);
+  return (box.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /**
  * An alert whose message is markup from the dictionary (with escaped parameters). The toolkit's
  * markup switch stays off for every other alert: only this helper draws markup, into the
  * alert's own message box.
  */
 export async function showMarkupAlert(alerts: AlertController, options: Omit<AlertOptions, 'message'>, markup: string): Promise<HTMLIonAlertElement> {
-  // A placeholder message makes the toolkit draw the message box that the markup goes into.
-  const alert = await alerts.create({ ...options, message: ' ' });
+  const text = markupText(markup);
+  // The plain text first: should the toolkit ever draw its message box elsewhere, the coach still
+  // reads the message, without its bold words, rather than an empty alert.
+  const alert = await alerts.create(withAccessibleName({ ...options, message: text || ' ' }, text));
   const message = alert.querySelector('.alert-message');
   if (message) renderMarkup(message, markup);
   await alert.present();

@@ -138,6 +138,54 @@ describe('DataService', () => {
     await got;
   });
 
+  describe('identical GETs in flight', () => {
+    it('share one request and its answer, each caller with its own copy', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const loaded = firstValueFrom(data.load('home', { id_coach: 1003, display: 'full' }).pipe(toArray()));
+      const again = firstValueFrom(data.load('home', { display: 'full', id_coach: 1003 }).pipe(toArray()));
+      const got = data.get('home', { display: 'full' });
+      await settle();
+      const requests = http.match((r) => r.url.includes('/home'));
+      expect(requests).toHaveLength(1);
+      requests[0].flush({ events_and_orders: [{ id: 1 }] });
+      const [first, second, plain] = [await loaded, await again, await got];
+      expect(first).toEqual([{ events_and_orders: [{ id: 1 }] }]);
+      expect(second).toEqual(first);
+      expect(plain).toEqual(first[0]);
+      expect(second[0]).not.toBe(first[0]);
+      expect(plain).not.toBe(first[0]);
+    });
+
+    it('a GET asked once the first has ended, or with other parameters, goes on its own', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const first = data.get('home', { display: 'full' });
+      const other = data.get('home', { display: 'short' });
+      await settle();
+      const open = http.match((r) => r.url.includes('/home'));
+      expect(open).toHaveLength(2);
+      open.forEach((req) => req.flush({ n: 1 }));
+      await Promise.all([first, other]);
+      const later = data.get('home', { display: 'full' });
+      await settle();
+      http.expectOne((r) => r.url.includes('/home')).flush({ n: 2 });
+      expect(await later).toEqual({ n: 2 });
+    });
+
+    it('share a failure too', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const calls = [data.get('me/things'), data.get('me/things')];
+      await settle();
+      http.expectOne(() => true).flush(null, { status: 500, statusText: 'Server Error' });
+      for (const call of calls) await expect(call).rejects.toBeInstanceOf(HttpErrorResponse);
+    });
+  });
+
   it('writes lists and records of a parameter with brackets', () => {
     expect(decodeURIComponent(encodeQuery({ extra_properties: { activity: ['address', 'video_conference'] }, page: 1 }))).toBe(
       'extra_properties[activity][0]=address&extra_properties[activity][1]=video_conference&page=1',
@@ -239,7 +287,9 @@ describe('DataService', () => {
   describe('rejections', () => {
     it.each([
       ['an ApiError body', { status: 403, body: { error: { code: 'A1003', message: 'm', description: 'd' } } }, { code: 'A1003', message: 'm', description: 'd' }],
-      ['an error status without error field', { status: 500, body: { nope: 1 } }, undefined],
+      ['an error status without error field', { status: 500, body: { nope: 1 } }, { code: '', message: '', description: '' }],
+      ['an error status without a body', { status: 502, body: null }, { code: '', message: '', description: '' }],
+      ['an error field that is no record', { status: 400, body: { error: 'refused' } }, { code: '', message: '', description: '' }],
     ])('sign-in get, post and put carry %s', async (_name, answer, expected) => {
       const { store, http, data } = setup();
       await store.set('userInfos', JSON.stringify(coach));
@@ -247,6 +297,18 @@ describe('DataService', () => {
       await settle();
       for (const req of http.match(() => true)) req.flush(answer.body, { status: answer.status, statusText: 'Refused' });
       for (const call of calls) await expect(call).rejects.toEqual(expected);
+    });
+
+    it('a refused delete carries the client’s error, whose message pages can read', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      const call = data.delete('me/slots/4');
+      await settle();
+      http.expectOne(() => true).flush(null, { status: 500, statusText: 'Server Error' });
+      const err = await call.catch((e) => e);
+      expect(err).toBeInstanceOf(HttpErrorResponse);
+      expect(typeof err.message).toBe('string');
+      expect(err.message).not.toContain('SECRETKEY123');
     });
 
     it('no answer at all carries the client’s error without a code or the credentials', async () => {

@@ -1,10 +1,12 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { textDigest } from './digest';
 import { KeyValueStore } from './key-value-store';
+import { PickedPhoto } from './platform/camera';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { FILE_UPLOAD, UploadResult } from './platform/file-upload';
 import { NETWORK_STATUS } from './platform/network-status';
 import { ApiError, Params, ResponseRecord, UserInfos } from './models';
 import { SignInRecord } from './sign-in-record';
@@ -55,6 +57,17 @@ export function requestFailure(err: unknown, address: string): HttpErrorResponse
   return new HttpErrorResponse({ error: null, status: 0, statusText, url });
 }
 
+/** Two GETs of the same address, whatever the order of its parameters, ask the same thing. */
+function sameRequestKey(address: string): string {
+  const [path, query = ''] = address.split('?');
+  return path + '?' + query.split('&').sort().join('&');
+}
+
+/** The rejection of a refusal whose answer carries no error record: readable, with empty fields. */
+export function emptyApiError(): ApiError {
+  return { code: '', message: '', description: '' };
+}
+
 function headerRecord(headers: HttpHeaders): Record<string, string | null> {
   const out: Record<string, string | null> = {};
   for (const name of headers.keys()) out[name] = headers.get(name);
@@ -68,6 +81,9 @@ export class DataService {
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
+  private readonly injector = inject(Injector);
+  /** GETs on their way, by address: an identical one joins the request instead of sending its own. */
+  private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
   deviceInfos: Partial<DeviceInfos> = {};
 
   constructor() {
@@ -166,6 +182,22 @@ export class DataService {
     return this.respond<T>('GET', this.address('superuser/users', params), undefined, headers);
   }
 
+  /**
+   * Uploads the profile picture in one request, with its own query; resolves with the server's
+   * answer, whose `response` is its JSON text, and rejects when no answer came.
+   */
+  sendImg(ids: { id_customer: number | string; secure_key: string; secure_id: number | string }, file: PickedPhoto): Promise<UploadResult> {
+    const query = encodeQuery({
+      ws_key: environment.ws_key,
+      id_customer: ids.id_customer,
+      secure_key: ids.secure_key,
+      secure_id: ids.secure_id,
+      output_format: 'JSON',
+    });
+    // Asked for here, so that the REST client needs no upload facility until a picture is sent.
+    return this.injector.get(FILE_UPLOAD).upload({ url: environment.url + 'profile?' + query, file, mimeType: 'image/jpeg' });
+  }
+
   /** Drops every stored entry whose key contains text. */
   async removeKeys(text: string): Promise<void> {
     const keys = await this.store.keys();
@@ -221,12 +253,15 @@ export class DataService {
     return response;
   }
 
-  /** Refusals carry the server's ApiError; no answer at all carries the client's error. */
-  private apiRejection(err: unknown): ApiError | HttpErrorResponse | undefined | unknown {
+  /**
+   * Refusals carry the server's ApiError, or an empty one when the answer has none; no answer at
+   * all carries the client's error.
+   */
+  private apiRejection(err: unknown): ApiError | HttpErrorResponse | unknown {
     if (!(err instanceof HttpErrorResponse)) return err;
     if (err.status === 0 || (err.status >= 200 && err.status < 300)) return err;
     const error = (err.error as { error?: unknown } | null)?.error;
-    return error && typeof error === 'object' && !(error instanceof Error) ? (error as ApiError) : undefined;
+    return error && typeof error === 'object' && !Array.isArray(error) && !(error instanceof Error) ? (error as ApiError) : emptyApiError();
   }
 
   private userInfos(): Promise<UserInfos | null> {
@@ -250,7 +285,21 @@ export class DataService {
     return (await this.respond<T>(method, address)).data;
   }
 
-  private async respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+    if (method !== 'GET' || headers) return this.request<T>(method, address, body, headers);
+    // The browser would hold the second of two identical requests until the first ends, and it
+    // could time out although the answer came: the second shares the first one's answer.
+    const key = sameRequestKey(address);
+    let shared = this.inFlight.get(key) as Promise<ResponseRecord<T>> | undefined;
+    if (!shared) {
+      shared = this.request<T>(method, address).finally(() => this.inFlight.delete(key));
+      this.inFlight.set(key, shared);
+    }
+    // Each caller gets its own copy: one that changes its answer must not change another's.
+    return shared.then((response) => ({ ...response, data: structuredClone(response.data) }));
+  }
+
+  private async request<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
     try {
       const response = await firstValueFrom(
         this.http

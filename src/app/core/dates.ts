@@ -1,10 +1,68 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/fr';
 import 'dayjs/locale/en';
+import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
 dayjs.extend(customParseFormat);
-// Weekday and month names come from the French locale data, whatever the app's language.
-dayjs.locale('fr');
+dayjs.extend(calendar);
+
+export type DateLanguage = 'fr' | 'en';
+
+/**
+ * Makes the date library write in the app's language: weekday and month names and the relative
+ * labels below. French, the app's main language, for anything else.
+ */
+export function useDateLanguage(language: unknown): DateLanguage {
+  const chosen: DateLanguage = language === 'en' ? 'en' : 'fr';
+  dayjs.locale(chosen);
+  return chosen;
+}
+
+export function dateLanguage(): DateLanguage {
+  return dayjs.locale() === 'en' ? 'en' : 'fr';
+}
+
+// French until the app makes its language current, before the first page.
+useDateLanguage('fr');
+
+/** A pattern for each language, for the dates that no relative label covers. */
+export type PatternByLanguage = Record<DateLanguage, string>;
+
+// The library's locales carry no calendar wording: each language brings its own.
+const CALENDAR_WORDING: Record<DateLanguage, Record<string, string>> = {
+  fr: {
+    sameDay: "[Aujourd'hui à] HH:mm",
+    nextDay: '[Demain à] HH:mm',
+    nextWeek: 'dddd [à] HH:mm',
+    lastDay: '[Hier à] HH:mm',
+    lastWeek: 'dddd [dernier à] HH:mm',
+  },
+  en: {
+    sameDay: '[Today at] HH:mm',
+    nextDay: '[Tomorrow at] HH:mm',
+    nextWeek: 'dddd [at] HH:mm',
+    lastDay: '[Yesterday at] HH:mm',
+    lastWeek: '[Last] dddd [at] HH:mm',
+  },
+};
+
+/** Server form of dates with a time, read as the device's local time. */
+export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+
+/**
+ * A start (a server date-time text or a date) in the calendar form, in the current language:
+ * relative wording with the time within six days either way of now, the caller's pattern beyond
+ * (one for every language, or one per language; the library's own date form without one).
+ * An unreadable date gives ''.
+ */
+export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDates?: string | PatternByLanguage): string {
+  const date = dayjs.isDayjs(start) ? start : typeof start === 'string' ? dayjs(start, SERVER_DATE_TIME) : null;
+  if (!date || !date.isValid()) return '';
+  const language = dateLanguage();
+  const other = typeof otherDates === 'string' ? otherDates : otherDates?.[language];
+  return date.calendar(dayjs(now), other ? { ...CALENDAR_WORDING[language], sameElse: other } : CALENDAR_WORDING[language]);
+}
 
 export { dayjs };
+

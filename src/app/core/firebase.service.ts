@@ -6,6 +6,7 @@ import { KeyValueStore } from './key-value-store';
 import { LogService } from './log.service';
 import { NUMERIC_ID, RECORD_KEY, hasShape } from './path-segment';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
+import { STORE_KEYS } from './store-keys';
 import { PUSH_NOTIFICATIONS, PushListenerHandle, PushMessage } from './platform/push-notifications';
 
 export type PushAction = 'register' | 'unregister';
@@ -108,7 +109,7 @@ export class FirebaseService {
     const body = (answer as { data?: { success?: unknown } } | null)?.data;
     if (body?.success === true) {
       // Stored only once accepted, so that a token the server did not take is offered again.
-      if (action === 'register') await this.store.set('push_token', token).catch(() => undefined);
+      if (action === 'register') await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
       return;
     }
     if (action === 'register') this.log.error(KEY_REGISTER, 'POST /push action:register', answer);
@@ -140,7 +141,7 @@ export class FirebaseService {
     if (this.sending === token) return;
     this.sending = token;
     try {
-      const stored = await this.store.get('push_token').catch(() => null);
+      const stored = await this.store.get(STORE_KEYS.pushToken).catch(() => null);
       if (stored !== token) await this.saveToken('register');
     } finally {
       this.sending = undefined;

@@ -2,10 +2,10 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { DataService } from './data.service';
-import { KeyValueStore } from './key-value-store';
 import { APP_PLATFORM } from './platform/app-platform';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
 import { NETWORK_STATUS } from './platform/network-status';
+import { SignInRecord } from './sign-in-record';
 
 /** Fields of an error value that may hold the request or a credential; never reported. */
 const WITHHELD = new Set(['url', 'headers', 'params', 'body', 'request', 'config', 'password', 'passwd', 'secure_key', 'ws_key', 'x-simple-token']);
@@ -45,7 +45,7 @@ export function describeError(err: unknown, secrets: string[] = []): string {
 @Injectable({ providedIn: 'root' })
 export class LogService {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly network = inject(NETWORK_STATUS);
   private readonly platform = inject(APP_PLATFORM);
   private deviceInfos: Partial<DeviceInfos> = {};
@@ -87,13 +87,7 @@ export class LogService {
   }
 
   private async secrets(): Promise<string[]> {
-    const text = await this.store.get('userInfos').catch(() => null);
-    if (!text) return [];
-    try {
-      const user = JSON.parse(text) as { secure_key?: unknown };
-      return typeof user.secure_key === 'string' ? [user.secure_key] : [];
-    } catch {
-      return [];
-    }
+    const user = await this.signInRecord.readOrNull();
+    return user ? [user.secure_key] : [];
   }
 }

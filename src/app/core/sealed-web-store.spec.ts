@@ -1,5 +1,7 @@
+import { KeyValueStore } from './key-value-store';
 import { MemoryRecords } from './platform/testing/fakes';
 import { SealedWebStore } from './sealed-web-store';
+import { SecureStoragePlugin, SecureStorageStore } from './secure-storage-store';
 
 describe('SealedWebStore', () => {
   const secret = '{"id":1003,"secure_key":"b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b"}';
@@ -46,5 +48,65 @@ describe('SealedWebStore', () => {
     const store = new SealedWebStore(records);
     await expect(store.get('userInfos')).rejects.toThrow('disk');
     await expect(store.set('userInfos', 'x')).rejects.toThrow('keystore');
+  });
+});
+
+/** Set, get, remove and clear fired without waiting, as pages do; each must see the ones before. */
+async function interleaved(store: KeyValueStore): Promise<unknown[]> {
+  return Promise.all([
+    store.set('draft', 'first'),
+    store.get('draft'),
+    store.set('draft', 'second'),
+    store.get('draft'),
+    store.remove('draft'),
+    store.get('draft'),
+    store.set('userInfos', 'coach'),
+    store.set('language', 'en'),
+    store.get('userInfos'),
+    store.clear(),
+    store.get('userInfos'),
+    store.set('language', 'fr'),
+    store.keys(),
+    store.get('language'),
+  ]);
+}
+const INTERLEAVED = [undefined, 'first', undefined, 'second', undefined, null, undefined, undefined, 'coach', undefined, null, undefined, ['language'], 'fr'];
+
+/** A plugin whose writes take longer than its reads and removals, as a native bridge may. */
+class SlowWritesPlugin implements SecureStoragePlugin {
+  readonly values = new Map<string, string>();
+  private later = <T>(ms: number, run: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(run()), ms));
+  setKeyPrefix = () => this.later(3, () => undefined);
+  getItem = (key: string) => this.later(1, () => this.values.get(key) ?? null);
+  setItem = (key: string, value: string) => this.later(8, () => void this.values.set(key, value));
+  removeItem = (key: string) => this.later(0, () => void this.values.delete(key));
+  keys = () => this.later(1, () => [...this.values.keys()]);
+  clear = () => this.later(0, () => this.values.clear());
+}
+
+function browserStore() {
+  const records = new MemoryRecords();
+  return { store: new SealedWebStore(records), failReads: () => (records.read = () => Promise.reject(new Error('disk'))) };
+}
+
+function deviceStore() {
+  const plugin = new SlowWritesPlugin();
+  return { store: new SecureStorageStore(plugin), failReads: () => (plugin.getItem = () => Promise.reject(new Error('disk'))) };
+}
+
+describe.each([
+  ['the browser store', browserStore],
+  ['the device store', deviceStore],
+])('%s serves its requests in the order made', (_name, create) => {
+  it('a read after a set sees it, a set before a remove or a clear does not outlive them', async () => {
+    expect(await interleaved(create().store)).toEqual(INTERLEAVED);
+  });
+
+  it('a failed request does not hold the next ones back', async () => {
+    const { store, failReads } = create();
+    failReads();
+    const results = await Promise.allSettled([store.set('a', '1'), store.get('a'), store.keys()]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect((results[2] as PromiseFulfilledResult<string[]>).value).toEqual(['a']);
   });
 });

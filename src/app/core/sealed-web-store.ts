@@ -1,4 +1,5 @@
 import { KeyValueStore } from './key-value-store';
+import { SerialQueue } from './serial-queue';
 
 export interface SealedRecord {
   iv: Uint8Array;
@@ -25,6 +26,8 @@ const decoder = new TextDecoder();
  */
 export class SealedWebStore extends KeyValueStore {
   private keyPromise?: Promise<CryptoKey>;
+  // Sealing takes time: without the queue a value set then removed would be written after its removal.
+  private readonly queue = new SerialQueue();
 
   constructor(
     private readonly records: SealedRecords,
@@ -33,37 +36,41 @@ export class SealedWebStore extends KeyValueStore {
     super();
   }
 
-  async get(key: string): Promise<string | null> {
-    const record = await this.records.read(key);
-    if (!record) return null;
-    const plain = await this.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(key) },
-      await this.sealingKey(),
-      record.data,
-    );
-    return decoder.decode(plain);
+  get(key: string): Promise<string | null> {
+    return this.queue.run(async () => {
+      const record = await this.records.read(key);
+      if (!record) return null;
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv as BufferSource, additionalData: encoder.encode(key) },
+        await this.sealingKey(),
+        record.data,
+      );
+      return decoder.decode(plain);
+    });
   }
 
-  async set(key: string, value: string): Promise<void> {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      await this.sealingKey(),
-      encoder.encode(value),
-    );
-    await this.records.write(key, { iv, data });
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run(async () => {
+      const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+      const data = await this.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        await this.sealingKey(),
+        encoder.encode(value),
+      );
+      await this.records.write(key, { iv, data });
+    });
   }
 
   remove(key: string): Promise<void> {
-    return this.records.delete(key);
+    return this.queue.run(() => this.records.delete(key));
   }
 
   keys(): Promise<string[]> {
-    return this.records.list();
+    return this.queue.run(() => this.records.list());
   }
 
   clear(): Promise<void> {
-    return this.records.clear();
+    return this.queue.run(() => this.records.clear());
   }
 
   private sealingKey(): Promise<CryptoKey> {

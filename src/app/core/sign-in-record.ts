@@ -40,6 +40,11 @@ export class SignInRecord {
     return value;
   }
 
+  /** Whether a record is stored, whatever its text; rejects when the store fails. */
+  async isPresent(): Promise<boolean> {
+    return (await this.store.get(STORE_KEYS.userInfos)) !== null;
+  }
+
   /** Like read, but a missing, unreadable or unavailable record is null. */
   readOrNull(): Promise<UserInfos | null> {
     return this.read().catch(() => null);

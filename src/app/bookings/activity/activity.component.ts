@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
-import { HOME_FAILED } from '../ranking/ranking.component';
+import { HOME_FAILED } from '../../core/report-keys';
 
 type Figure = number | string | null | undefined;
 

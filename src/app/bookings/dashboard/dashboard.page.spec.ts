@@ -1,22 +1,30 @@
-import { Component } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { FakeAppPlatform, FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
+import { FakeAppLifecycle } from '../../core/platform/testing/app-lifecycle.fake';
 import { FakePushNotifications } from '../../core/platform/testing/push-notifications.fake';
 import { ActivityComponent } from '../activity/activity.component';
+import { AthletesComponent } from '../athletes/athletes.component';
+import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
+import { MessagesComponent } from '../messages/messages.component';
+import { PastActivitiesComponent } from '../past-activities/past-activities.component';
+import { PendingActivitiesComponent } from '../pending-activities/pending-activities.component';
 import { NewsComponent } from '../news/news.component';
-import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { HOME_FAILED } from '../../core/report-keys';
+import { RankingComponent } from '../ranking/ranking.component';
 import { UpdateVersionService } from '../update-version.service';
 import { DashboardPage } from './dashboard.page';
 import { HomeEntry, HomeSummary } from './home-summary';
@@ -28,6 +36,20 @@ class NewsStub {}
 class RankingStub {}
 @Component({ selector: 'app-activity', template: '' })
 class ActivityStub {}
+@Component({ selector: 'app-athletes', template: '' })
+class AthletesStub {}
+@Component({ selector: 'app-pending-activities', template: '' })
+class PendingStub {
+  readonly reload = input<unknown>();
+}
+@Component({ selector: 'app-past-activities', template: '' })
+class PastStub {
+  readonly reload = input<unknown>();
+}
+@Component({ selector: 'app-messages', template: '' })
+class MessagesStub {
+  readonly reload = input<unknown>();
+}
 
 const coach = { id: 1003, secure_key: 'b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b', email: 'julien.moreau@demo.kelvora.fr', firstname: 'Julien' };
 
@@ -60,6 +82,7 @@ function setup({ device = false, storeFails = false, stored = JSON.stringify(coa
   const errors: unknown[][] = [];
   const chat = new RecordingSupportChat();
   const push = new FakePushNotifications();
+  const lifecycle = new FakeAppLifecycle();
   const order: string[] = [];
   const firebase = { init: vi.fn(async () => void order.push('firebase')) };
   const checkVersion = vi.fn(() => void order.push('version'));
@@ -78,12 +101,19 @@ function setup({ device = false, storeFails = false, stored = JSON.stringify(coa
       { provide: FirebaseService, useValue: firebase },
       { provide: UpdateVersionService, useValue: { checkVersion } },
       { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
   TestBed.overrideComponent(DashboardPage, {
-    remove: { imports: [NewsComponent, RankingComponent, ActivityComponent] },
-    add: { imports: [NewsStub, RankingStub, ActivityStub] },
+    remove: { imports: [NewsComponent, RankingComponent, ActivityComponent, AthletesComponent, PendingActivitiesComponent, PastActivitiesComponent, MessagesComponent] },
+    add: { imports: [NewsStub, RankingStub, ActivityStub, AthletesStub, PendingStub, PastStub, MessagesStub] },
   });
+  // The proposals block stays itself, as the page calls it, but draws and asks nothing.
+  TestBed.overrideComponent(CorporateProposalsComponent, { set: { template: '' } });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { corporateproposalcomponent: { alert: {} } });
+  translate.use('fr');
+  const proposals = vi.spyOn(CorporateProposalsComponent.prototype, 'getCorporateProposals').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(DashboardPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -92,7 +122,7 @@ function setup({ device = false, storeFails = false, stored = JSON.stringify(coa
     await fixture.whenStable();
   };
   const rows = (block: string) => element.querySelectorAll(`${block} ion-item`).length;
-  return { fixture, page, element, store, load, answers, errors, order, firebase, checkVersion, render, rows };
+  return { fixture, page, element, store, load, answers, errors, order, firebase, checkVersion, render, rows, proposals, lifecycle };
 }
 
 describe('DashboardPage', () => {
@@ -111,6 +141,16 @@ describe('DashboardPage', () => {
       expect(load).toHaveBeenCalledTimes(entry);
     }
     expect(load).toHaveBeenCalledWith('home', { id_coach: 1003, display: 'full' });
+  });
+
+  it('reloads the proposals on every will-enter and every return to the foreground', () => {
+    const { page, fixture, proposals, lifecycle } = setup();
+    fixture.detectChanges();
+    expect(proposals).not.toHaveBeenCalled();
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    lifecycle.resume();
+    expect(proposals).toHaveBeenCalledTimes(3);
   });
 
   it('turns reload true on each entry and back to false right after', async () => {

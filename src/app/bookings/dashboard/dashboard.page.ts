@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -8,16 +9,23 @@ import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { FirebaseService } from '../../core/firebase.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { HOME_FAILED } from '../../core/report-keys';
+import { SignInRecord, UnreadableSignInRecordError } from '../../core/sign-in-record';
 import { ActivityComponent } from '../activity/activity.component';
+import { AthletesComponent } from '../athletes/athletes.component';
+import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
+import { MessagesComponent } from '../messages/messages.component';
 import { NewsComponent } from '../news/news.component';
 import { NextActivitiesComponent } from '../next-activities/next-activities.component';
-import { HOME_FAILED, RankingComponent } from '../ranking/ranking.component';
+import { PastActivitiesComponent } from '../past-activities/past-activities.component';
+import { PendingActivitiesComponent } from '../pending-activities/pending-activities.component';
+import { RankingComponent } from '../ranking/ranking.component';
 import { TodayActivitiesComponent } from '../today-activities/today-activities.component';
 import { UpdateVersionService } from '../update-version.service';
 import { HomeEntry, HomeSummary, dayStamp, splitHomeEntries } from './home-summary';
@@ -33,6 +41,11 @@ const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
     IonTitle,
     IonContent,
     StatusBarComponent,
+    AthletesComponent,
+    CorporateProposalsComponent,
+    PendingActivitiesComponent,
+    PastActivitiesComponent,
+    MessagesComponent,
     TodayActivitiesComponent,
     NextActivitiesComponent,
     NewsComponent,
@@ -45,7 +58,7 @@ const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
 })
 export class DashboardPage {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
   private readonly supportChat = inject(SUPPORT_CHAT);
@@ -62,9 +75,18 @@ export class DashboardPage {
   /** Fixed at creation, so pictures are fetched afresh at most once a day. */
   readonly stamp = dayStamp(new Date());
   private homeRequest?: Subscription;
+  private readonly proposals = viewChild(CorporateProposalsComponent);
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.homeRequest?.unsubscribe());
+    inject(APP_LIFECYCLE)
+      .resumes()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.proposals()?.getCorporateProposals());
+  }
+
+  ionViewWillEnter(): void {
+    this.proposals()?.getCorporateProposals();
   }
 
   ionViewDidEnter(): void {
@@ -104,24 +126,16 @@ export class DashboardPage {
   }
 
   private async readUser(): Promise<UserInfos | null> {
-    let text: string | null;
+    let user: UserInfos | null;
     try {
-      text = await this.store.get('userInfos');
+      user = await this.signInRecord.read();
     } catch (err) {
-      this.log.error(KEY_STORED_COACH, 'Read userInfos', err);
+      // A damaged record is reported in neutral words: its text holds the coach's key.
+      this.log.error(KEY_STORED_COACH, 'Read userInfos', err instanceof UnreadableSignInRecordError ? new Error('No readable stored coach') : err);
       return null;
     }
-    let user: unknown = null;
-    try {
-      user = JSON.parse(text ?? 'null');
-    } catch {
-      // The parser's message quotes the stored text, and with it the coach's key: not reported.
-    }
-    if (!user || typeof user !== 'object') {
-      this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
-      return null;
-    }
-    return user as UserInfos;
+    if (!user) this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
+    return user;
   }
 
   private registerWithSupportChat(user: UserInfos): void {

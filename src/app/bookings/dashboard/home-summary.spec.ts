@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { useDateLanguage } from '../../core/dates';
 import { HomeEntry, dayStamp, saleKind, splitHomeEntries, startLabel, twoDecimals } from './home-summary';
 
 // Wednesday 11 March 2026, 15:20 local time.
@@ -72,6 +73,17 @@ describe('splitting the home summary into today and later', () => {
     expect(lesson.total_for_coach).toBe('42.5');
     expect(lesson['lessonType']).toBeUndefined();
   });
+
+  it.each<[string, Partial<HomeEntry>]>([
+    ['a lesson without picture', { id_customer: 1 }],
+    ['a lesson with a null picture', { id_customer: 1, picture: null as never }],
+    ['a lesson with an empty picture', { id_customer: 1, picture: ' ' }],
+    ['a group event without logo', {}],
+  ])('%s gets no picture address, so nothing is asked of the server', (_name, fields) => {
+    const { today } = splitHomeEntries([{ start_date: '2026-03-11 18:00:00', current_state: 'CONFIRMED', ...fields }], NOW, STAMP);
+    expect(today).toHaveLength(1);
+    expect(today[0].picture).toBeUndefined();
+  });
 });
 
 describe('values the page sets on each entry', () => {
@@ -108,6 +120,26 @@ describe('values the page sets on each entry', () => {
     ['2026-04-25 09:05:00', 'sam. 25 avril à 9:05'],
   ])('labels a start on %s as %j', (start, label) => {
     expect(startLabel(start, NOW)).toBe(label);
+  });
+
+  it.each([
+    ['2026-03-11 08:05:00', 'Today at 08:05'],
+    ['2026-03-12 09:00:00', 'Tomorrow at 09:00'],
+    ['2026-03-14 18:45:00', 'Saturday at 18:45'],
+    ['2026-03-10 10:00:00', 'Yesterday at 10:00'],
+    ['2026-03-05 10:00:00', 'Last Thursday at 10:00'],
+    ['2026-04-25 09:05:00', 'Sat 25 April at 9:05'],
+  ])('in English labels a start on %s as %j', (start, label) => {
+    useDateLanguage('en');
+    try {
+      expect(startLabel(start, NOW)).toBe(label);
+    } finally {
+      useDateLanguage('fr');
+    }
+  });
+
+  it('gives no label for an unreadable start', () => {
+    expect([startLabel('bientôt', NOW), startLabel(undefined, NOW)]).toEqual(['', '']);
   });
 
   it.each<[unknown, string | null]>([

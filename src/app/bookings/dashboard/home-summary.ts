@@ -1,10 +1,7 @@
-import calendar from 'dayjs/plugin/calendar';
 import { environment } from '../../../environments/environment';
-import { dayjs } from '../../core/dates';
+import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 
-dayjs.extend(calendar);
-
-export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
+export { SERVER_DATE_TIME };
 
 /** One private lesson or one group-event occurrence of the coach, as GET "home" lists it. */
 export interface HomeEntry {
@@ -55,30 +52,11 @@ export function twoDecimals(amount: unknown): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
-// dayjs's French locale carries no calendar wording, so each language brings its own.
-const CALENDAR_WORDING: Record<string, Record<string, string>> = {
-  fr: {
-    sameDay: "[Aujourd'hui à] HH:mm",
-    nextDay: '[Demain à] HH:mm',
-    nextWeek: 'dddd [à] HH:mm',
-    lastDay: '[Hier à] HH:mm',
-    lastWeek: 'dddd [dernier à] HH:mm',
-  },
-  en: {
-    sameDay: '[Today at] HH:mm',
-    nextDay: '[Tomorrow at] HH:mm',
-    nextWeek: 'dddd [at] HH:mm',
-    lastDay: '[Yesterday at] HH:mm',
-    lastWeek: '[Last] dddd [at] HH:mm',
-  },
-};
+const OTHER_DATES: PatternByLanguage = { fr: 'ddd D MMMM à H:mm', en: 'ddd D MMMM [at] H:mm' };
 
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {
-  const date = dayjs(String(start ?? ''), SERVER_DATE_TIME);
-  if (!date.isValid()) return '';
-  const wording = CALENDAR_WORDING[dayjs.locale()] ?? CALENDAR_WORDING['fr'];
-  return date.calendar(now, { ...wording, sameElse: 'ddd D MMMM à H:mm' });
+  return calendarLabel(dayjs(String(start ?? ''), SERVER_DATE_TIME), now, OTHER_DATES);
 }
 
 /** Which sale text follows the athlete's name on a private lesson's row, if any. */
@@ -92,6 +70,11 @@ export function saleKind(entry: HomeEntry): SaleKind {
   if (type === 'pack-purchase') return 'pack_purchase';
   if (type === 'pack-lesson-purchase') return 'lesson_pack_purchase';
   return null;
+}
+
+/** A picture id or address; without one the row shows the placeholder and asks for nothing. */
+function hasPicture(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 
 function isEntry(value: unknown): value is HomeEntry {
@@ -112,12 +95,14 @@ export function splitHomeEntries(entries: unknown[], now: Date, stamp: string): 
     const entry: HomeEntry = { ...raw, date_formated: startLabel(raw.start_date, now), total_for_coach: twoDecimals(raw.total_for_coach) };
     if ('id_customer' in raw) {
       entry.lessonType = 'particulier';
-      entry.picture = environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(raw.picture)) + '.jpg?_ts=' + stamp;
+      entry.picture = hasPicture(raw.picture)
+        ? environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(raw.picture)) + '.jpg?_ts=' + stamp
+        : undefined;
       entry.name_coach = raw.customer_firstname;
       if (raw.current_state === 'CONFIRMED') kept.push(entry);
     } else {
       entry.lessonType = 'commun';
-      entry.picture = raw.logo;
+      entry.picture = hasPicture(raw.logo) ? String(raw.logo) : undefined;
       kept.push(entry);
     }
   }

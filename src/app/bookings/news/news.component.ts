@@ -16,6 +16,7 @@ import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
+import { STORE_KEYS } from '../../core/store-keys';
 import { isAppRoute } from './app-route';
 
 export interface CoachNews {
@@ -26,7 +27,7 @@ export interface CoachNews {
   [field: string]: unknown;
 }
 
-export const DELETED_NEWS_KEY = 'deleted_news';
+export const DELETED_NEWS_KEY = STORE_KEYS.deletedNews;
 const LOAD_FAILED = 'c4e81f0a9b3d47265e1a8f0c3b7d9e24';
 const CLOSE_FAILED = '5a9d2e7f1c4b4803b6e0d1f8a2c7e935';
 

@@ -1,27 +1,26 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { HomeEntry } from '../dashboard/home-summary';
-import { LESSONS_BLOCK_IMPORTS, LessonsBlock } from '../lessons-block/lessons-block';
+import { LessonsBlockComponent, openBookingsTab } from '../lessons-block/lessons-block.component';
 
 /** The coach's lessons and group events from tomorrow on, as the dashboard prepared them. */
 @Component({
   selector: 'app-next-activities',
-  imports: LESSONS_BLOCK_IMPORTS,
-  templateUrl: '../lessons-block/lessons-block.html',
-  styleUrl: '../lessons-block/lessons-block.scss',
+  imports: [LessonsBlockComponent],
+  template: `<app-lessons-block
+    [entries]="nextActivities()"
+    group="nextactivitiescomponent"
+    titleKey="nextcourses"
+    seeAllKey="see_all"
+    (seeAll)="goToActivites()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NextActivitiesComponent extends LessonsBlock {
+export class NextActivitiesComponent {
+  private readonly nav = inject(NavController);
   readonly nextActivities = input<HomeEntry[] | undefined>([]);
-  protected readonly entries = this.nextActivities;
-  readonly group = 'nextactivitiescomponent';
-  readonly titleKey = 'nextcourses';
-  readonly seeAllKey = 'see_all';
 
   goToActivites(): void {
-    this.openBookings();
-  }
-
-  seeAll(): void {
-    this.goToActivites();
+    openBookingsTab(this.nav);
   }
 }

@@ -7,6 +7,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { HOME_FAILED } from '../../core/report-keys';
 
 export interface Ranking {
   rank: number;
@@ -27,9 +28,6 @@ export interface CoachRankings {
 }
 
 export type RankType = 'lastMonth' | 'currentMonth';
-
-/** Shared by every report of a failed GET "home". */
-export const HOME_FAILED = '8f3b6c1d2e9a4f7b0c5d8e1a6b3f9c27';
 
 function placeholder(): CoachRankings {
   return {

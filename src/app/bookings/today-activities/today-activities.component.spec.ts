@@ -1,11 +1,13 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import en from '../../../assets/i18n/en.json';
 import fr from '../../../assets/i18n/fr.json';
 import { HomeEntry } from '../dashboard/home-summary';
+import { LessonsBlockComponent, PICTURE_PLACEHOLDER } from '../lessons-block/lessons-block.component';
 import { NextActivitiesComponent } from '../next-activities/next-activities.component';
 import { TodayActivitiesComponent } from './today-activities.component';
 
@@ -63,7 +65,8 @@ function setupBlock(twin: Twin, language: 'fr' | 'en' = 'fr') {
   const rows = () => [...element.querySelectorAll('ion-item')] as HTMLElement[];
   const seeAll = () => element.querySelector('ion-list-header ion-button') as HTMLElement | null;
   const line = (i: number) => rows()[i].querySelector('p.line')?.textContent?.replace(/\s+/g, ' ').trim();
-  return { fixture, element, nav, show, rows, seeAll, line, component: fixture.componentInstance as Record<string, (...a: unknown[]) => void> };
+  const block = () => fixture.debugElement.query(By.directive(LessonsBlockComponent)).componentInstance as LessonsBlockComponent;
+  return { fixture, element, nav, show, rows, seeAll, line, block, component: fixture.componentInstance as Record<string, (...a: unknown[]) => void> };
 }
 
 describe.each(twins)('the $name lessons block', (twin) => {
@@ -116,11 +119,11 @@ describe.each(twins)('the $name lessons block', (twin) => {
   });
 
   it('opens the booking, the group event, or nothing for another kind of row', async () => {
-    const { show, rows, nav, component } = setupBlock(twin);
+    const { show, rows, nav, block } = setupBlock(twin);
     await show([lesson({ id_activity: 5101 }), event({ id_event: 7201 })]);
     rows()[0].click();
     rows()[1].click();
-    component['goToActivity']({ lessonType: 'autre', id_activity: 1 });
+    block().goToActivity({ lessonType: 'autre' as never, id_activity: 1 });
     expect(nav.navigateForward.mock.calls).toEqual([
       ['/activity', { state: { id_activity: 5101 } }],
       ['/event', { state: { eventId: 7201 } }],
@@ -154,6 +157,21 @@ describe.each(twins)('the $name lessons block', (twin) => {
     expect(typeof component[twin.seeAllOperation]).toBe('function');
     seeAll()!.click();
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/activities');
+  });
+
+  it('shows the placeholder for a row without picture', async () => {
+    const { show, rows } = setupBlock(twin);
+    await show([lesson({ picture: undefined }), event({ picture: undefined })]);
+    expect(rows().map((r) => r.querySelector('img')?.getAttribute('src'))).toEqual([PICTURE_PLACEHOLDER, PICTURE_PLACEHOLDER]);
+    expect(rows()[1].querySelector('ion-avatar')?.classList.contains('logo')).toBe(false);
+  });
+
+  it('keeps the element of a row that stays, by the booking or event it opens', async () => {
+    const { show, rows } = setupBlock(twin);
+    await show([lesson({ id_activity: 1 }), lesson({ id_activity: 2 })]);
+    const second = rows()[1];
+    await show([lesson({ id_activity: 2 }), lesson({ id_activity: 3 })]);
+    expect(rows()[0]).toBe(second);
   });
 
   it('redraws with each list it is given', async () => {

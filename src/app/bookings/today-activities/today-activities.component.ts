@@ -1,27 +1,26 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 import { HomeEntry } from '../dashboard/home-summary';
-import { LESSONS_BLOCK_IMPORTS, LessonsBlock } from '../lessons-block/lessons-block';
+import { LessonsBlockComponent, openBookingsTab } from '../lessons-block/lessons-block.component';
 
 /** The coach's lessons and group events of the current day, as the dashboard prepared them. */
 @Component({
   selector: 'app-today-activities',
-  imports: LESSONS_BLOCK_IMPORTS,
-  templateUrl: '../lessons-block/lessons-block.html',
-  styleUrl: '../lessons-block/lessons-block.scss',
+  imports: [LessonsBlockComponent],
+  template: `<app-lessons-block
+    [entries]="todayActivities()"
+    group="todayactivitiescomponent"
+    titleKey="todaycourses"
+    seeAllKey="see_all_today"
+    (seeAll)="goToActivities()"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TodayActivitiesComponent extends LessonsBlock {
+export class TodayActivitiesComponent {
+  private readonly nav = inject(NavController);
   readonly todayActivities = input<HomeEntry[] | undefined>([]);
-  protected readonly entries = this.todayActivities;
-  readonly group = 'todayactivitiescomponent';
-  readonly titleKey = 'todaycourses';
-  readonly seeAllKey = 'see_all_today';
 
   goToActivities(): void {
-    this.openBookings();
-  }
-
-  seeAll(): void {
-    this.goToActivities();
+    openBookingsTab(this.nav);
   }
 }

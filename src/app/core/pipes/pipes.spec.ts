@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { useDateLanguage } from '../dates';
 import { DatePatternPipe } from './date-pattern.pipe';
 import { LocalizedDatePipe } from './localized-date.pipe';
 
@@ -21,6 +22,22 @@ describe('DatePatternPipe', () => {
 
   it.each([[''], [null], [undefined]])('gives an empty value (%s) back', (value) => {
     expect(pipe.transform(value, ['DD/MM/YYYY'])).toBe(value);
+  });
+
+  it.each([['pas une date'], ['2020-13-45 99:00:00'], ['0000-00-00 00:00:00'], [{}]])('shows nothing for the unreadable value %j', (value) => {
+    expect(pipe.transform(value, ['dddd DD MMMM HH:mm'])).toBe('');
+  });
+
+  it('writes the names of the current language and follows a switch of it', () => {
+    const own = new DatePatternPipe();
+    try {
+      expect(own.transform('2020-03-05 18:30:00', ['dddd DD MMMM'])).toBe('jeudi 05 mars');
+      useDateLanguage('en');
+      expect(own.transform('2020-03-05 18:30:00', ['dddd DD MMMM'])).toBe('Thursday 05 March');
+    } finally {
+      useDateLanguage('fr');
+    }
+    expect(own.transform('2020-03-05 18:30:00', ['dddd DD MMMM'])).toBe('jeudi 05 mars');
   });
 });
 

@@ -6,22 +6,35 @@ import { LogService } from '../log.service';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { APP_PLATFORM } from './app-platform';
+import { CLIPBOARD } from './clipboard';
+import { CAMERA } from './camera';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
+import { FILE_UPLOAD } from './file-upload';
+import { MAIL_CLIENT } from './mail-client';
+import { FILE_OPENER } from './file-opener';
+import { FILES } from './files';
 import { NETWORK_STATUS } from './network-status';
+import { MAPS_SERVICE } from './maps';
 import { NAVIGATION_APPS } from './navigation-apps';
 import { NOTIFICATION_SETTINGS } from './notification-settings';
+import { PICTURE_VIEWER } from './picture-viewer';
 import { PUSH_NOTIFICATIONS } from './push-notifications';
 import { SHARE_SHEET } from './share-sheet';
 import { SOCIAL_SIGN_IN } from './social-sign-in';
 import { SUPPORT_CHAT } from './support-chat';
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, RecordingSupportChat } from './testing/fakes';
 import { FakeAppLifecycle } from './testing/app-lifecycle.fake';
+import { RecordingClipboard } from './testing/clipboard.fake';
 import { MemoryDeviceCalendar } from './testing/device-calendar.fake';
 import { RecordingNotificationSettings } from './testing/notification-settings.fake';
 import { RecordingExternalBrowser } from './testing/external-browser.fake';
+import { FakeMapsService, demoMapsFixtures } from './testing/maps.fake';
+import { RecordingFileOpener } from './testing/file-opener.fake';
+import { RecordingFiles } from './testing/files.fake';
 import { RecordingNavigationApps } from './testing/navigation-apps.fake';
+import { RecordingMailClient, RecordingPictureViewer, ScriptedCamera, ScriptedFileUpload } from './testing/profile-media.fake';
 import { FakePushNotifications } from './testing/push-notifications.fake';
 import { RecordingShareSheet } from './testing/share-sheet.fake';
 import { ScriptedSocialSignIn } from './testing/social-sign-in.fake';
@@ -52,6 +65,14 @@ const notificationSettings = new RecordingNotificationSettings();
 const browser = new RecordingExternalBrowser();
 const share = new RecordingShareSheet();
 const navigationApps = new RecordingNavigationApps();
+const maps = new FakeMapsService(demoMapsFixtures());
+const clipboard = new RecordingClipboard();
+const camera = new ScriptedCamera();
+const upload = new ScriptedFileUpload();
+const pictureViewer = new RecordingPictureViewer();
+const mail = new RecordingMailClient();
+const files = new RecordingFiles();
+const fileOpener = new RecordingFileOpener();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
@@ -67,6 +88,14 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },
+  { provide: MAPS_SERVICE, useValue: maps },
+  { provide: CLIPBOARD, useValue: clipboard },
+  { provide: CAMERA, useValue: camera },
+  { provide: FILE_UPLOAD, useValue: upload },
+  { provide: PICTURE_VIEWER, useValue: pictureViewer },
+  { provide: MAIL_CLIENT, useValue: mail },
+  { provide: FILES, useValue: files },
+  { provide: FILE_OPENER, useValue: fileOpener },
   provideAppInitializer(() => {
     const injector = inject(Injector);
     (window as unknown as { e2e: unknown }).e2e = {
@@ -80,6 +109,14 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
       browser,
       share,
       navigationApps,
+      maps,
+      clipboard,
+      camera,
+      upload,
+      pictureViewer,
+      mail,
+      files,
+      fileOpener,
       store: () => injector.get(KeyValueStore),
       data: () => injector.get(DataService),
       log: () => injector.get(LogService),

@@ -2,12 +2,16 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { KeyValueStore } from '../../core/key-value-store';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LogService } from '../../core/log.service';
+import { SignInRecord } from '../../core/sign-in-record';
+
+const OPEN_FAILED = '3e9a6ea1498d1402fc7fe658ec5bb651';
 
 /** Decides at start between the sign-in page and the tab frame. */
 @Component({
   selector: 'app-check-authentication',
-  imports: [IonContent, IonSpinner],
+  imports: [IonContent, IonSpinner, TranslatePipe],
   templateUrl: './check-authentication.page.html',
   styleUrl: './check-authentication.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,18 +19,27 @@ import { KeyValueStore } from '../../core/key-value-store';
 export class CheckAuthenticationPage {
   readonly isLoading = signal(true);
   private readonly nav = inject(NavController);
+  private readonly log = inject(LogService);
 
   constructor() {
     // Presence alone counts: the record is not parsed or checked here.
-    inject(KeyValueStore)
-      .get('userInfos')
+    inject(SignInRecord)
+      .isPresent()
       .then(
-        (stored) => {
-          void this.nav.navigateRoot(stored == null ? '/login' : '/tabs/dashboard');
+        (present) => {
+          this.open(present ? '/tabs/dashboard' : '/login');
           this.isLoading.set(false);
         },
         // The spinner stays until the sign-in page replaces this one.
-        () => void this.nav.navigateRoot('/login'),
+        () => this.open('/login'),
       );
+  }
+
+  // The address is replaced too, so that the browser's back never returns to this page.
+  private open(url: string): void {
+    this.nav.navigateRoot(url, { replaceUrl: true }).catch((err) => {
+      this.isLoading.set(false);
+      this.log.error(OPEN_FAILED, 'Start navigation to ' + url, err);
+    });
   }
 }

@@ -17,7 +17,8 @@ import { FakeAppLifecycle } from '../../core/platform/testing/app-lifecycle.fake
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
 import { RecordingNotificationSettings } from '../../core/platform/testing/notification-settings.fake';
 import { ScriptedSocialSignIn } from '../../core/platform/testing/social-sign-in.fake';
-import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY, renderBold } from './contact.page';
+import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY } from './contact.page';
+import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rejections';
 
 const fr = {
   general: { back: 'Retour' },
@@ -43,7 +44,7 @@ interface AlertOptions {
   buttons: Array<{ text: string; role?: string; handler?: () => void }>;
 }
 
-function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; granted?: boolean } = {}) {
+function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; granted?: boolean; refuseNavigation?: boolean } = {}) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', '{"id":1003}');
   store.data.set('push_token', 'tok');
@@ -54,7 +55,7 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
   const errors: unknown[][] = [];
   const alerts: Array<{ options: AlertOptions; element: HTMLElement }> = [];
   const toasts: unknown[] = [];
-  const roots: string[] = [];
+  const roots: unknown[] = [];
   const forwards: string[] = [];
   const permission = { granted: opts.granted ?? true, asked: 0 };
   TestBed.configureTestingModule({
@@ -70,7 +71,19 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
       { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: FirebaseService, useValue: { getPermissionStatus: async () => (permission.asked++, { granted: permission.granted }) } },
-      { provide: NavController, useValue: { navigateRoot: async (url: string) => void roots.push(url), navigateForward: async (url: string) => void forwards.push(url) } },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: (url: string, extras?: unknown) => {
+            roots.push(url, ...(extras ? [extras] : []));
+            return opts.refuseNavigation ? Promise.reject(new Error('Loading chunk failed')) : Promise.resolve(true);
+          },
+          navigateForward: (url: string) => {
+            forwards.push(url);
+            return opts.refuseNavigation ? Promise.reject(new Error('Loading chunk failed')) : Promise.resolve(true);
+          },
+        },
+      },
       { provide: ToastController, useValue: { create: async (o: unknown) => (toasts.push(o), { present: async () => undefined }) } },
       {
         provide: AlertController,
@@ -153,14 +166,6 @@ describe('ContactPage', () => {
     expect(settings.opened).toBe(1);
   });
 
-  it('renders no markup but the bold words', () => {
-    const target = document.createElement('div');
-    renderBold(target, 'a <img src=x onerror=alert(1)> <strong>b</strong> <em>c</em>');
-    expect(target.querySelector('img, em')).toBeNull();
-    expect(target.querySelector('strong')?.textContent).toBe('b');
-    expect(target.textContent).toBe('a <img src=x onerror=alert(1)> b <em>c</em>');
-  });
-
   it('confirmed on a device, clear cache logs out of Google and Facebook, empties the store and roots the sign-in page', async () => {
     const { page, store, social, roots, button, alerts } = setup({ device: true });
     await vi.waitFor(() => expect(page.translation['cache']).toBeDefined());
@@ -168,7 +173,7 @@ describe('ContactPage', () => {
     expect(alerts[0].options).toMatchObject({ header: 'Vider le cache ?', message: 'Si vous videz le cache…' });
     expect(button('Annuler').role).toBe('cancel');
     button('Valider').handler!();
-    await vi.waitFor(() => expect(roots).toEqual(['/login']));
+    await vi.waitFor(() => expect(roots).toEqual(['/login', { replaceUrl: true }]));
     expect(store.data.size).toBe(0);
     expect(social.calls).toEqual([
       ['logout', 'google'],
@@ -181,7 +186,7 @@ describe('ContactPage', () => {
     await page.clearCache();
     expect(social.calls).toEqual([]);
     expect(store.data.size).toBe(0);
-    expect(roots).toEqual(['/login']);
+    expect(roots).toEqual(['/login', { replaceUrl: true }]);
   });
 
   it('reports failed logouts under their keys without stopping the clearing', async () => {
@@ -190,7 +195,7 @@ describe('ContactPage', () => {
       throw new Error('provider down');
     };
     await page.clearCache();
-    expect(roots).toEqual(['/login']);
+    expect(roots).toEqual(['/login', { replaceUrl: true }]);
     await vi.waitFor(() =>
       expect(errors).toEqual([
         [GOOGLE_LOGOUT_KEY, 'GooglePlus logout error', expect.any(Error)],
@@ -207,5 +212,15 @@ describe('ContactPage', () => {
     expect(roots).toEqual([]);
     expect(toasts).toEqual([expect.objectContaining({ message: "Le cache n'a pas pu être vidé." })]);
     expect(errors).toEqual([[expect.stringMatching(/^[0-9a-f]{32}$/), 'Clear cache error', expect.any(Error)]]);
+  });
+
+  it('stays, without an unhandled rejection, when the languages or sign-in page cannot be opened', async () => {
+    const { page, forwards, roots } = setup({ device: false, refuseNavigation: true });
+    const unhandled = await unhandledRejectionsOf(async () => {
+      page.goToLanguage();
+      await page.clearCache();
+    });
+    expect([forwards, roots]).toEqual([['/languages'], ['/login', { replaceUrl: true }]]);
+    expect(unhandled).toEqual([]);
   });
 });

@@ -29,6 +29,7 @@ import { NOTIFICATION_SETTINGS } from '../../core/platform/notification-settings
 import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { showMarkupAlert, withAccessibleName } from '../../core/alerts';
 
 /** Shared with sign-out on the profile page. */
 export const GOOGLE_LOGOUT_KEY = '9d4a7e2b5c8f1a3e6d0b9c2f5a8e1d4b';
@@ -36,24 +37,6 @@ export const FACEBOOK_LOGOUT_KEY = '1e6b3d8a0f5c2e9b7d4a1c6f3e8b0d5a';
 const CLEAR_STORE_KEY = '6f2c9e5a1d8b4f7e3a0c6d9b2e5f8a1c';
 const MESSENGER_KEY = 'b0d7a3f9e6c2b5d8a1f4e7c0d3b6a9e2';
 const SETTINGS_KEY = '5a9c2f7e0b4d8a3c6e1f9b2d5a8c0e7f';
-
-/**
- * Renders the dictionary's own bold markup and nothing else: every other part of the text goes in
- * as plain text.
- */
-export function renderBold(target: Element, text: string): void {
-  target.replaceChildren();
-  const parts = text.split(/<strong>([\s\S]*?)<\/strong>/);
-  parts.forEach((part, index) => {
-    if (index % 2 === 1) {
-      const strong = document.createElement('strong');
-      strong.textContent = part;
-      target.append(strong);
-    } else if (part) {
-      target.append(document.createTextNode(part));
-    }
-  });
-}
 
 /** The app rather than the business: support chat, version, languages, notifications, cache. */
 @Component({
@@ -118,7 +101,8 @@ export class ContactPage implements OnInit {
   }
 
   goToLanguage(): void {
-    void this.nav.navigateForward('/languages');
+    // A page whose code cannot be loaded leaves the coach here.
+    this.nav.navigateForward('/languages').catch(() => undefined);
   }
 
   openMessenger(): void {
@@ -127,34 +111,31 @@ export class ContactPage implements OnInit {
 
   async presentNotificationsAlert(): Promise<void> {
     const texts = this.translation['notifications'] ?? {};
-    const alert = await this.alerts.create({
-      subHeader: texts['notifications_header'],
-      buttons: [
-        { text: texts['cancel'], role: 'cancel' },
-        {
-          text: texts['settings'],
-          handler: () => {
-            this.notificationSettings.open().catch((err) => this.log.error(SETTINGS_KEY, 'Notification settings error', err));
-          },
+    const buttons = [
+      { text: texts['cancel'], role: 'cancel' },
+      {
+        text: texts['settings'],
+        handler: () => {
+          this.notificationSettings.open().catch((err) => this.log.error(SETTINGS_KEY, 'Notification settings error', err));
         },
-      ],
-    });
-    // Alerts show plain text only; the explanation's bold words are drawn into the alert's own message box.
-    const message = alert.querySelector('.alert-message');
-    if (message) renderBold(message, texts['notifications_explanation'] ?? '');
-    await alert.present();
+      },
+    ];
+    // The explanation's bold words are the dictionary's own markup.
+    await showMarkupAlert(this.alerts, { subHeader: texts['notifications_header'], buttons }, texts['notifications_explanation'] ?? '');
   }
 
   async openClearCacheAlert(): Promise<void> {
     const texts = this.translation['cache']?.['alert'] ?? {};
-    const alert = await this.alerts.create({
-      header: texts['title'],
-      message: texts['message'],
-      buttons: [
-        { text: texts['button']?.['cancel'], role: 'cancel' },
-        { text: texts['button']?.['validate'], handler: () => void this.clearCache() },
-      ],
-    });
+    const alert = await this.alerts.create(
+      withAccessibleName({
+        header: texts['title'],
+        message: texts['message'],
+        buttons: [
+          { text: texts['button']?.['cancel'], role: 'cancel' },
+          { text: texts['button']?.['validate'], handler: () => void this.clearCache() },
+        ],
+      }),
+    );
     await alert.present();
   }
 
@@ -173,6 +154,7 @@ export class ContactPage implements OnInit {
       await toast.present();
       return;
     }
-    await this.nav.navigateRoot('/login');
+    // The address is replaced too, so the browser's back cannot reopen a signed-in page.
+    await this.nav.navigateRoot('/login', { replaceUrl: true }).catch(() => undefined);
   }
 }

@@ -15,10 +15,11 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { withAccessibleName } from '../../core/alerts';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
-import { TranslationGroup } from '../../core/translation';
-import { TRANSLATION_ERROR_KEY } from '../../core/translation';
+import { STORE_KEYS } from '../../core/store-keys';
+import { TRANSLATION_ERROR_KEY, TranslationGroup } from '../../core/translation';
 
 export interface LanguageEntry {
   label: string;
@@ -58,19 +59,21 @@ export class LanguagesPage {
 
   async selectLanguage(entry: LanguageEntry): Promise<void> {
     const texts = this.translation['changeLanguageAlert'] ?? {};
-    const alert = await this.alerts.create({
-      message: (texts['message'] ?? '') + entry.label + '?',
-      buttons: [
-        { text: texts['buttons']?.['cancel'], role: 'cancel' },
-        { text: texts['buttons']?.['ok'], handler: () => void this.switchTo(entry) },
-      ],
-    });
+    const alert = await this.alerts.create(
+      withAccessibleName({
+        message: (texts['message'] ?? '') + entry.label + '?',
+        buttons: [
+          { text: texts['buttons']?.['cancel'], role: 'cancel' },
+          { text: texts['buttons']?.['ok'], handler: () => void this.switchTo(entry) },
+        ],
+      }),
+    );
     await alert.present();
   }
 
   private async switchTo(entry: LanguageEntry): Promise<void> {
     const switched = firstValueFrom(this.translate.use(entry.short_label)).catch(() => undefined);
-    await this.store.set('language', entry.short_label).catch((err) => this.log.error(STORE_LANGUAGE_KEY, 'Store language error', err));
+    await this.store.set(STORE_KEYS.language, entry.short_label).catch((err) => this.log.error(STORE_LANGUAGE_KEY, 'Store language error', err));
     await switched;
     await this.loadTranslation();
   }

@@ -12,6 +12,7 @@ import { LogService } from '../../core/log.service';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { FakeAppPlatform, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { LoginPage } from './login.page';
+import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rejections';
 
 const coach = { id: 1003, secure_key: 'k1003', email: 'julien@demo.fr', firstname: 'Julien', extra: { kept: true } };
 const t = {
@@ -153,5 +154,22 @@ describe('LoginPage', () => {
     expect(el.querySelectorAll('app-facebook-login-button, app-google-login-button')).toHaveLength(2);
     expect(fixture.componentInstance.testMode).toBe(!environment.production);
     expect(el.querySelector('ion-header .test-mode')?.innerHTML.trim() === 'MODE TEST').toBe(!environment.production);
+  });
+});
+
+describe('LoginPage when a page cannot be opened', () => {
+  it('stays, without an unhandled rejection, and keeps what was typed', async () => {
+    const { page, nav, store } = setup(async () => ({ customer: coach }));
+    const refused = () => Promise.reject(new Error('Loading chunk failed'));
+    // Plain functions: a mock's own bookkeeping would handle the rejection itself.
+    Object.assign(nav, { navigateForward: refused, navigateRoot: refused });
+    const unhandled = await unhandledRejectionsOf(async () => {
+      page.forgottenPassword();
+      page.openAccountCreation();
+      await submit(page);
+    });
+    expect(unhandled).toEqual([]);
+    expect(page.classicLoginForm.getRawValue().emailControl).toBe('julien@demo.fr');
+    expect(JSON.parse(store.data.get('userInfos')!)).toEqual(coach);
   });
 });

@@ -18,7 +18,6 @@ import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { readTranslationGroup } from '../../core/translation';
@@ -27,7 +26,7 @@ import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login
 import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
 import { showAlert } from '../../core/alerts';
 import { isApiError, textOf } from '../../core/api-error';
-import { isSignInRecord } from '../../core/sign-in-record';
+import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { AuthResult, LOGIN_TRANSLATION_KEY } from '../provider-buttons/provider-auth';
 
 /** What the platform's server accepts as an e-mail and a password; both apply to the whole value. */
@@ -80,7 +79,7 @@ export class LoginPage implements OnInit {
   private readonly translation = readTranslationGroup('loginpage', LOGIN_TRANSLATION_KEY);
   private readonly platform = inject(APP_PLATFORM);
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -117,8 +116,9 @@ export class LoginPage implements OnInit {
         await this.showErrorLogin(undefined, undefined);
         return;
       }
-      await this.nav.navigateForward('/superuser', { state: { token: result.simple_token } });
-      this.classicLoginForm.reset();
+      // A page that cannot be opened leaves the superuser on the form, with what he typed.
+      const opened = await this.nav.navigateForward('/superuser', { state: { token: result.simple_token } }).catch(() => false);
+      if (opened) this.classicLoginForm.reset();
       return;
     }
     if (!isSignInRecord(result?.customer)) {
@@ -127,14 +127,14 @@ export class LoginPage implements OnInit {
     }
     try {
       // Written before the tab frame opens, since it reads the record at once.
-      await this.store.set('userInfos', JSON.stringify(result.customer));
+      await this.signInRecord.write(result.customer);
     } catch {
       await showAlert(this.alerts, t.oops, t.subtitle, t.ok);
       return;
     }
     // Replacing the address too, so the browser's back cannot return here.
-    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true });
-    this.classicLoginForm.reset();
+    const opened = await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => false);
+    if (opened) this.classicLoginForm.reset();
   }
 
   /** A refusal, or no answer at all; the report never carries the request, and so never the password. */
@@ -157,11 +157,12 @@ export class LoginPage implements OnInit {
     this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
   }
 
+  // A page whose code cannot be loaded leaves the coach on the sign-in page.
   forgottenPassword(): void {
-    void this.nav.navigateForward('/forgotten-password');
+    this.nav.navigateForward('/forgotten-password').catch(() => undefined);
   }
 
   openAccountCreation(): void {
-    void this.nav.navigateForward('/become-coach');
+    this.nav.navigateForward('/become-coach').catch(() => undefined);
   }
 }

@@ -97,6 +97,26 @@ describe('MenuPage', () => {
     expect(render().querySelector('[data-badge="charter"]')?.textContent?.trim() ?? null).toBe(shown ? '1' : null);
   });
 
+  it('applies only the latest load: a late answer of an earlier one changes nothing', async () => {
+    const answers: Array<Subject<unknown>> = [];
+    const { page, render } = await setup(() => (answers.push(new Subject()), answers.at(-1)!));
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    answers[1].next({ is_accepted: true });
+    answers[0].next({ is_accepted: false });
+    expect(render().querySelector('[data-badge="charter"]')).toBeNull();
+    expect(page.isAcceptedConvention()).toBe(true);
+    expect(answers[0].observed).toBe(false);
+  });
+
+  it('stops loading once destroyed', async () => {
+    const answers = new Subject<unknown>();
+    const { page, fixture } = await setup(() => answers);
+    page.ionViewWillEnter();
+    fixture.destroy();
+    expect(answers.observed).toBe(false);
+  });
+
   it('shows the stored badge until the fresh answer clears it, and keeps it when a load fails', async () => {
     let answers = new Subject<unknown>();
     const { page, render } = await setup(() => answers);

@@ -1,6 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -14,10 +13,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { UserInfos } from '../../core/models';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { UserConvention } from '../../core/frame-records';
+import { SignInRecord } from '../../core/sign-in-record';
+import { Subscription } from 'rxjs';
 
 export interface MenuEntry {
   emoji: string;
@@ -54,7 +54,8 @@ export class MenuPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
   private readonly supportChat = inject(SUPPORT_CHAT);
-  private readonly destroyRef = inject(DestroyRef);
+  /** Only the latest load is applied: an older answer arriving late must not undo a newer one. */
+  private convention?: Subscription;
 
   readonly firstEntries = FIRST_ENTRIES;
   readonly infoEntries = INFO_ENTRIES;
@@ -63,10 +64,10 @@ export class MenuPage {
   readonly badge = signal(false);
 
   constructor() {
-    inject(KeyValueStore)
-      .get('userInfos')
-      .then((text) => (this.user = text ? (JSON.parse(text) as UserInfos) : {}))
-      .catch(() => undefined);
+    inject(SignInRecord)
+      .readOrNull()
+      .then((user) => (this.user = user ?? {}));
+    inject(DestroyRef).onDestroy(() => this.convention?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -75,9 +76,9 @@ export class MenuPage {
 
   checkBadges(): void {
     // A failed load is neither shown nor reported; the badge keeps its value.
-    this.data
+    this.convention?.unsubscribe();
+    this.convention = this.data
       .load<UserConvention>('me/user-conventions/current', { id_customer: this.user.id })
-      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (convention) => {
           this.isAcceptedConvention.set(convention?.is_accepted);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Params } from '../../core/models';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { AppleAccount, AppleSignInError, SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { readTranslationGroup } from '../../core/translation';
@@ -22,21 +23,27 @@ export class AppleLoginButtonComponent {
 
   async loginWithApple(): Promise<void> {
     if (!this.platform.isDevice()) return;
-    this.appleLoading.set(true);
-    let account: AppleAccount;
-    try {
-      account = await this.social.appleSignIn(['fullName', 'email']);
-    } catch (err) {
-      this.appleLoading.set(false);
-      const failure = err as Partial<AppleSignInError> | null;
-      window.alert(`${failure?.code ?? ''} ${failure?.localizedDescription ?? ''}`);
-      return;
-    }
-    await this.authApple(account);
+    // An Apple sign-in leaves the stored coach as it is until it succeeds.
+    await this.auth.run(
+      this.appleLoading,
+      this.translation,
+      async () => {
+        let account: AppleAccount;
+        try {
+          account = await this.social.appleSignIn(['fullName', 'email']);
+        } catch (err) {
+          this.appleLoading.set(false);
+          const failure = err as Partial<AppleSignInError> | null;
+          window.alert(`${failure?.code ?? ''} ${failure?.localizedDescription ?? ''}`);
+          return null;
+        }
+        return this.authApple(account);
+      },
+      { forgetCoach: false },
+    );
   }
 
-  authApple(account: AppleAccount): Promise<void> {
-    const params = { type_social: 'apple', social_id: account.user, email: account.email, identityToken: account.identityToken };
-    return this.auth.signIn(params, this.translation, () => this.appleLoading.set(false));
+  authApple(account: AppleAccount): Params {
+    return { type_social: 'apple', social_id: account.user, email: account.email, identityToken: account.identityToken };
   }
 }

@@ -1,13 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { showAlert } from '../../core/alerts';
-import { isApiError } from '../../core/api-error';
-import { isSignInRecord } from '../../core/sign-in-record';
+import { apiMessage } from '../../core/api-error';
+import { LogService } from '../../core/log.service';
 import { Params, UserInfos } from '../../core/models';
+import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { SignInRecord } from '../../core/sign-in-record';
 import { TranslationGroup } from '../../core/translation';
+import { isProviderCancel } from './provider-cancel';
 
 /** The key of the report when the `loginpage` texts cannot be read (sign-in page and its buttons). */
 export const LOGIN_TRANSLATION_KEY = '93221d734cb6a6c8b9f41a9d466ff2c9';
@@ -20,13 +22,44 @@ export interface AuthResult {
   simple_token?: string;
 }
 
-/** Finishes a provider sign-in with the platform's server, the same way for every provider. */
+/** The provider's own steps: the parameters of the "auth" request, or null when they ended without. */
+export type ProviderIdentify = () => Promise<Params | null>;
+
+/** The skeleton of every provider sign-in, and its end with the platform's server. */
 @Injectable({ providedIn: 'root' })
 export class ProviderAuth {
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
+  private readonly log = inject(LogService);
+  private readonly platform = inject(APP_PLATFORM);
+
+  /**
+   * One sign-in of a provider button. A second tap while one runs starts nothing: the flag is set
+   * before anything else and cleared at the end, whatever the outcome.
+   */
+  async run(loading: WritableSignal<boolean>, t: TranslationGroup, identify: ProviderIdentify, options = { forgetCoach: true }): Promise<void> {
+    if (loading()) return;
+    loading.set(true);
+    try {
+      // Whatever the outcome, no earlier coach stays signed in.
+      if (options.forgetCoach) await this.signInRecord.remove().catch(() => undefined);
+      const params = await identify();
+      if (params) await this.signIn(params, t, () => loading.set(false));
+    } finally {
+      loading.set(false);
+    }
+  }
+
+  /** A provider's login failed: silent when the coach cancelled, otherwise reported with the oops alert. */
+  async loginFailed(provider: 'facebook' | 'google', err: unknown, key: string, text: string, t: TranslationGroup): Promise<null> {
+    if (!isProviderCancel(provider, err, this.platform.name())) {
+      this.log.error(key, text, err);
+      await this.oops(t);
+    }
+    return null;
+  }
 
   /** Resolves once the outcome is handled; `done` runs first, whatever the outcome. */
   async signIn(params: Params, t: TranslationGroup, done: () => void): Promise<void> {
@@ -35,7 +68,7 @@ export class ProviderAuth {
       result = await this.data.get<AuthResult>('auth', params);
     } catch (err) {
       done();
-      await showAlert(this.alerts, t['alert']?.oops, isApiError(err) ? err.message : '', t['alert']?.ok);
+      await showAlert(this.alerts, t['alert']?.oops, apiMessage(err), t['alert']?.ok);
       return;
     }
     done();
@@ -44,18 +77,14 @@ export class ProviderAuth {
       return;
     }
     // Superuser access goes through the classic form only: here the account signs in as itself.
-    if (!isSignInRecord(result?.customer)) {
-      await this.oops(t);
-      return;
-    }
     try {
-      await this.store.set('userInfos', JSON.stringify(result.customer));
+      await this.signInRecord.write(result?.customer);
     } catch {
       await this.oops(t);
       return;
     }
     // Replacing the address too, so the browser's back cannot return to the sign-in page.
-    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true });
+    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => undefined);
   }
 
   oops(t: TranslationGroup): Promise<void> {

@@ -156,6 +156,30 @@ describe('provider sign-in buttons', () => {
     expect(button.googleLoading()).toBe(false);
   });
 
+  it.each([
+    ['Facebook', 'android', FacebookLoginButtonComponent, 'fbLogin', 'fbLoading'],
+    ['Google', 'android', GoogleLoginButtonComponent, 'googleLogin', 'googleLoading'],
+    ['Apple', 'ios', AppleLoginButtonComponent, 'loginWithApple', 'appleLoading'],
+  ] as const)('%s: a second tap while a sign-in runs starts nothing', async (_name, platform, component, tap, flag) => {
+    const { social, get, nav, create } = setup(platform);
+    social.succeedFacebook(FB);
+    social.succeedGoogle({ userId: 'g-1', email: 'julien@demo.fr', idToken: 'g' });
+    social.succeedApple({ user: 'a-1', email: 'julien@demo.fr', identityToken: 'a' });
+    const button = create(component as Type<unknown>) as Record<string, () => Promise<void>> & Record<string, () => boolean>;
+    const first = button[tap]();
+    // Disabled at once, before the stored record is even removed.
+    expect(button[flag]()).toBe(true);
+    const second = button[tap]();
+    await Promise.all([first, second]);
+    expect(social.calls.filter(([name]) => name !== 'facebookLoginStatus' && name !== 'facebookProfile')).toHaveLength(1);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+    expect(button[flag]()).toBe(false);
+    // Once it has ended, a tap starts a new one.
+    await button[tap]();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('stores a superuser who comes through a provider as the customer described', async () => {
     const { social, store, nav, create } = setup('android', async () => ({ customer: coach, super_user_access_granted: true, simple_token: 't' }));
     social.succeedGoogle({ userId: 'g-1', email: 'julien@demo.fr', idToken: 'g' });

@@ -1,7 +1,9 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { HttpErrorResponse } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { MemoryKeyValueStore } from '../../core/platform/testing/fakes';
@@ -10,29 +12,38 @@ import { SuperuserPage } from './superuser.page';
 const julien = { id: 1003, secure_key: 'k3', firstname: 'Julien', lastname: 'Moreau', email: 'j@x.fr' };
 const camille = { id: 1004, secure_key: 'k4', firstname: 'Camille', lastname: 'Dubois' };
 
-function setup() {
+function setup(token: string | null = 'tok-1') {
   const store = new MemoryKeyValueStore();
-  const pending: Array<{ token: string; filter: string | undefined; answer: (rows: unknown[]) => void; fail: () => void }> = [];
+  const pending: Array<{ token: string; filter: string | undefined; answer: (rows: unknown[]) => void; fail: (err?: unknown) => void }> = [];
   const getSuperuserUsers = vi.fn(
     (token: string, filter?: string) =>
       new Promise((resolve, reject) =>
-        pending.push({ token, filter, answer: (rows) => resolve({ data: { resources: rows }, status: 200, headers: {} }), fail: () => reject(undefined) }),
+        pending.push({ token, filter, answer: (rows) => resolve({ data: { resources: rows }, status: 200, headers: {} }), fail: (err?: unknown) => reject(err) }),
       ),
   );
   const nav = { navigateRoot: vi.fn(async () => true) };
-  TestBed.overrideComponent(SuperuserPage, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+  TestBed.overrideComponent(SuperuserPage, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyValueStore, useValue: store },
       { provide: DataService, useValue: { getSuperuserUsers } },
       { provide: NavController, useValue: nav },
-      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { token: 'tok-1' } } }) } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: token === null ? undefined : { token } } }) } },
+      provideTranslateService(),
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { superuserpage: { refused: 'Liste refusée.' } });
+  translate.use('fr');
   const fixture = TestBed.createComponent(SuperuserPage);
   fixture.detectChanges();
   const rows = () => (fixture.detectChanges(), [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')].map((l) => l.innerHTML.replace(/<!--.*?-->/g, '').trim()));
-  return { page: fixture.componentInstance, store, pending, nav, rows };
+  const refusal = () => {
+    fixture.detectChanges();
+    const box = (fixture.nativeElement as HTMLElement).querySelector('[role="alert"]');
+    return box ? [...box.querySelectorAll('p')].map((p) => p.textContent!.trim()).join(' | ') : null;
+  };
+  return { page: fixture.componentInstance, store, pending, nav, rows, refusal };
 }
 
 const search = (value: string | null) => new CustomEvent('ionInput', { detail: { value } });
@@ -68,6 +79,27 @@ describe('SuperuserPage', () => {
     pending[1].fail();
     await new Promise((r) => setTimeout(r));
     expect(rows()).toEqual(['1003 - Julien Moreau']);
+  });
+
+  it('shows a refusal with the server’s message over the list it keeps, and clears it once a list comes', async () => {
+    const { page, pending, rows, refusal } = setup();
+    pending[0].answer([julien]);
+    await vi.waitFor(() => expect(rows()).toHaveLength(1));
+    expect(refusal()).toBeNull();
+    page.search(search('zz'));
+    pending[1].fail(new HttpErrorResponse({ status: 401, error: { error: { code: 'A0003', message: 'Jeton expiré', description: '' } } }));
+    await vi.waitFor(() => expect(refusal()).toBe('Liste refusée. | Jeton expiré'));
+    expect(rows()).toEqual(['1003 - Julien Moreau']);
+    page.onCancel();
+    pending[2].answer([julien, camille]);
+    await vi.waitFor(() => expect(refusal()).toBeNull());
+  });
+
+  it.each([['no state', null], ['an empty token', '']])('opened with %s, it sends nothing and shows the refusal at once', async (_name, token) => {
+    const { pending, refusal, rows } = setup(token);
+    expect(pending).toEqual([]);
+    expect(refusal()).toBe('Liste refusée.');
+    expect(rows()).toEqual([]);
   });
 
   it('stores the picked row whole and makes the dashboard the root; a row without credentials is not stored', async () => {

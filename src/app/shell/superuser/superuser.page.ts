@@ -9,11 +9,18 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { apiMessage } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
-import { KeyValueStore } from '../../core/key-value-store';
 import { PagedResponse, UserInfos } from '../../core/models';
-import { isSignInRecord } from '../../core/sign-in-record';
+import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
+
+/** The server's own message of a refused list (getSuperuserUsers rejects with the client's error). */
+function refusalMessage(err: unknown): string {
+  const body = (err as { error?: unknown } | null)?.error;
+  return apiMessage((body as { error?: unknown } | null)?.error);
+}
 
 export interface SuperuserNavState {
   token: string;
@@ -22,17 +29,19 @@ export interface SuperuserNavState {
 /** A superuser picks the coach he acts as; from then on the app is signed in as that coach. */
 @Component({
   selector: 'app-superuser',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, StatusBarComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, TranslatePipe, StatusBarComponent],
   templateUrl: './superuser.page.html',
   styleUrl: './superuser.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SuperuserPage implements OnInit {
   readonly customers = signal<UserInfos[]>([]);
+  /** The last request was refused (its server message, if any) or could not be sent; null once a list came. */
+  readonly refusal = signal<{ message: string } | null>(null);
   // Kept in the page only: the superuser himself is never stored.
   private readonly token: string;
   private readonly data = inject(DataService);
-  private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly nav = inject(NavController);
   /** Answers to older searches that arrive late must not replace a newer list. */
   private asked = 0;
@@ -62,23 +71,31 @@ export class SuperuserPage implements OnInit {
     // A row without credentials could not sign anyone in: storing it would only break every request.
     if (!isSignInRecord(row)) return;
     try {
-      await this.store.set('userInfos', JSON.stringify(row));
+      await this.signInRecord.write(row);
     } catch {
       return;
     }
     // Replacing the address too, so the browser's back cannot return here.
-    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true });
+    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => undefined);
   }
 
   private async ask(filter: string): Promise<void> {
     const asked = ++this.asked;
+    // Reloaded or opened without its token, the page could only be refused: nothing is sent.
+    if (!this.token) {
+      this.refusal.set({ message: '' });
+      return;
+    }
     let body: PagedResponse<UserInfos> | null;
     try {
       body = (await this.data.getSuperuserUsers<PagedResponse<UserInfos>>(this.token, filter)).data;
-    } catch {
+    } catch (err) {
+      // The list stays as it was; the refusal says why it does not change.
+      if (asked === this.asked) this.refusal.set({ message: refusalMessage(err) });
       return;
     }
     if (asked !== this.asked || !Array.isArray(body?.resources)) return;
+    this.refusal.set(null);
     this.customers.set(body.resources.filter((row) => !!row && typeof row === 'object'));
   }
 }

@@ -90,6 +90,18 @@ describe('TabsPage', () => {
     expect(badge('activities')).toBe('5');
   });
 
+  it('applies only the latest load: a late answer of an earlier one changes nothing', () => {
+    const loads: Array<Subject<unknown>> = [];
+    const { page, badge, lifecycle } = setup({ notification: () => (loads.push(new Subject()), loads.at(-1)!) });
+    page.ionViewWillEnter();
+    lifecycle.resume();
+    loads[2].next({ pending_orders: 6 });
+    loads[0].next({ pending_orders: 1 });
+    loads[1].next({ pending_orders: 2 });
+    expect(badge('activities')).toBe('6');
+    expect(loads.map((l) => l.observed)).toEqual([false, false, true]);
+  });
+
   it('keeps the badges when a reload fails', () => {
     let fail = false;
     const { page, badge } = setup({ notification: () => (fail ? throwError(() => new Error('offline')) : of({ pending_orders: 4 })) });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subscription } from 'rxjs';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -33,6 +34,8 @@ export class TabsPage implements OnInit {
   readonly badgeUnreadNotifications = signal<NotificationCounters['notification_unread']>(undefined);
   readonly isAcceptedConvention = signal<UserConvention['is_accepted']>(undefined);
   readonly badgeUnsignedConvention = signal<1 | undefined>(undefined);
+  /** Only the latest load of the counters is applied: an older answer arriving late must not undo a newer one. */
+  private counters?: Subscription;
   /** The page element of the tab shown; set at each change of tab. */
   activeTab?: HTMLElement;
 
@@ -79,7 +82,8 @@ export class TabsPage implements OnInit {
 
   checkBadges(): void {
     // A failed load keeps the badges as they are.
-    this.data
+    this.counters?.unsubscribe();
+    this.counters = this.data
       .load<NotificationCounters>('notification', { type: 'all' })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

@@ -6,6 +6,18 @@ export const tabRoutes: Routes = [
     loadComponent: () => import('../../bookings/dashboard/dashboard.page').then((m) => m.DashboardPage),
   },
   {
+    path: 'activities',
+    loadComponent: () => import('../../bookings/activities/activities.page').then((m) => m.ActivitiesPage),
+  },
+  {
+    path: 'calendar',
+    loadComponent: () => import('../../calendar/calendar/calendar.page').then((m) => m.CalendarPage),
+  },
+  {
+    path: 'messages',
+    loadComponent: () => import('../../messaging/messages/messages.page').then((m) => m.MessagesPage),
+  },
+  {
     path: 'menu',
     loadComponent: () => import('../menu/menu.page').then((m) => m.MenuPage),
   },

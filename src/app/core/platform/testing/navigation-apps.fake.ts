@@ -1,12 +1,14 @@
-import { NavigationApps, Position } from '../navigation-apps';
+import { NavigationApps, NavigationChooserTexts, Position } from '../navigation-apps';
 
-/** Keeps the positions it was asked to navigate to. */
+/** Keeps the positions it was asked to navigate to, and the chooser's texts. */
 export class RecordingNavigationApps implements NavigationApps {
   readonly trips: Position[] = [];
+  readonly texts: NavigationChooserTexts[] = [];
   fail = false;
 
-  async navigate(to: Position): Promise<void> {
+  async navigate(to: Position, texts: NavigationChooserTexts = {}): Promise<void> {
     if (this.fail) throw new Error('No navigation app');
     this.trips.push(to);
+    this.texts.push(texts);
   }
 }

@@ -1,0 +1,188 @@
+import { DEMO_COACH_ID } from '../server/src/state';
+import { expect, test } from './fixtures';
+import { requestsTo } from './frame-support';
+import { alertTexts, athleteOf, choose, openForward, packBookingOf, topAlert } from './pack-booking-support';
+
+const value = (page: import('@playwright/test').Page, item: string) => page.locator(`${item} .choice-value`);
+
+test.describe('booking a lesson from a pack credit', () => {
+  test('a booking made from a credit reaches the bookings list, the credit loses a lesson', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.athlete-choice')).toHaveText('Camille');
+    await expect(page.locator('.athlete-choice img')).toHaveAttribute('src', /\/img\/profile\/3101\.jpg$/);
+    await expect(value(page, '.course-choice')).toHaveText('Tennis');
+    await expect(value(page, '.place-choice')).toHaveText('Parc de la Tête d’Or, Lyon');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours \(exp\. : \d\d\/\d\d\/\d\d\)$/);
+    // Quarter hours from 6 to 23, the next full hour proposed, written with the dictionary's names.
+    await expect(value(page, '.date-choice')).toHaveText(/^(Dimanche|Lundi|Mardi|Mercredi|Jeudi|Vendredi|Samedi) \d\d (Jan\.|Fev\.|Mars|Avr\.|Mai|Juin|Jui\.|Aout|Sep\.|Oct\.|Nov\.|Déc\.) \d{4} \d\d:00$/);
+
+    // Courses offered: only those with a credit, in the products' order; the second credit of Tennis.
+    await page.locator('.course-choice').click();
+    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText(['Tennis', 'Yoga']);
+    await topAlert(page).locator('button.alert-button', { hasText: 'Annuler' }).click();
+    await page.locator('.credit-choice').click();
+    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText([/^3 cours/, /^1 cours/]);
+    await topAlert(page).locator('button.alert-button', { hasText: 'Annuler' }).click();
+    await choose(page, '.place-choice', 'Salle <b>Pulse</b> & Co');
+
+    await page.locator('ion-button.save').click();
+    const confirm = await alertTexts(page);
+    expect(confirm.header).toBe('Cours avec Camille');
+    expect(confirm.subHeader).toMatch(/^(Aujourd'hui|Demain) à \d\d:00$/);
+    // Server texts stay text.
+    expect(confirm.message).toBe('Salle <b>Pulse</b> & Co, 8 rue Mercière, Lyon');
+    expect(confirm.buttons).toEqual(['Annuler', 'Confirmer']);
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+
+    await expect(page.locator('ion-toast')).toContainText('Votre réservation à bien été effectuée');
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    const [post] = requestsTo(server, 'POST', 'activities');
+    const body = post.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['address', 'athlete', 'credit', 'date', 'product']);
+    expect(body).toMatchObject({ address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 41 });
+    expect(body['date']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00[+-]\d\d:\d\d$/);
+    expect(post.query.map(([name]) => name)).not.toContain('athlete');
+
+    const bookings = packBookingOf(server).bookings;
+    expect(bookings).toHaveLength(1);
+    expect(bookings[0]).toMatchObject({ coach_id: DEMO_COACH_ID, type: 'private', label: 'Tennis', main_athlete: { key: 'ath-camille-2301' } });
+    // With the bookings lists' feature on the server, the booking is one of its rows too.
+    const shared = server.state()['bookings'] as { activities?: Array<{ id: unknown }> } | undefined;
+    if (shared?.activities) expect(shared.activities.map((a) => a.id)).toContain(bookings[0].id);
+    expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.id === 9301)!.balance).toBe(2);
+    // The stored copies of the athlete and of the products are renewed.
+    await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('the date picker offers quarter hours from 6 to 23, from the next hour to one year on', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await page.locator('.date-choice').click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    const props = await picker.evaluate((el: any) => ({ hours: el.hourValues, minutes: el.minuteValues, min: el.min, max: el.max, value: el.value, done: el.doneText, cancel: el.cancelText }));
+    expect(props.hours).toBe('6,7,8,9,10,11,12,13,14,15,16,17,18,19,20,21,22,23');
+    expect(props.minutes).toBe('0,15,30,45');
+    expect(props.min).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00$/);
+    expect(props.value).toBe(props.min);
+    expect(Number(props.max.slice(0, 4))).toBe(Number(props.min.slice(0, 4)) + 1);
+    expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
+    await page.locator('ion-modal.date-picker').evaluate((el: any) => el.dismiss());
+    await expect(picker).toBeHidden();
+  });
+
+  test('opened from an athlete’s file: he stays chosen; without places his video course is a live lesson', async ({ page, server }) => {
+    const lucas = { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas', usable_activity_credits: [{ id: 9304 }] };
+    await openForward(page, server, '/add-resa', { athlete: lucas });
+    await expect(value(page, '.athlete-choice')).toHaveText('Lucas');
+    await expect(value(page, '.course-choice')).toHaveText('Yoga');
+    await expect(value(page, '.place-choice')).toHaveText('Cours en visio');
+    expect(requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301')).toHaveLength(0);
+    await page.locator('ion-button.save').click();
+    expect((await alertTexts(page)).message).toBe('Cours en visio');
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ address: 5, athlete: 'ath-lucas-2302', credit: 9304, product: 42 });
+  });
+
+  test('a change of athlete clears the place before the new athlete’s choice', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.place-choice')).toHaveText('Parc de la Tête d’Or, Lyon');
+    await choose(page, '.athlete-choice', 'Inès');
+    await expect(value(page, '.course-choice')).toHaveText('Tennis');
+    await expect(value(page, '.credit-choice')).toHaveText(/^5 cours/);
+    await expect(value(page, '.place-choice')).toHaveText('');
+    await page.locator('ion-button.save').click();
+    expect(await alertTexts(page)).toMatchObject({ header: 'Réservation impossible', message: "Vous n'avez pas de lieu valide", buttons: ['Ok'] });
+  });
+
+  const checks: Array<[string, (server: Parameters<typeof packBookingOf>[0]) => void, string]> = [
+    [
+      'a credit whose id is 0 with a missing place: only the credit is told',
+      (server) => {
+        const camille = athleteOf(server, 'ath-camille-2301');
+        camille.credits[0].id = 0;
+        camille.lesson_places = [];
+      },
+      "Vous n'avez pas de moyen de réservation valable",
+    ],
+    ['no place', (server) => (athleteOf(server, 'ath-camille-2301').lesson_places = []), "Vous n'avez pas de lieu valide"],
+    [
+      'a course whose id is not a real product’s',
+      (server) => {
+        packBookingOf(server).products.find((p) => p.id === 41)!.id = 0;
+        for (const credit of athleteOf(server, 'ath-camille-2301').credits) if (credit.product.id === 41) credit.product.id = 0;
+      },
+      "Vous n'avez pas de cours valide",
+    ],
+    ['an athlete whose id is 0', (server) => (athleteOf(server, 'ath-camille-2301').id = 0), "Vous n'avez pas d'athlète valide"],
+  ];
+  for (const [name, setup, message] of checks) {
+    test(`check: ${name}`, async ({ page, server }) => {
+      setup(server);
+      await openForward(page, server, '/add-resa');
+      await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+      await page.locator('ion-button.save').click();
+      expect(await alertTexts(page)).toEqual({ header: 'Réservation impossible', subHeader: '', message, buttons: ['Ok'] });
+      await topAlert(page).locator('button', { hasText: 'Ok' }).click();
+      await expect(topAlert(page)).toBeHidden();
+      expect(requestsTo(server, 'POST', 'activities')).toHaveLength(0);
+    });
+  }
+
+  test('a proposed time that has passed is refused', async ({ page, server }) => {
+    await page.clock.install({ time: new Date() });
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    await page.clock.fastForward('02:00:00');
+    await page.locator('ion-button.save').click();
+    expect(await alertTexts(page)).toMatchObject({ header: 'Réservation impossible', message: "Vous n'avez pas de date valide" });
+    expect(requestsTo(server, 'POST', 'activities')).toHaveLength(0);
+  });
+
+  test('the server’s refusal shows its description and message as text; the choices remain', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await choose(page, '.athlete-choice', 'Théo');
+    await expect(value(page, '.place-choice')).toHaveText('Stade de Gerland, Lyon');
+    await page.locator('ion-button.save').click();
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('Erreur lors de la réservation');
+    const refusal = await alertTexts(page);
+    expect(refusal).toEqual({
+      header: 'Erreur lors de la réservation',
+      subHeader: 'Paiement du pack en attente de validation',
+      message: 'Le pack de Théo est <i>suspendu</i>',
+      buttons: ['Ok'],
+    });
+    await topAlert(page).locator('button', { hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/add-resa$/);
+    await expect(value(page, '.athlete-choice')).toHaveText('Théo');
+    await expect(value(page, '.credit-choice')).toHaveText(/^2 cours/);
+    expect(packBookingOf(server).bookings).toHaveLength(0);
+  });
+
+  test('no answer at all: the error alert alone', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    server.fault({ method: 'POST', path: 'activities', status: 500, raw: 'not json' });
+    await page.locator('ion-button.save').click();
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+    await expect(topAlert(page).locator('.alert-title')).toHaveText('Erreur lors de la réservation');
+    expect(await alertTexts(page)).toMatchObject({ subHeader: '', message: '', buttons: ['Ok'] });
+  });
+
+  test('a coach without eligible athletes sees only the empty text, even with an athlete handed over', async ({ page, server }) => {
+    for (const athlete of packBookingOf(server).athletes) athlete.eligible = false;
+    await openForward(page, server, '/add-resa', { athlete: { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas' } });
+    await expect(page.locator('app-add-resa app-no-object-message')).toHaveText("Vous n'avez pas d'athlètes avec lesquels vous pouvez réserver");
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-add-resa .booking-form')).toHaveCount(0);
+    expect(requestsTo(server, 'GET', 'training-book/athletes/ath-lucas-2302')).toHaveLength(0);
+  });
+
+  test('an athlete without usable credit: no booking available, Save disabled', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await choose(page, '.athlete-choice', 'Hugo');
+    await expect(page.locator('.no-credit')).toHaveText('Aucune réservation disponible pour ce cours');
+    await expect(page.locator('ion-button.save')).toHaveAttribute('disabled', /.*/);
+  });
+});

@@ -1,0 +1,222 @@
+import { expect, inApp, test } from './fixtures';
+import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
+
+test.describe('booking page', () => {
+  test.describe('from a push notification', () => {
+    test.use({ platform: { device: true, platform: 'android' } });
+
+    for (const [answer, button, status, line] of [
+      ['confirm', 'accept', 'CONFIRMED', null],
+      ['cancel', 'decline', 'PENDING_COACH_VALIDATION', 'Annulé (Refusé par le coach)'],
+    ] as const) {
+      test(`${button} answers the booking once and the reloaded page keeps the answer`, async ({ page, server }) => {
+        await openAt(page, server, '/tabs/dashboard');
+        await expect(page.locator('ion-tab-bar')).toBeVisible();
+        await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+        await inApp(page, `e2e.push.tap({ type: 'order_new', params: '{"id_activity":"5110"}' });`);
+        const view = bookingPage(page);
+        await expect(view.locator('.label')).toHaveText('Préparation trail');
+        await expect(view.locator('ion-button.accept')).toBeVisible();
+        await expect(view.locator('ion-button.decline')).toBeVisible();
+        server.fault({ method: 'PUT', path: `activities/5110/${answer}`, delayMs: 400, times: 1 });
+        await view.locator(`ion-button.${button}`).click();
+        await view.locator(`ion-button.${button}`).click({ force: true, timeout: 500 }).catch(() => undefined);
+        await expect(page.locator('ion-toast .toast-message')).toHaveText('Merci, Votre réponse a bien été prise en compte !');
+        await expect(view.locator('ion-button.accept')).toHaveCount(0);
+        await expect(view.locator('ion-button.decline')).toHaveCount(0);
+        const puts = requestsTo(server, 'PUT', `activities/5110/${answer}`);
+        expect(puts).toHaveLength(1);
+        expect(puts[0].body).toEqual({});
+        expect(booking(server, 5110)['activity_status']).toBe(status);
+        if (line) await expect(view.locator('.canceled')).toHaveText(line);
+        else await expect(view.locator('ion-button.see')).toBeVisible();
+        // Reloaded after the answer: the stored copy holds the new state, not the buttons.
+        await expect.poll(() => requestsTo(server, 'GET', 'me/activities/5110').length).toBe(2);
+      });
+    }
+  });
+
+  test('a refused answer is reported and leaves the buttons', async ({ page, server }) => {
+    server.fault({ method: 'PUT', path: 'activities/5110/confirm', status: 400, body: { error: { code: 'A4001', message: 'Non' } } });
+    const reports: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && reports.push(message.text()));
+    await openBooking(page, server, 5110);
+    await bookingPage(page).locator('ion-button.accept').click();
+    await expect.poll(() => reports.filter((r) => r.includes(' PUT activities/5110/confirm')).length).toBe(1);
+    await expect(bookingPage(page).locator('ion-button.accept')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a confirmed video lesson opens and shares its link, and offers no way to the place', async ({ page, server }) => {
+    await openBooking(page, server, 5107);
+    const view = bookingPage(page);
+    await expect(view.locator('.place')).toHaveText('Kelvora Personal Live');
+    await expect(view.locator('ion-button.navigate')).toHaveCount(0);
+    await expect(view.locator('ion-button.call a')).toHaveAttribute('href', 'tel:+33 6 12 34 15 45');
+    await view.locator('ion-button.live-link').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Lancer la visio' }).click();
+    await expect.poll(() => inApp(page, `return e2e.browser.opened`)).toEqual(['https://visio.demo.kelvora.fr/salle/5107']);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await view.locator('ion-button.live-link').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Partager le lien' }).click();
+    await expect
+      .poll(() => inApp(page, `return e2e.share.shared`))
+      .toEqual([{ text: 'Voici le lien de ton prochain cours: https://visio.demo.kelvora.fr/salle/5107' }]);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await inApp(page, `e2e.share.fail = true;`);
+    await view.locator('ion-button.live-link').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Partager le lien' }).click();
+    await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Une erreur est survenue lors du partage du lien');
+  });
+
+  test('a link that is not a web address is neither opened nor shared', async ({ page, server }) => {
+    booking(server, 5107)['video_conference'] = { url: 'javascript:alert(1)' };
+    await openBooking(page, server, 5107);
+    await bookingPage(page).locator('ion-button.live-link').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+
+  test('"Y aller" hands the place to the navigation-app chooser', async ({ page, server }) => {
+    await openBooking(page, server, 5106);
+    await bookingPage(page).locator('ion-button.navigate').click();
+    const place = booking(server, 5106)['address'] as { lat: number; lng: number };
+    await expect.poll(() => inApp(page, `return e2e.navigationApps.trips`)).toEqual([{ lat: place.lat, lng: place.lng }]);
+    expect(await inApp(page, `return e2e.navigationApps.texts`)).toEqual([{ title: 'Sélectionnez une application', cancel: 'Annuler' }]);
+  });
+
+  test('states and lines of bookings waiting or cancelled', async ({ page, server }) => {
+    await openBooking(page, server, 5115);
+    const view = bookingPage(page);
+    await expect(view.locator('.canceled')).toHaveText('Annulé (Refusé par le client)');
+    await expect(view.locator('.athlete-waiting')).toHaveText("Le client n'a pas encore accepté ce cours");
+    await expect(view.locator('ion-button.call, ion-button.accept')).toHaveCount(0);
+  });
+
+  test('a booking without athlete or place opens nothing, and an unfit id sends nothing', async ({ page, server }) => {
+    Object.assign(booking(server, 5106), { main_athlete: null, address: null });
+    await openBooking(page, server, 5106);
+    const view = bookingPage(page);
+    await expect(view.locator('.label')).toBeVisible();
+    await view.locator('ion-item.athlete').click();
+    await view.locator('ion-button.navigate').click();
+    await view.locator('ion-button.message').click();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/activity$/);
+    expect(await inApp(page, `return e2e.navigationApps.trips`)).toEqual([]);
+
+    const before = server.control.requests.length;
+    await inApp(page, `e2e.router().navigateByUrl('/tabs/dashboard').then(() => e2e.router().navigateByUrl('/activity', { state: { id_activity: '5106/../../auth' } }));`);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/Vous n'avez pas encore eu de cours/);
+    expect(server.control.requests.slice(before).filter((r) => r.path.startsWith('me/activities'))).toEqual([]);
+  });
+});
+
+test.describe('bookings tab', () => {
+  test('next by pages of 20 with one reference time, search over the loaded rows', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/activities');
+    await expect(tabRows(page)).toHaveCount(20);
+    await page.locator('app-activities ion-content').evaluate(async (content: any) => content.scrollToBottom(0));
+    await expect.poll(() => tabRows(page).count()).toBeGreaterThan(20);
+    const pages = requestsTo(server, 'GET', 'me/coach-activities').filter((r) => r.query.some(([k]) => k === 'after'));
+    expect(pages.map((r) => r.query.find(([k]) => k === 'page')![1])).toEqual(['1', '2']);
+    const times = new Set(pages.map((r) => r.query.find(([k]) => k === 'after')![1]));
+    expect(times.size).toBe(1);
+    const ids = await tabRows(page).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+    expect(new Set(ids).size).toBe(ids.length);
+
+    await page.locator('app-activities ion-button.search-toggle').click();
+    await page.locator('app-activities ion-searchbar input').fill('trail');
+    await expect(tabRows(page)).toHaveCount(1);
+    await expect(tabRows(page).first().locator('.label')).toHaveText('Préparation trail');
+    await page.locator('app-activities ion-button.search-toggle').click();
+    await expect.poll(() => tabRows(page).count()).toBeGreaterThan(20);
+  });
+
+  test('the waiting list shows the dot, the help link and its rows; past rows come latest first', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/activities');
+    await expect(tabRows(page)).toHaveCount(20);
+    await expect(page.locator('app-activities ion-segment-button[value="toConfirm"] .dot')).toBeVisible();
+    await page.locator('app-activities ion-segment-button[value="toConfirm"]').click();
+    await expect(page.locator('app-activities app-link-to-help-center')).toHaveText('Le processus pour refuser une activité');
+    const waiting = bookingsOf(server).activities.filter((a) => a['activity_status'] === 'PENDING_COACH_VALIDATION' && a['status'] !== 'CANCELED');
+    await expect(tabRows(page)).toHaveCount(waiting.length);
+    await expect(tabRows(page).locator('.state').first()).toHaveText('En attente de validation coach');
+    await expect(page.locator('app-activities ion-item.row[data-id="5111"] .pack')).toHaveText('Pack de 10');
+
+    await page.locator('app-activities ion-segment-button[value="previous"]').click();
+    await expect(tabRows(page)).toHaveCount(20);
+    const corporate = page.locator('app-activities ion-item.row[data-id="6203"]');
+    await expect(corporate.locator('.organization')).toHaveText('Atelier Lumen');
+    await expect(corporate.locator('.pack')).toHaveText('Cours unique');
+    await expect(corporate.locator('.who')).toHaveText('90,00 €');
+  });
+
+  test('a failed or unanswered load does not claim there are no bookings', async ({ page, server }) => {
+    server.fault({ method: 'GET', path: 'me/coach-activities', status: 500, body: { error: { code: 'A0500' } } });
+    await openAt(page, server, '/tabs/activities');
+    await expect(page.locator('app-activities app-activities-skeleton')).toHaveCount(0);
+    await expect(page.locator('app-activities app-no-object-message')).toHaveCount(0);
+    server.control.faults = [];
+    server.fault({ method: 'GET', path: 'me/coach-activities', body: { resources: [], page: 1, pagesCount: 1 } });
+    await page.locator('app-activities ion-segment-button[value="previous"]').click();
+    await expect(page.locator('app-activities app-no-object-message')).toHaveText('Pas de réservation');
+  });
+});
+
+test.describe('dashboard blocks', () => {
+  test('each block is filled from the server', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    await expect(page.locator('app-athletes .athlete')).toHaveCount(20);
+    await expect(page.locator('app-athletes .see-all')).toBeVisible();
+    await expect(page.locator('app-corporate-proposals ion-list-header')).toHaveText('Nous attendons ta réponse !');
+    await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
+    await expect(page.locator('app-pending-activities .pending')).toHaveCount(3);
+    await expect(page.locator('app-pending-activities .see-all')).toBeVisible();
+    await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
+    await expect(page.locator('app-messages .message').filter({ hasText: 'Lucas' }).locator('.line')).toContainText('<b>Merci</b>');
+    // The first five blocks stand above the lessons of the day.
+    const order = await page.locator('ion-content > *').evaluateAll((nodes) => nodes.map((n) => n.tagName.toLowerCase()));
+    expect(order.slice(0, 6)).toEqual(['app-athletes', 'app-corporate-proposals', 'app-pending-activities', 'app-past-activities', 'app-messages', 'app-today-activities']);
+  });
+
+  test('offline, the blocks draw their stored answers', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
+    await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
+    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await page.reload();
+    await expect(page.locator('app-athletes .athlete')).toHaveCount(20);
+    await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
+    await expect(page.locator('app-pending-activities .pending')).toHaveCount(3);
+    await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
+    await expect(page.locator('app-messages .message')).toHaveCount(3);
+  });
+
+  test('a proposal answered after its confirmation leaves the list; one no longer current is reloaded', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    const rows = page.locator('app-corporate-proposals .proposal');
+    await expect(rows).toHaveCount(3);
+    await rows.filter({ hasText: 'Stretching du vendredi' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Proposition modifiée !');
+    const lists = requestsTo(server, 'GET', 'me/coaching-requests').length;
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect.poll(() => requestsTo(server, 'GET', 'me/coaching-requests').length).toBe(lists + 1);
+
+    await rows.filter({ hasText: 'Cardio training en entreprise' }).click();
+    await expect(page).toHaveURL(/\/corporate-proposal$/);
+    const proposalPage = page.locator('app-corporate-proposal');
+    await expect(proposalPage.locator('.message')).toContainText('Nous organisons une séance de cardio');
+    await proposalPage.locator('ion-button.accept').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Êtes - vous sûr ?');
+    server.fault({ method: 'POST', path: 'me/coaching-requests/8301/answer', delayMs: 500, times: 1 });
+    await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
+    await proposalPage.locator('ion-button.accept').click({ timeout: 1000 }).catch(() => undefined);
+    await page.locator('ion-alert button', { hasText: 'Confirmer' }).click({ timeout: 1000 }).catch(() => undefined);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Merci pour votre réponse !');
+    expect(requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').map((r) => r.body)).toEqual([{ answer: 'yes' }]);
+    await expect(rows).toHaveCount(2);
+  });
+});

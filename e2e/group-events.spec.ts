@@ -1,0 +1,185 @@
+import { expect, inApp, test } from './fixtures';
+import { openSignedIn, requestsTo } from './frame-support';
+import { groupEventsOf, openFromPush, topPage } from './group-events-support';
+
+test.use({ platform: { device: true, platform: 'android' } });
+
+test.describe('group event page', () => {
+  test('from the dashboard: place, contacts, roll call, participants and the chat state', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
+    await expect(page).toHaveURL(/\/event$/);
+    const event = topPage(page, 'app-event');
+    await expect(event.locator('ion-title')).toHaveText('Renforcement musculaire - Atelier Lumen');
+    await expect(event.locator('.description strong')).toHaveText('renforcement musculaire');
+    await expect(event.locator('.notes')).toContainText('Prévoir les élastiques');
+    await expect(event.locator('.manager')).toHaveCount(2);
+    await expect(event.locator('.manager').nth(0).locator('a.call')).toHaveAttribute('href', 'tel:+33 6 12 34 56 78');
+    await expect(event.locator('.manager').nth(1).locator('a.call')).toHaveCount(0);
+    await expect(event.locator('.address')).toHaveText('12 rue de la Paix 75002, Paris');
+    await expect(event.locator('.roll-call')).toBeVisible();
+    await expect(event.locator('.participants')).toHaveText('💪 Voir les participants (5)');
+    await expect(event.locator('.open-link')).toHaveCount(0);
+    await expect(event.locator('.chat .mute-state')).toHaveAttribute('data-muted', 'false');
+    await expect(event.locator('.logo')).toHaveCSS('background-color', 'rgb(233, 196, 106)');
+    await expect(event.locator('app-add-to-calendar-button ion-button')).toBeEnabled();
+
+    const [get] = requestsTo(server, 'GET', 'corporate/serie-events/7201');
+    const extra = get.query.filter(([name]) => name.startsWith('extra_properties'));
+    expect(extra).toEqual([
+      ['extra_properties[activity][0]', 'address'],
+      ['extra_properties[activity][1]', 'permissions'],
+      ['extra_properties[activity][2]', 'athletes'],
+      ['extra_properties[activity][3]', 'serie'],
+      ['extra_properties[activity][4]', 'video_conference'],
+      ['extra_properties[serie][0]', 'coach_notes'],
+      ['extra_properties[serie][1]', 'managers'],
+    ]);
+    await expect.poll(() => requestsTo(server, 'GET', 'me/series/61/chat/notification-settings').length).toBeGreaterThan(0);
+
+    await event.locator('.address').click();
+    await expect.poll(() => inApp(page, `return e2e.navigationApps.trips;`)).toEqual([{ lat: 48.8689, lng: 2.3316 }]);
+  });
+
+  test('from a push notification: a video event opens and shares its https link only', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: '7202' }, 'serie-event-cancel');
+    await expect(page).toHaveURL(/\/event$/);
+    const event = topPage(page, 'app-event');
+    await expect(event.locator('ion-title')).toHaveText('Yoga au bureau - Atelier Lumen');
+    await expect(event.locator('.open-link')).toBeVisible();
+    await expect(event.locator('ion-list-header', { hasText: 'Lieu' })).toHaveCount(0);
+    await expect(event.locator('.manager')).toHaveCount(0);
+    await expect(event.locator('.participants')).toHaveText('💪 Voir les participants');
+
+    await event.locator('.open-link').click();
+    await expect.poll(() => inApp(page, `return e2e.browser.opened;`)).toEqual(['https://visio.kelvora.fr/salle/lumen-yoga']);
+    await event.locator('.share-link').click();
+    await expect.poll(() => inApp(page, `return e2e.share.shared;`)).toEqual([{ text: 'Voici le lien de ton prochain cours: https://visio.kelvora.fr/salle/lumen-yoga' }]);
+
+    await inApp(page, `e2e.share.fail = true;`);
+    await event.locator('.share-link').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title')).toHaveText('Une erreur est survenue lors du partage du lien');
+  });
+
+  test('an id without the shape of one asks nothing and is reported', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    const logs = server.state().logs.length;
+    await inApp(page, `await e2e.router().navigateByUrl('/event', { state: { eventId: '../../me/profile' } });`);
+    await expect(topPage(page, 'app-event').locator('.participants')).toBeVisible();
+    await expect.poll(() => server.state().logs.length).toBeGreaterThan(logs);
+    expect(server.control.requests.filter((r) => r.path.startsWith('corporate/') || r.path.startsWith('me/profile'))).toEqual([]);
+  });
+});
+
+test.describe('series chat', () => {
+  test('pages back from the top, sends a message and mutes for a week', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    const event = topPage(page, 'app-event');
+    await expect(event.locator('.chat .mute-state')).toHaveAttribute('data-muted', 'false');
+    await event.locator('.chat').click();
+    await expect(page).toHaveURL(/\/event-chat$/);
+    const chat = topPage(page, 'app-event-chat');
+    await expect(chat.locator('ion-title')).toHaveText('Renforcement musculaire - Atelier Lumen');
+    const bubbles = chat.locator('app-chat-message');
+    await expect(bubbles).toHaveCount(10);
+    await expect(chat.locator('app-event-chat-skeleton')).toHaveCount(0);
+    await expect(bubbles.last().locator('.text')).toContainText('(27)');
+    await expect(bubbles.last().locator('.row')).toHaveClass(/own/);
+
+    for (const count of [20, 27]) {
+      await chat.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+      await expect(bubbles).toHaveCount(count);
+      await expect(bubbles.first()).toBeAttached();
+    }
+    await expect(bubbles.first().locator('.text')).toContainText('(1)');
+    const pages = requestsTo(server, 'GET', 'serie-messages').map((r) => r.query.find(([k]) => k === 'page')?.[1]);
+    expect(pages).toEqual(['1', '2', '3']);
+
+    const composer = chat.locator('ion-textarea textarea');
+    await composer.fill('Rendez-vous à 12h20 devant la salle');
+    await chat.locator('ion-button.send').click();
+    await expect.poll(() => requestsTo(server, 'POST', 'serie-messages').map((r) => r.body)).toEqual([
+      { text: 'Rendez-vous à 12h20 devant la salle', id_serie: 61 },
+    ]);
+    await expect(bubbles).toHaveCount(10);
+    await expect(bubbles.last().locator('.text')).toHaveText('Rendez-vous à 12h20 devant la salle');
+    await expect(composer).toHaveValue('');
+
+    await chat.locator('ion-button.mute-menu').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Désactiver les notifications');
+    await sheet.locator('button', { hasText: 'Pendant 1 semaine' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Les notifications ont été désactivées pour ce fil de discussion');
+    expect(requestsTo(server, 'POST', 'me/series/61/chat/disable-notifications').map((r) => r.body)).toEqual([{ minutes_duration: 10080 }]);
+    expect(groupEventsOf(server).mutedUntil['1003:61']).toBeGreaterThan(Date.now() + 6 * 86400_000);
+
+    await page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await chat.locator('ion-button.mute-menu').click();
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Activer les notifications');
+  });
+
+  test('a refused message keeps its text and shows the alert', async ({ page, server }) => {
+    server.fault({ method: 'POST', path: 'serie-messages', status: 500, raw: 'oops', times: 1 });
+    await openFromPush(page, server, { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' }, 'new-serie-message');
+    const chat = topPage(page, 'app-event-chat');
+    await expect(chat.locator('app-no-object-message')).toHaveText('Aucun message pour le moment.');
+    const composer = chat.locator('ion-textarea textarea');
+    await composer.fill('Bonjour à tous');
+    await chat.locator('ion-button.send').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Erreur');
+    await expect(composer).toHaveValue('Bonjour à tous');
+  });
+});
+
+test.describe('roll call', () => {
+  test('ticks, a number of additional participants and the closing button are saved', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    await topPage(page, 'app-event').locator('.roll-call').click();
+    await expect(page).toHaveURL(/\/participants$/);
+    const list = topPage(page, 'app-participants');
+    await expect(list.locator('.heading')).toHaveText('5 Participants');
+    await expect(list.locator('.count-line ion-label')).toHaveText('Participants supp. : 2');
+    await expect(list.locator('.count-button')).toContainText('Modifier');
+    const maxime = list.locator('.athlete', { hasText: 'Maxime Roux' }).locator('ion-checkbox');
+    await maxime.click();
+    await maxime.click();
+    await maxime.click();
+    await expect.poll(() => requestsTo(server, 'PUT', 'corporate/serie-events/7201/athlete/2402/presence').map((r) => r.body)).toEqual([
+      { present: '1' },
+      { present: '0' },
+      { present: '1' },
+    ]);
+
+    await list.locator('.count-button').click();
+    const dialog = page.locator('ion-alert');
+    await dialog.locator('button.alert-radio-button', { hasText: /^4$/ }).click();
+    await dialog.locator('button', { hasText: 'Enregistrer' }).click();
+    await expect(list.locator('.count-line ion-label')).toHaveText('Participants supp. : 4');
+    await expect.poll(() => groupEventsOf(server).events.find((e) => e.id === 7201)!.unknown_count).toBe(4);
+    await expect(list.locator('.heading')).toHaveText('7 Participants');
+
+    await list.locator('.close-roll-call').click();
+    await expect(page.locator('ion-toast')).toContainText('les données ont bien étés enregistrées.');
+    await expect(page).toHaveURL(/\/event$/);
+    expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2402)!.was_present).toBe(true);
+  });
+
+  test('a refused tick goes back to its saved value and the page stays', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    await topPage(page, 'app-event').locator('.roll-call').click();
+    const list = topPage(page, 'app-participants');
+    const chloe = list.locator('.athlete', { hasText: 'Chloé Fabre' });
+    await expect(chloe.locator('ion-checkbox')).not.toBeChecked();
+    server.fault({ method: 'PUT', path: 'corporate/serie-events/7201/athlete/2403/presence', delayMs: 600, status: 500, body: { error: { code: 'A5000', message: 'Erreur' } }, times: 1 });
+    await chloe.locator('ion-checkbox').click();
+    await expect(chloe.locator('ion-checkbox')).toBeChecked();
+    // Closing waits for the change under way, which the server refuses.
+    await list.locator('.close-roll-call').click();
+    await expect(page.locator('ion-toast')).toContainText("La modification n'a pas pu être enregistrée.");
+    await expect(chloe.locator('ion-checkbox')).not.toBeChecked();
+    await expect(chloe).not.toHaveClass(/participated/);
+    await expect(page).toHaveURL(/\/participants$/);
+    expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2403)!.was_present).toBe(false);
+  });
+});

@@ -1,0 +1,289 @@
+import { createHash } from 'node:crypto';
+import { DEMO_COACH_ID } from '../server/src/state';
+import { WS_KEY, expect, inApp, test } from './fixtures';
+import { navigations, recordNavigations, requestsTo } from './frame-support';
+import { bubbles, messagingOf, openAs, openConversation, storedValue, typeInto } from './messaging-support';
+
+const CAMILLE = 2301;
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+test.describe('messages tab', () => {
+  test('lists the conversations 20 at a time, the unread one highlighted, and opens one', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    const rows = page.locator('app-conversation');
+    await expect(rows).toHaveCount(20);
+    await expect(rows.first()).toContainText('Camille');
+    await expect(rows.first().locator('ion-item')).toHaveClass(/unread/);
+    await expect(rows.nth(2).locator('ion-item')).not.toHaveClass(/unread/);
+    // The last message shows as plain text, markup included.
+    await expect(rows.nth(1).locator('.last-message')).toContainText('<b>Merci</b>');
+    await page.locator('app-messages ion-content').evaluate((el: any) => el.scrollToBottom(0));
+    await expect(rows).toHaveCount(23);
+    const pages = requestsTo(server, 'GET', 'me/chat/conversations').map((r) => Object.fromEntries(r.query)['page']);
+    expect(pages).toEqual(['1', '2']);
+    await rows.filter({ hasText: 'Camille' }).click();
+    await expect(page).toHaveURL(/\/message-details$/);
+    await expect(page.locator('app-message-details .athlete-card')).toContainText('Camille');
+  });
+
+  test('routes each notification by its kind', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    const rows = page.locator('app-notification');
+    await expect(rows).toHaveCount(20);
+    // Only the emoji is markup, narrowed to text formatting: no picture, no handler.
+    const info = rows.filter({ hasText: 'Bienvenue sur Kelvora' });
+    await expect(info.locator('.emoji b')).toHaveText('👋');
+    await expect(info.locator('img')).toHaveCount(1);
+    await expect(info.locator('.description')).toHaveText('Bienvenue sur Kelvora <img src="x" onerror="window.__injected = true">');
+    // Without sender, the title begins with the description.
+    await expect(rows.filter({ hasText: 'Un message vous attend' }).locator('.sender')).toHaveCount(0);
+
+    await recordNavigations(page);
+    await rows.filter({ hasText: 'a confirmé le cours' }).click();
+    await expect(page).toHaveURL(/\/activity$/);
+    await expect.poll(() => messagingOf(server).notifications.find((n) => n.id === 604)!.clicked).toBe(true);
+    await page.locator('app-activity-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/messages$/);
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await expect(rows.filter({ hasText: 'a confirmé le cours' }).locator('ion-item')).not.toHaveClass(/unread/);
+
+    await rows.filter({ hasText: 'vous a écrit' }).click();
+    await expect(page).toHaveURL(/\/message-details$/);
+    await expect(page.locator('app-message-details ion-title')).toHaveText('Camille');
+    await page.locator('app-message-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/messages$/);
+
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await rows.filter({ hasText: 'Un message vous attend' }).click();
+    await expect(page).toHaveURL(/\/message-details$/);
+    await page.locator('app-message-details .athlete-card').click();
+    await expect(page.locator('ion-toast')).toContainText("Vous n'avez pas encore eu de cours avec cet athlète");
+    await page.locator('app-message-details ion-back-button').click();
+
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await rows.filter({ hasText: 'Votre classement du mois' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+
+    const seen = (await navigations(page)).map((n) => ({ url: n.url, state: n.state }));
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        { url: '/activity', state: { id_activity: 5102 } },
+        {
+          url: '/message-details',
+          state: { id_customer: CAMILLE, name: 'Camille', picture: expect.stringMatching(/\/img\/profile\/miniature\/3101\.jpg$/), customerKey: 'athlete-2301' },
+        },
+        { url: '/message-details', state: { id_customer: 2302, name: 'Lucas', picture: expect.stringMatching(/\/0\.jpg$/) } },
+        { url: '/tabs/dashboard', state: {} },
+      ]),
+    );
+    expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
+  });
+
+  test('any other page of a notification goes through the start route to the dashboard; mark all as read', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await page.locator('app-notification', { hasText: 'Découvrez les nouveautés' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+
+    await page.goto('/tabs/messages');
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await expect(page.locator('app-notification .unread').first()).toBeVisible();
+    await page.locator('app-messages ion-header:not([collapse]) .more-actions').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Tout marquer comme lu' }).click();
+    await expect(page.locator('app-notification')).toHaveCount(20);
+    await expect(page.locator('app-notification .unread')).toHaveCount(0);
+    expect(messagingOf(server).notifications.every((n) => n.clicked)).toBe(true);
+  });
+});
+
+test.describe('conversation page', () => {
+  test('pages back through a long thread and sends a message written by the coach of the credentials', async ({ page, server }) => {
+    await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    await expect(bubbles(page)).toHaveCount(20);
+    await expect(bubbles(page).last()).toHaveText('Message 45 de Camille');
+    await expect(page.locator('app-message-details .bubble').last()).toHaveClass(/theirs/);
+    const threads = () => requestsTo(server, 'GET', `me/chat/conversations/${md5(`${DEMO_COACH_ID}_${CAMILLE}`)}/messages`);
+    expect(threads().length).toBeGreaterThan(0);
+    // Read mark on each showing.
+    expect(Object.fromEntries(requestsTo(server, 'GET', 'conv')[0].query)).toMatchObject({ id_customer_conv: String(CAMILLE), mark_as_read: 'true' });
+
+    const content = page.locator('app-message-details ion-content');
+    await content.evaluate((el: any) => el.scrollToTop(0));
+    await expect(bubbles(page)).toHaveCount(40);
+    await content.evaluate((el: any) => el.scrollToTop(0));
+    await expect(bubbles(page)).toHaveCount(45);
+    await expect(bubbles(page).first()).toHaveText('Message 1 de Camille');
+    await expect(page.locator('app-message-details ion-infinite-scroll')).toHaveCount(0);
+    const befores = threads().map((r) => Object.fromEntries(r.query)['before_message']).filter(Boolean);
+    expect(new Set(befores).size).toBe(befores.length);
+
+    await typeInto(page, 'app-message-details .composer', 'À jeudi 💪');
+    await page.locator('app-message-details .send').click();
+    await expect(bubbles(page).last()).toHaveText('À jeudi 💪');
+    await expect(page.locator('app-message-details .bubble').last()).toHaveClass(/mine/);
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('');
+    const sent = messagingOf(server).messages.at(-1)!;
+    expect(sent).toMatchObject({ writer_id: DEMO_COACH_ID, athlete_id: CAMILLE, content: 'À jeudi 💪' });
+    const post = requestsTo(server, 'POST', 'messages_kelvora')[0];
+    expect(Object.keys(post.body as object)).toEqual(['id_customer', 'id_coach', 'id_who_write', 'text', 'text_full', 'customer_read', 'file_name', 'date_add', 'send_mail', 'send_sms']);
+    expect(await storedValue(page, `messageDraft${CAMILLE}`)).toBeNull();
+  });
+
+  test('markup of a message keeps its formatting only; a tap copies the message as it came', async ({ page, server }) => {
+    await openConversation(page, server, 'Lucas');
+    const bubble = bubbles(page).filter({ hasText: 'Merci' });
+    await expect(bubble.locator('b')).toHaveText('Merci');
+    await expect(bubble.locator('br')).toHaveCount(1);
+    await expect(bubble).toContainText('ma vidéo');
+    await expect(bubble.locator('a, img, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
+    await bubble.click();
+    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    const written = await inApp<string[]>(page, 'return e2e.clipboard.written');
+    expect(written).toEqual([messagingOf(server).messages.find((m) => m.content.startsWith('Oui !'))!.content]);
+  });
+
+  test('keeps the draft after leaving and coming back, and after a failed send', async ({ page, server }) => {
+    await openConversation(page, server, 'Inès', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    await typeInto(page, 'app-message-details .composer', 'Brouillon pour Inès');
+    await expect.poll(() => storedValue(page, 'messageDraft2303')).toBe('Brouillon pour Inès');
+    await page.locator('app-message-details ion-back-button').click();
+    await page.locator('app-conversation', { hasText: 'Inès' }).click();
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('Brouillon pour Inès');
+
+    server.fault({ method: 'POST', path: 'messages_kelvora', status: 500, body: { error: { code: 'A0500', message: 'Server error' } } });
+    await page.locator('app-message-details .send').click();
+    await expect(page.locator('ion-alert')).toContainText('Erreur');
+    await expect(page.locator('ion-alert')).toContainText('une erreur est survenue.');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('Brouillon pour Inès');
+    await expect(page.locator('app-message-details .send')).not.toHaveAttribute('aria-disabled', 'true');
+    expect(await storedValue(page, 'messageDraft2303')).toBe('Brouillon pour Inès');
+
+    await page.reload();
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('Brouillon pour Inès');
+    // Emptying the composer drops the draft.
+    await page.locator('app-message-details .composer textarea').fill('');
+    await expect.poll(() => storedValue(page, 'messageDraft2303')).toBeNull();
+  });
+
+  test('the send dialog saves the text as a template without its emoji, and is not shown again', async ({ page, server }) => {
+    await openConversation(page, server, 'Hugo');
+    await typeInto(page, 'app-message-details .composer', 'Bravo pour hier 🎉');
+    await page.locator('app-message-details .send').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.locator('.alert-message b')).toHaveText('Attention les émojis ne seront pas enregistrés.');
+    await dialog.locator('button', { hasText: 'Ne plus voir ce message' }).click();
+    await dialog.locator('button', { hasText: 'Enregistrer et envoyer' }).click();
+    await dialog.locator('button', { hasText: 'Envoyer' }).last().click();
+    await expect(bubbles(page).last()).toHaveText('Bravo pour hier 🎉');
+    await expect.poll(() => messagingOf(server).templates.find((t) => t.coach_id === DEMO_COACH_ID && t.content.startsWith('Bravo'))?.title).toBe('Bravo pour hier ');
+    expect(await storedValue(page, 'AllowSave')).toBe('false');
+
+    await typeInto(page, 'app-message-details .composer', '🎉🎉');
+    await page.locator('app-message-details .send').click();
+    await expect(bubbles(page).last()).toHaveText('🎉🎉');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('shows the tutorial at each showing until it is understood', async ({ page, server }) => {
+    await openConversation(page, server, 'Manon', {});
+    const tutorial = page.locator('ion-alert', { hasText: 'Nouveauté !' });
+    await expect(tutorial.locator('img')).toHaveAttribute('src', 'assets/img/tuto-messages-type.png');
+    expect(await tutorial.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await tutorial.locator('button', { hasText: "J'ai compris" }).click();
+    await expect.poll(() => storedValue(page, 'NewDefaultMessagesUnderstood')).toBe('true');
+    await page.reload();
+    await expect(page.locator('app-message-details ion-title')).toHaveText('Manon');
+    await expect(bubbles(page).first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('new message', () => {
+  test('starts a conversation with a recent partner, filtered by the search', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    await page.locator('app-messages ion-header:not([collapse]) .new-message').click();
+    await expect(page).toHaveURL(/\/new-message$/);
+    const recents = page.locator('app-new-message .recent');
+    await expect(recents.first()).toBeVisible();
+    await page.locator('app-new-message ion-searchbar input').fill('LÉA');
+    await expect(recents).toHaveCount(1);
+    await recordNavigations(page);
+    await recents.first().click();
+    await expect(page.locator('app-message-details ion-title')).toHaveText('Léa');
+    expect((await navigations(page))[0].state).toMatchObject({ id_customer: 2307, customerKey: 'athlete-2307', name: 'Léa' });
+  });
+});
+
+test.describe('template messages', () => {
+  test('a template written, used, edited and deleted; a failed save keeps the editor open', async ({ page, server }) => {
+    await openConversation(page, server, 'Théo');
+    await page.locator('app-message-details .templates').click();
+    await expect(page).toHaveURL(/\/message-template$/);
+    await expect(page.locator('app-message-template .template')).toHaveCount(3);
+    await page.locator('ion-segment-button[value="MyMsg"]').click();
+    await expect(page.locator('app-message-template .template')).toHaveCount(2);
+
+    await page.locator('app-message-template .add').click();
+    const editor = page.locator('app-message-template-add');
+    await expect(editor.locator('ion-title')).toHaveText('Ajouter un message type');
+    await expect(editor.locator('.save')).toHaveAttribute('aria-disabled', 'true');
+    await typeInto(page, 'app-message-template-add .template-title', 'Échauffement');
+    await expect(editor.locator('.save')).toHaveAttribute('aria-disabled', 'true');
+    await typeInto(page, 'app-message-template-add .template-content', 'Pensez à vous échauffer 10 minutes.');
+    server.fault({ method: 'POST', path: 'chat/coach-template-messages', times: 1, status: 500, body: { error: { code: 'A0500', message: 'Server error' } } });
+    await editor.locator('.save').click();
+    await expect(page.locator('ion-alert')).toContainText('une erreur est survenue.');
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(editor.locator('.template-title input')).toHaveValue('Échauffement');
+    await editor.locator('.save').click();
+    await expect(editor).toHaveCount(0);
+    const mine = page.locator('app-message-template .template');
+    await expect(mine).toHaveCount(3);
+    await expect(mine.last()).toContainText('Échauffement');
+
+    await mine.last().locator('.more').click();
+    await page.locator('ion-alert button', { hasText: 'Modifier' }).click();
+    await expect(editor.locator('ion-title')).toHaveText('Échauffement');
+    await editor.locator('.template-title input').fill('Échauffement complet');
+    await expect(editor.locator('ion-title')).toHaveText('Échauffement');
+    await editor.locator('.save').click();
+    await expect(mine.last()).toContainText('Échauffement complet');
+
+    await mine.last().locator('.title').click();
+    await mine.last().locator('.content').click();
+    await expect(page).toHaveURL(/\/message-details$/);
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('Pensez à vous échauffer 10 minutes.');
+
+    await page.locator('app-message-details .templates').click();
+    await page.locator('ion-segment-button[value="MyMsg"]').click();
+    await expect(mine).toHaveCount(3);
+    await mine.last().locator('.more').click();
+    await page.locator('ion-alert button', { hasText: 'Supprimer' }).click();
+    await expect(mine).toHaveCount(2);
+    expect(messagingOf(server).templates.some((t) => t.title === 'Échauffement complet')).toBe(false);
+  });
+});
+
+test.describe('messaging on the demo server', () => {
+  test('takes the writer from the credentials and refuses a conversation of another coach', async ({ server }) => {
+    const coach = server.state().customers.find((c) => c.id === DEMO_COACH_ID)!;
+    const query = (extra: Record<string, string>) =>
+      new URLSearchParams({ ws_key: WS_KEY, id_customer: String(coach.id), secure_key: coach.secure_key, ...extra }).toString();
+    const other = await server.app.inject({ method: 'GET', url: `/api/me/chat/conversations/${md5(`1004_${CAMILLE}`)}/messages?${query({})}` });
+    expect(other.statusCode).toBe(403);
+    const own = await server.app.inject({ method: 'GET', url: `/api/me/chat/conversations/${md5(`${DEMO_COACH_ID}_${CAMILLE}`)}/messages?${query({})}` });
+    expect(own.json()).toMatchObject({ has_more: true });
+    expect(own.json().resources).toHaveLength(20);
+    const readOther = await server.app.inject({ method: 'GET', url: `/api/conv?${query({ id_coach: '1004', id_customer_conv: String(CAMILLE), mark_as_read: 'true' })}` });
+    expect(readOther.statusCode).toBe(403);
+    const sent = await server.app.inject({
+      method: 'POST',
+      url: `/api/messages_kelvora?${query({})}`,
+      payload: { id_customer: CAMILLE, id_coach: 1004, id_who_write: CAMILLE, text: 'Bonjour' },
+    });
+    expect(sent.json()).toMatchObject({ id_coach: String(DEMO_COACH_ID), id_who_write: String(DEMO_COACH_ID), conversation_id: md5(`${DEMO_COACH_ID}_${CAMILLE}`) });
+  });
+});

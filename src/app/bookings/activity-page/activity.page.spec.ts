@@ -1,0 +1,164 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { ANSWER_REPORT_KEYS, Activity } from '../../core/booking-record';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
+import { NAVIGATION_APPS } from '../../core/platform/navigation-apps';
+import { SHARE_SHEET } from '../../core/platform/share-sheet';
+import { RecordingExternalBrowser } from '../../core/platform/testing/external-browser.fake';
+import { RecordingNavigationApps } from '../../core/platform/testing/navigation-apps.fake';
+import { RecordingShareSheet } from '../../core/platform/testing/share-sheet.fake';
+import { ActivityPage, phoneLink, webAddress } from './activity.page';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const inHours = (hours: number) => {
+  const d = new Date(Date.now() + hours * 3_600_000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+
+function setup(state: Record<string, unknown> = { id_activity: '12' }) {
+  const answers: Array<Subject<Activity>> = [];
+  let release: () => void = () => undefined;
+  const data = {
+    load: vi.fn(() => {
+      const answer = new Subject<Activity>();
+      answers.push(answer);
+      return answer.asObservable();
+    }),
+    put: vi.fn(() => new Promise((resolve, reject) => (release = () => (data.putFails ? reject(new Error('refused')) : resolve({ data: {} }))))),
+    putFails: false,
+  };
+  const errors: unknown[][] = [];
+  const toasts: Array<Record<string, unknown>> = [];
+  const navigation = new RecordingNavigationApps();
+  const nav = { navigateForward: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: data },
+      { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+      { provide: NavController, useValue: nav },
+      { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      { provide: ToastController, useValue: { create: async (o: Record<string, unknown>) => (toasts.push(o), { present: async () => undefined }) } },
+      { provide: EXTERNAL_BROWSER, useValue: new RecordingExternalBrowser() },
+      { provide: SHARE_SHEET, useValue: new RecordingShareSheet() },
+      { provide: NAVIGATION_APPS, useValue: navigation },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { activitypage: { answered: 'Merci', noprofile: 'Indisponible' } });
+  translate.use('fr');
+  const page = TestBed.runInInjectionContext(() => new ActivityPage());
+  page.ngOnInit();
+  return { page, data, answers, errors, toasts, navigation, nav, release: () => release() };
+}
+
+const pending = (start: string): Activity => ({ id: 12, start, activity_status: 'PENDING_COACH_VALIDATION', status: 'CANCELED' });
+
+describe('ActivityPage', () => {
+  it('offers accept and refuse only for a start after the answer arrived, whatever the status', () => {
+    const { page, answers, data } = setup();
+    expect(data.load).toHaveBeenCalledWith('me/activities/12', { extra_properties: { activity: ['address', 'video_conference'] } });
+    answers[0].next(pending(inHours(2)));
+    expect(page.canAnswer()).toBe(true);
+    expect(page.canceled()?.key).toBe('activitiespage.filter.canceled');
+    answers[0].next(pending(inHours(-1)));
+    expect(page.canAnswer()).toBe(false);
+    expect(page.isLoading()).toBe(false);
+  });
+
+  it('answers once, drops the stored copy of the booking, thanks and loads it again', async () => {
+    const { page, answers, data, toasts, release } = setup();
+    answers[0].next(pending(inHours(2)));
+    const first = page.acceptActivity();
+    await vi.waitFor(() => expect(data.put).toHaveBeenCalledTimes(1));
+    await page.acceptActivity();
+    await page.declineActivity();
+    expect(data.put).toHaveBeenCalledTimes(1);
+    expect(data.put).toHaveBeenCalledWith('activities/12/confirm', {}, ['me/activities/12-']);
+    release();
+    await first;
+    expect(page.hideAccept()).toBe(true);
+    expect(toasts[0]).toMatchObject({ message: 'Merci', duration: 2000, position: 'top', color: 'primary' });
+    expect(data.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a refused answer under its own key and leaves the buttons', async () => {
+    const { page, answers, data, errors, release } = setup();
+    answers[0].next(pending(inHours(2)));
+    data.putFails = true;
+    const refusal = page.declineActivity();
+    await vi.waitFor(() => expect(data.put).toHaveBeenCalled());
+    release();
+    await refusal;
+    expect(errors).toEqual([[ANSWER_REPORT_KEYS.cancel, ' PUT activities/12/cancel', expect.any(Error)]]);
+    expect(page.canAnswer()).toBe(true);
+    expect(data.load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([{ id_activity: '12/../../auth' }, { id_activity: 0 }, {}])('sends nothing for the navigation state %j', async (state) => {
+    const { data, page, toasts } = setup(state);
+    expect(data.load).not.toHaveBeenCalled();
+    expect(page.isLoading()).toBe(false);
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  });
+
+  it('ends the loading when the load ends without an answer, and on a failure shows the toast', async () => {
+    const { page, answers, toasts } = setup();
+    answers[0].complete();
+    expect(page.isLoading()).toBe(false);
+    page.getActivity();
+    answers[1].error(new Error('offline'));
+    expect(page.isLoading()).toBe(false);
+    await vi.waitFor(() => expect(toasts).toMatchObject([{ duration: 3000, position: 'bottom' }]));
+  });
+
+  it('a booking lacking its athlete or place opens nothing', async () => {
+    const { page, answers, nav, navigation } = setup();
+    answers[0].next({ id: 12, start: inHours(2), activity_status: 'CONFIRMED', main_athlete: null, address: { lat: 'far', lng: 4 } });
+    page.goToAthleteDetails();
+    page.goToSeanceDetails();
+    page.goToDiscussion();
+    await page.openInMaps();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(navigation.trips).toEqual([]);
+  });
+
+  it('opens the conversation with the athlete', async () => {
+    const { page, answers, nav } = setup();
+    const athlete = { id: '2301', key: 'ath-1', first_name: 'Camille', profilePicture: { size250: 'p250.jpg' } };
+    answers[0].next({ id: 12, activity_status: 'CONFIRMED', main_athlete: athlete });
+    page.goToDiscussion();
+    page.goToSeanceDetails();
+    expect(nav.navigateForward.mock.calls).toEqual([
+      ['/message-details', { state: { id_customer: 2301, customerKey: 'ath-1', picture: 'p250.jpg', name: 'Camille' } }],
+      ['/athlete-lesson', { state: { athleteKey: 'ath-1', lessonId: 12 } }],
+    ]);
+  });
+});
+
+describe('links of the booking page', () => {
+  it.each([
+    ['https://visio.example/salle/1', 'https://visio.example/salle/1'],
+    ['http://visio.example/a b', 'http://visio.example/a%20b'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['visio.example', null],
+    [undefined, null],
+  ])('video link %s', (value, url) => expect(webAddress(value)).toBe(url));
+
+  it.each([
+    ['+33 6 12 34 56 78', 'tel:+33 6 12 34 56 78'],
+    ['06.12.34.56.78', 'tel:0612345678'],
+    ['+33 6;ext=1?x=<b>', 'tel:+33 61'],
+    ['', null],
+    [null, null],
+  ])('phone %s', (value, link) => expect(phoneLink(value)).toBe(link));
+});

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { AddResaPage } from './add-resa.page';
+
+type Call = { endpoint: string; params: Record<string, unknown>; answers: Subject<unknown> };
+
+function setup(state?: Record<string, unknown>) {
+  const calls: Call[] = [];
+  const load = (endpoint: string, params: Record<string, unknown>) => {
+    const answers = new Subject<unknown>();
+    calls.push({ endpoint, params, answers });
+    return answers;
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: { load, post: vi.fn() } },
+      { provide: LogService, useValue: { error: vi.fn() } },
+      { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
+      { provide: NavController, useValue: { back: vi.fn() } },
+      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: ToastController, useValue: { create: vi.fn() } },
+      { provide: LoadingController, useValue: { create: vi.fn() } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { addresapage: { live_lesson: 'Cours en visio' } });
+  translate.use('fr');
+  const page = TestBed.runInInjectionContext(() => new AddResaPage());
+  page.ngOnInit();
+  const last = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).at(-1)!;
+  return { page, calls, last };
+}
+
+const camille = { id: 2301, key: 'ath-camille', first_name: 'Camille' };
+const ines = { id: 2303, key: 'ath-ines', first_name: 'Inès' };
+const products = { resources: [{ id: 41, label: 'Tennis', available_by_video: false }, { id: 42, label: 'Yoga', available_by_video: true }] };
+const details = (places: unknown[], credits: unknown[]) => ({ resource: { lesson_places: places, usable_activity_credits: credits } });
+
+describe('AddResaPage', () => {
+  it('drops the details and products that arrive for an athlete no longer chosen', () => {
+    const { page, last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 2, resources: [camille, ines] });
+    const camilleDetails = last('training-book/athletes/ath-camille');
+    page.athleteChanged(ines);
+    camilleDetails.answers.next(details([{ id: 811, formatted: 'Parc' }], [{ id: 9301, balance: 3, expires: '2030-01-01', product: { id: 41 } }]));
+    expect(page.places()).toEqual([]);
+    expect(page.activityCredits()).toBeUndefined();
+
+    last('training-book/athletes/ath-ines').answers.next(details([], [{ id: 9305, balance: 5, expires: '2030-01-01', product: { id: 41 } }]));
+    last('me/products').answers.next(products);
+    expect(page.selectedProduct()).toMatchObject({ id: 41 });
+    expect(page.selectedCredit()).toMatchObject({ id: 9305 });
+    // No place of Inès and a course not given by video: none chosen, not Camille's.
+    expect(page.selectedPlace()).toEqual({});
+  });
+
+  it('the live lesson is chosen again as on a first load when the course is not given by video', () => {
+    const { page, last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
+    last('training-book/athletes/ath-camille').answers.next(
+      details([], [{ id: 9303, balance: 4, expires: '2030-01-01', product: { id: 42 } }, { id: 9301, balance: 3, expires: '2030-01-01', product: { id: 41 } }]),
+    );
+    last('me/products').answers.next({ resources: [products.resources[1], products.resources[0]] });
+    expect(page.selectedPlace()).toEqual({ id: 5, formatted: 'Cours en visio' });
+    expect(page.placeOptions().map((p) => p.id)).toEqual([5]);
+    page.productPicked(products.resources[0] as never);
+    expect(page.selectedCredit()).toMatchObject({ id: 9301 });
+    expect(page.placeOptions()).toEqual([]);
+    expect(page.selectedPlace()).toEqual({});
+  });
+
+  it('keeps the athlete handed over, and asks nothing for a key of another shape', () => {
+    const { page, calls, last } = setup({ athlete: { id: 2303, key: '../coach', first_name: 'Inès' } });
+    last('training-book/athletes').answers.next({ recordsTotal: 2, resources: [camille, ines] });
+    expect(page.selectedAthlete()).toMatchObject({ key: '../coach' });
+    expect(calls.map((c) => c.endpoint)).toEqual(['training-book/athletes']);
+    expect(calls[0].params).toEqual({ eligible_for_coach_booking: 'true', sort: 'last_lesson' });
+  });
+
+  it('an answer without eligible athlete leaves only the empty text and asks nothing more', () => {
+    const { page, calls, last } = setup({ athlete: camille });
+    last('training-book/athletes').answers.next({ recordsTotal: 0, resources: [camille] });
+    expect(page.enableBooking()).toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+});

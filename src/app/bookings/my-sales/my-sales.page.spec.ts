@@ -1,0 +1,88 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { MySalesPage, rangeParams } from './my-sales.page';
+
+function setup() {
+  const calls: Array<{ params: Record<string, unknown>; answers: Subject<unknown> }> = [];
+  const load = (_endpoint: string, params: Record<string, unknown>) => {
+    const answers = new Subject<unknown>();
+    calls.push({ params, answers });
+    return answers;
+  };
+  const toast = { present: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: { load } },
+      { provide: LogService, useValue: { error: vi.fn() } },
+      { provide: ToastController, useValue: { create: vi.fn(async () => toast) } },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new MySalesPage());
+  return { page, calls, log: TestBed.inject(LogService) };
+}
+
+const sales = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ reference: `KV-${from + i}`, date: '2020-01-01 10:00:00', invoice_url: '' }));
+const scroll = () => ({ target: { complete: vi.fn() } });
+
+describe('MySalesPage', () => {
+  it('turns a range of days into the start of the first and the end of the last, in seconds', () => {
+    expect(rangeParams('2020-06-15', '2020-06-15')).toEqual({
+      created_after: new Date(2020, 5, 15).getTime() / 1000,
+      created_before: new Date(2020, 5, 15, 23, 59, 59).getTime() / 1000,
+    });
+    expect(rangeParams(undefined, '2020-06-15')).toEqual({ created_before: new Date(2020, 5, 15, 23, 59, 59).getTime() / 1000 });
+    expect(rangeParams(undefined, undefined)).toEqual({});
+  });
+
+  it('asks nothing at the end of the list before rows came, and asks a failed page again', () => {
+    const { page, calls, log } = setup();
+    page.ionViewWillEnter();
+    const early = scroll();
+    page.loadMore(early);
+    expect(early.target.complete).toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    page.loadMore(scroll());
+    expect(calls[1].params['page']).toBe(2);
+    calls[1].answers.error({ status: 500 });
+    expect(log.error).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/), ' get me/all-orders Error', { status: 500 });
+    page.loadMore(scroll());
+    expect(calls[2].params['page']).toBe(2);
+    calls[2].answers.next({ resources: sales(11, 10), page: 2, pagesCount: 3 });
+    expect(page.sales()).toHaveLength(20);
+  });
+
+  it('drops the answers of requests started before Apply', () => {
+    const { page, calls } = setup();
+    page.ionViewWillEnter();
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    page.loadMore(scroll());
+    page.salesStartDate.set('2020-06-15');
+    page.changeStartDate();
+    page.applyFilter();
+    expect(page.sales()).toEqual([]);
+    calls[1].answers.next({ resources: sales(11, 10), page: 2, pagesCount: 3 });
+    expect(page.sales()).toEqual([]);
+    expect(calls[2].params).toMatchObject({ page: 1, created_after: expect.any(Number), created_before: expect.any(Number) });
+    calls[2].answers.next({ resources: sales(100, 2), page: 1, pagesCount: 1 });
+    expect(page.sales().map((s) => s.reference)).toEqual(['KV-100', 'KV-101']);
+  });
+
+  it('reloads page 1 with the range in force on each later visit', () => {
+    const { page, calls } = setup();
+    page.ionViewWillEnter();
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    page.salesEndDate.set('2020-06-20');
+    page.applyFilter();
+    page.ionViewWillEnter();
+    expect(calls.at(-1)!.params).toMatchObject({ page: 1, created_before: expect.any(Number) });
+    calls.at(-1)!.answers.next({ resources: sales(50, 3), page: 1, pagesCount: 1 });
+    expect(page.sales()).toHaveLength(3);
+  });
+});

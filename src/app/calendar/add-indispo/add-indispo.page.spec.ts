@@ -1,0 +1,142 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { Activity } from '../../core/booking-record';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { AddIndispoPage, conflictMarkup, conflicts, displayEntry, lowestEndHour, startNotBeforeEnd } from './add-indispo.page';
+
+const T = {
+  message_intro: 'Intro:<br>',
+  label: 'Cours de ',
+  day: 'le ',
+  hour: 'à ',
+  with: ' avec ',
+  message_outro: '<p>Outro</p>',
+};
+const stamp = (text: string) => Math.floor(new Date(text).getTime() / 1000);
+
+describe('the period rules', () => {
+  it.each([
+    [{ indispo_start: '2026-03-05', start_hour: '18:00', indispo_end: '2026-03-05', end_hour: '18:00' }, true],
+    [{ indispo_start: '2026-03-05', start_hour: '18:00', indispo_end: '2026-03-05', end_hour: '17:00' }, true],
+    [{ indispo_start: '2026-03-06', start_hour: '18:00', indispo_end: '2026-03-09', end_hour: '08:00' }, false],
+  ])('%o cannot be saved: %s', (dates, disabled) => {
+    expect(startNotBeforeEnd(dates)).toBe(disabled);
+  });
+
+  it('bounds the end hour by the start hour only within one day', () => {
+    expect(lowestEndHour({ indispo_start: '2026-03-05', start_hour: '18:00', indispo_end: '2026-03-05', end_hour: '20:00' })).toBe('2026-03-05T18:00');
+    expect(lowestEndHour({ indispo_start: '2026-03-06', start_hour: '18:00', indispo_end: '2026-03-09', end_hour: '08:00' })).toBeUndefined();
+  });
+});
+
+describe('the conflict check', () => {
+  const end = stamp('2026-03-07T23:00:00');
+  const booking = (start: string, extra: Partial<Activity> = {}): Activity => ({
+    label: 'Tennis',
+    start: start.replace('T', ' '),
+    calendarEvent: { start_timestamp: stamp(start) },
+    main_athlete: { first_name: 'Camille' },
+    ...extra,
+  });
+
+  it('lists the bookings that start before the end, but not the cancelled ones', () => {
+    const found = conflicts(
+      [booking('2026-03-06T10:00:00'), booking('2026-03-08T10:00:00'), booking('2026-03-06T12:00:00', { status: 'CANCELED' }), booking('2026-03-07T09:00:00', { calendarEvent: null }), 'junk'],
+      end,
+    );
+    expect(found.map((b) => b.start)).toEqual(['2026-03-06 10:00:00', '2026-03-07 09:00:00']);
+    expect(conflicts(undefined, end)).toEqual([]);
+  });
+
+  it('writes one paragraph per booking, the server texts escaped, the athlete part only with an athlete', () => {
+    const markup = conflictMarkup(
+      [booking('2026-03-06T10:00:00', { label: 'A <i>b</i>', main_athlete: { first_name: '<b>Zoé</b>' } }), booking('2026-03-07T15:30:00', { main_athlete: null, label: undefined })],
+      T,
+    );
+    expect(markup).toBe(
+      'Intro:<br>' +
+        '<p>Cours de  <b>A &#60;i&#62;b&#60;/i&#62;</b> le  <b>06/03/2026</b> à  <b>10:00</b> avec <b>&#60;b&#62;Zoé&#60;/b&#62;</b></p>' +
+        '<p>Cours de  <b></b> le  <b>07/03/2026</b> à  <b>15:30</b></p>' +
+        '<p>Outro</p>',
+    );
+  });
+});
+
+describe('displayEntry', () => {
+  it('adds the display fields, empty for an unreadable date', () => {
+    expect(displayEntry({ id: 1, start: '2026-03-06 18:00:00', end: '2026-03-09 08:00:00' })).toMatchObject({
+      startDate: '06 mars 2026',
+      startHours: '18:00',
+      endDate: '09 mars 2026',
+      endHours: '08:00',
+      time: '3 jours',
+    });
+    expect(displayEntry({ id: 2, start: 'x' })).toMatchObject({ startDate: '', endDate: '', time: '' });
+  });
+});
+
+describe('AddIndispoPage saving', () => {
+  async function setup(bookings: unknown[], refusal: unknown) {
+    const alerts: string[] = [];
+    const toasts: string[] = [];
+    const data = {
+      // The stored copy, then a fresh answer that differs.
+      load: vi.fn((endpoint: string) => (endpoint === 'me/coach-activities' ? of({ resources: bookings.slice(0, 1) }, { resources: bookings }) : of({ resources: [] }))),
+      post: vi.fn(async () => Promise.reject(refusal)),
+      put: vi.fn(),
+    };
+    TestBed.overrideComponent(AddIndispoPage, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: DataService, useValue: data },
+        { provide: LogService, useValue: { error: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async () => {
+              const el = document.createElement('div');
+              el.innerHTML = '<div class="alert-message"></div>';
+              return Object.assign(el, { present: async () => alerts.push(el.textContent ?? ''), onDidDismiss: async () => ({ role: 'confirm' }) });
+            },
+          },
+        },
+        { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) } },
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('fr', { addindispopage: { not_saved: 'Non enregistrée', activities_alert: T } });
+    TestBed.inject(TranslateService).use('fr');
+    const page = TestBed.createComponent(AddIndispoPage).componentInstance;
+    page.openAddForm();
+    return { page, data, alerts, toasts };
+  }
+  const soon = (hours: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    d.setHours(hours, 0, 0, 0);
+    return { start: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hours}:00:00`, calendarEvent: { start_timestamp: d.getTime() / 1000 }, label: 'Tennis' };
+  };
+
+  it('acts once per tap on the fresh answer, and keeps the form when a refusal has no message', async () => {
+    const { page, data, alerts, toasts } = await setup([soon(10), soon(12)], undefined);
+    await Promise.all([page.save(), page.save()]);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0].match(/Cours de/g)).toHaveLength(2);
+    expect(data.post).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['Non enregistrée']);
+    expect(page.toAdd()).toBe(1);
+  });
+
+  it('shows the server message of a refusal as it is', async () => {
+    const { page, toasts } = await setup([], { code: 'A4002', message: 'La fin doit <b>suivre</b> le début' });
+    await page.save();
+    expect(toasts).toEqual(['La fin doit <b>suivre</b> le début']);
+  });
+});

@@ -1,0 +1,152 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
+import { LogService } from '../../core/log.service';
+import { ShownSlot } from '../calendar-records';
+import { CalendarPage, loadFailureMessage } from './calendar.page';
+
+function setup() {
+  const loads: Array<{ params: Record<string, unknown>; answers: Subject<unknown> }> = [];
+  let settle: Array<(ok: boolean) => void> = [];
+  const pending = () => new Promise((resolve, reject) => settle.push((ok) => (ok ? resolve({}) : reject({ message: 'refused' }))));
+  const data = {
+    load: vi.fn((_endpoint: string, params: Record<string, unknown>) => {
+      const answers = new Subject<unknown>();
+      loads.push({ params, answers });
+      return answers;
+    }),
+    put: vi.fn(pending),
+    delete: vi.fn(pending),
+    removeKeys: vi.fn(async () => undefined),
+  };
+  const log = { error: vi.fn() };
+  const toasts: string[] = [];
+  const sheets: Array<{ header?: string }> = [];
+  TestBed.overrideComponent(CalendarPage, { set: { template: '<div #week></div>', imports: [] } });
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: data },
+      { provide: LogService, useValue: log },
+      { provide: KeyValueStore, useValue: { get: async () => 'true', set: async () => undefined } },
+      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
+      { provide: AlertController, useValue: { create: vi.fn() } },
+      { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
+      { provide: ActionSheetController, useValue: { create: async (o: { header?: string }) => ({ present: async () => sheets.push(o) }) } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('fr', { calendarpage: { deleteEventErrorMessage: 'Suppression impossible', actionsheet: { valid: 'Validé: ', with: ' avec ' } } });
+  translate.use('fr');
+  const fixture = TestBed.createComponent(CalendarPage);
+  // The grid is drawn and announces the current week, as on the first showing.
+  fixture.detectChanges();
+  expect(loads).toHaveLength(1);
+  loads.length = 0;
+  const page = fixture.componentInstance;
+  return { page, data, log, loads, toasts, sheets, settle: (ok: boolean) => (settle.shift()!(ok), (settle = [...settle])) };
+}
+
+const monday = new Date(2026, 2, 2);
+const nextMonday = new Date(2026, 2, 9);
+const later = new Date(2026, 2, 16);
+const slotsOf = (...starts: string[]) => ({ resources: starts.map((start, i) => ({ id: i + 1, status: 'available', start, end: start.replace(/ \d\d/, ' 23') })) });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const slot = (extra: Partial<ShownSlot> = {}): ShownSlot => ({
+  id: 41,
+  status: 'ok',
+  start: '2030-03-05 10:00:00',
+  startTime: new Date(2030, 2, 5, 10),
+  endTime: new Date(2030, 2, 5, 11),
+  opacity: 1,
+  attached_event: { id: 12, type: 'private', activity_status: 'CONFIRMED', label: 'Tennis', main_athlete: { first_name: 'Lucas' } },
+  method: 'onEventValidatedByCoachSelected',
+  ...extra,
+});
+
+describe('CalendarPage', () => {
+  it('draws only the answers of the range on screen', () => {
+    const { page, loads } = setup();
+    page.getEvents(monday, nextMonday);
+    loads[0].answers.next(slotsOf('2026-03-03 10:00:00'));
+    page.getEvents(nextMonday, later);
+    // A late answer for the week left behind.
+    loads[0].answers.next(slotsOf('2026-03-04 10:00:00', '2026-03-05 10:00:00'));
+    expect(page.events).toHaveLength(1);
+    loads[1].answers.next(slotsOf('2026-03-10 10:00:00', '2026-03-11 10:00:00', '2026-03-12 10:00:00'));
+    expect(page.events.map((e) => e.start)).toEqual(['2026-03-10 10:00:00', '2026-03-11 10:00:00', '2026-03-12 10:00:00']);
+    expect(loads[1].params).toMatchObject({ start: expect.stringMatching(/^2026-03-09T00:00:00[+-]\d\d:\d\d$/), extra_properties: { activity: ['address'] } });
+  });
+
+  it('sends an accept once while it is under way, drops the stored week, then reloads it', async () => {
+    const { page, data, loads, settle, toasts } = setup();
+    page.getEvents(monday, nextMonday);
+    const pendingSlot = slot();
+    const first = page.answer(pendingSlot, 'confirm');
+    await page.answer(pendingSlot, 'confirm');
+    await page.answer(pendingSlot, 'cancel');
+    expect(data.put).toHaveBeenCalledTimes(1);
+    expect(data.put).toHaveBeenCalledWith('activities/41/confirm', {}, ['me/calendar/slots']);
+    settle(true);
+    await first;
+    await flush();
+    expect(toasts).toEqual(['Merci, Votre réponse a bien été prise en compte !']);
+    expect(loads).toHaveLength(2);
+    // Once answered, the coach can answer again.
+    void page.answer(pendingSlot, 'cancel');
+    expect(data.put).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a refused accept with the booking page key, and sends nothing for an id unfit for a path', async () => {
+    const { page, data, log, settle } = setup();
+    const answered = page.answer(slot(), 'confirm');
+    settle(false);
+    await answered;
+    expect(log.error).toHaveBeenCalledWith('5c1e8a4f2b7d49e0a3c6f1b8d2e5a7c9', ' PUT activities/41/confirm', { message: 'refused' });
+    await page.answer(slot({ id: '../41' }), 'cancel');
+    expect(data.put).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes once, drops the stored week before the reload, and tells a refusal', async () => {
+    const { page, data, loads, settle, toasts } = setup();
+    page.getEvents(monday, nextMonday);
+    const deleted = page.deleteEvent(slot({ status: 'available', id: 7 }));
+    await page.deleteEvent(slot({ status: 'available', id: 7 }));
+    expect(data.delete).toHaveBeenCalledTimes(1);
+    expect(data.delete).toHaveBeenCalledWith('me/calendar/events/7');
+    settle(true);
+    await deleted;
+    expect(data.removeKeys).toHaveBeenCalledWith('me/calendar/slots');
+    expect(loads).toHaveLength(2);
+
+    const refused = page.deleteEvent(slot({ status: 'available', id: 8 }));
+    settle(false);
+    await refused;
+    expect(toasts).toEqual(['Suppression impossible']);
+    expect(loads).toHaveLength(2);
+  });
+
+  it('opens no sheet for a booked slot without its label, and writes no "undefined"', async () => {
+    const { page, log, sheets } = setup();
+    page.onEventSelected(slot({ attached_event: { id: 12, type: 'private', activity_status: 'CONFIRMED', label: null } }));
+    await flush();
+    expect(sheets).toEqual([]);
+    expect(log.error).toHaveBeenCalledWith('718632a7f10f975b01b4bb2cd000b778', 'DISPO, Fields are missing', expect.anything());
+    page.onEventSelected(slot({ attached_event: { id: 12, type: 'private', activity_status: 'CONFIRMED', label: 'Tennis' } }));
+    await flush();
+    expect(sheets.map((s) => s.header)).toEqual(['Validé: Tennis avec ']);
+  });
+
+  it('shows only the server message of a failed load', () => {
+    expect(loadFailureMessage(new HttpErrorResponse({ status: 400, error: { error: { code: 'A4001', message: 'Dates requises' } }, url: 'http://x/me?secure_key=s' }))).toBe('Dates requises');
+    expect(loadFailureMessage(new HttpErrorResponse({ status: 0, error: null }))).toBe('');
+    expect(loadFailureMessage(new Error('boom'))).toBe('');
+  });
+});

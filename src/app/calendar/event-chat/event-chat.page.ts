@@ -1,0 +1,323 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical, sendOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { apiMessage, textOf } from '../../core/api-error';
+import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { CHAT_SETTINGS_LOAD_KEY, ChatNotificationSettings, EventChatNavState, asRecord, chatSettingsEndpoint, navigationState, recordId } from '../../core/event-record';
+import { LogService } from '../../core/log.service';
+import { PagedResponse } from '../../core/models';
+import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
+import { NETWORK_STATUS } from '../../core/platform/network-status';
+import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { readTranslationGroup } from '../../core/translation';
+import { ChatMessageComponent, SerieMessage } from '../chat-message/chat-message.component';
+import { EventChatSkeletonComponent } from './event-chat-skeleton.component';
+
+const TRANSLATION_KEY = '6c2a9f5e1b8d4c7a3e0f6b9d2c5a8e1f';
+const BAD_SERIE_ID_KEY = 'f3b8e1a6d9c4f7b2e5a0d3c8f1b6e9a4';
+const MESSENGER_KEY = '1b7d4a0e6c3f9b5d2a8e4c1f7b0d6a3e';
+
+/** Muting durations of the menu, in minutes. */
+const MUTE_CHOICES: Array<[string, number]> = [
+  ['hours', 480],
+  ['week', 10080],
+  ['month', 43200],
+  ['year', 525600],
+];
+
+interface TopLoader {
+  complete(): Promise<void> | void;
+}
+
+/** Messages of one answer, oldest first (the server lists the newest first). */
+export function inTimeOrder(answer: unknown): SerieMessage[] {
+  const rows = asRecord<PagedResponse<SerieMessage>>(answer)?.resources;
+  if (!Array.isArray(rows)) return [];
+  const messages = rows.filter((row): row is SerieMessage => asRecord(row) !== null).reverse();
+  const when = (m: SerieMessage) => (typeof m.date_add === 'string' ? m.date_add : '');
+  // Stable: messages of the same second keep the server's order.
+  return messages.map((m, i) => [m, i] as const).sort(([a, i], [b, j]) => (when(a) < when(b) ? -1 : when(a) > when(b) ? 1 : i - j)).map(([m]) => m);
+}
+
+/** The thread of a series, ten messages a page, with its composer and mute menu. */
+@Component({
+  selector: 'app-event-chat',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    IonTextarea,
+    TranslatePipe,
+    StatusBarComponent,
+    NoObjectMessageComponent,
+    ChatMessageComponent,
+    EventChatSkeletonComponent,
+  ],
+  templateUrl: './event-chat.page.html',
+  styleUrl: './event-chat.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventChatPage {
+  private readonly data = inject(DataService);
+  private readonly log = inject(LogService);
+  private readonly network = inject(NETWORK_STATUS);
+  private readonly supportChat = inject(SUPPORT_CHAT);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly sheets = inject(ActionSheetController);
+
+  /** The series' id when it has the shape of one, else null (nothing is asked). */
+  readonly serieId: string | null;
+  readonly name: string;
+  readonly perPage = 10;
+  page = 1;
+  maximumPages?: number;
+  readonly messages = signal<SerieMessage[]>([]);
+  readonly chatMessage = signal('');
+  readonly isLoading = signal(false);
+  readonly firstLoad = signal(true);
+  /** The top loader switched off: every page has been shown. */
+  readonly loaderOff = signal(false);
+  readonly isOnline = signal(false);
+  readonly sending = signal(false);
+  /** The first page's load has ended without a message. */
+  readonly emptyThread = signal(false);
+  readonly notificationsSettings = signal<ChatNotificationSettings>({});
+  readonly translation = readTranslationGroup('eventchatpage', TRANSLATION_KEY, 'Traduction Error Event chat Page');
+
+  readonly canSend = computed(() => this.chatMessage().trim() !== '' && this.isOnline() && !this.sending());
+
+  /** Bumped each time the list is emptied: answers of loads started before are dropped. */
+  private generation = 0;
+  private loads = new Subscription();
+  private settingsLoad?: Subscription;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private networkReads = 0;
+  private busy = false;
+
+  constructor() {
+    addIcons({ ellipsisVertical, sendOutline });
+    const state = navigationState(inject(Router)) as Partial<EventChatNavState>;
+    this.serieId = recordId(state.id_serie);
+    this.name = typeof state.name_serie === 'string' ? state.name_serie : '';
+    if (this.serieId === null) this.log.error(BAD_SERIE_ID_KEY, 'Series chat opened without a usable id_serie', { id_serie: String(state.id_serie) });
+    inject(DestroyRef).onDestroy(() => {
+      this.loads.unsubscribe();
+      this.settingsLoad?.unsubscribe();
+      this.timers.forEach((t) => clearTimeout(t));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.isLoading.set(true);
+    this.restart();
+    this.getNotificationsSettings();
+  }
+
+  /** Asks the current page; page 1 replaces its own earlier block, older pages go in front. */
+  loadSerieMsg(loader?: TopLoader): void {
+    if (this.serieId === null) {
+      this.isLoading.set(false);
+      return;
+    }
+    const generation = this.generation;
+    const page = this.page;
+    let block = 0;
+    let shown = false;
+    const current = () => generation === this.generation;
+    const ended = (ok: boolean) => {
+      void loader?.complete();
+      if (!current()) return;
+      // A failed older page is asked again at the loader's next firing.
+      if (!ok && page > 1) this.page = page - 1;
+      if (page === 1 && !shown) {
+        this.isLoading.set(false);
+        this.firstLoad.set(false);
+        this.emptyThread.set(this.messages().length === 0);
+      }
+    };
+    const load = this.data.load('serie-messages', { id_serie: this.serieId, limit: this.perPage, page }).subscribe({
+      next: (answer) => {
+        if (!current()) return;
+        const rows = inTimeOrder(answer);
+        if (!rows.length) return;
+        this.maximumPages = Number(asRecord<PagedResponse>(answer)?.pagesCount) || page;
+        if (page === 1) {
+          this.messages.update((list) => [...list.slice(0, list.length - block), ...rows]);
+          block = rows.length;
+          shown = true;
+          this.emptyThread.set(false);
+          this.afterFirstPage(generation);
+        } else {
+          this.messages.update((list) => [...rows, ...list]);
+        }
+        void loader?.complete();
+      },
+      error: () => ended(false),
+      complete: () => ended(true),
+    });
+    this.loads.add(load);
+  }
+
+  loadMore(event: Event): void {
+    const loader = event.target as unknown as TopLoader;
+    if (this.maximumPages === undefined || this.page >= this.maximumPages) {
+      this.loaderOff.set(true);
+      void loader.complete();
+      return;
+    }
+    this.page += 1;
+    this.loadSerieMsg(loader);
+  }
+
+  onInput(value: unknown): void {
+    this.chatMessage.set(typeof value === 'string' ? value : '');
+    this.getNetworkStatus();
+  }
+
+  getNetworkStatus(): void {
+    const read = ++this.networkReads;
+    this.network.getStatus().then(
+      (state) => read === this.networkReads && this.isOnline.set(state.connected === true),
+      () => read === this.networkReads && this.isOnline.set(false),
+    );
+  }
+
+  async sendMessage(): Promise<void> {
+    if (!this.canSend() || this.serieId === null) return;
+    const text = this.chatMessage();
+    this.sending.set(true);
+    try {
+      await this.data.post('serie-messages', { text, id_serie: Number(this.serieId) });
+    } catch (err) {
+      this.sending.set(false);
+      // Without a server message (no answer, a body without error) the alert still shows.
+      const texts = this.translation['alert'] ?? {};
+      const alert = await this.alerts.create({ header: textOf(texts['title']), subHeader: apiMessage(err), buttons: [textOf(texts['button'])] });
+      await alert.present();
+      return;
+    }
+    this.sending.set(false);
+    // Words typed while the message went out stay.
+    if (this.chatMessage() === text) this.chatMessage.set('');
+    this.addMessage();
+  }
+
+  addMessage(): void {
+    this.restart();
+  }
+
+  getNotificationsSettings(): void {
+    if (this.serieId === null) return;
+    const serieId = this.serieId;
+    this.settingsLoad?.unsubscribe();
+    this.settingsLoad = this.data.load<ChatNotificationSettings>(chatSettingsEndpoint(serieId)).subscribe({
+      next: (settings) => {
+        const record = asRecord<ChatNotificationSettings>(settings);
+        if (record) this.notificationsSettings.set(record);
+      },
+      error: (err) => this.log.error(CHAT_SETTINGS_LOAD_KEY, 'GET me/series/' + serieId + '/chat/notification-settings', err),
+    });
+  }
+
+  async displayNotificationsSettings(): Promise<void> {
+    const texts = this.translation['notifications']?.['actionSheet'] ?? {};
+    const enabled = this.notificationsSettings().notifications_enabled === true;
+    const cancel = { text: texts['cancel'] ?? '', role: 'cancel' };
+    const sheet = await this.sheets.create(
+      enabled
+        ? {
+            header: texts['deactivate'] ?? '',
+            buttons: [...MUTE_CHOICES.map(([key, minutes]) => ({ text: texts[key] ?? '', handler: () => void this.deactivateNotifications(minutes) })), cancel],
+          }
+        : { header: texts['activate'] ?? '', buttons: [{ text: texts['activate'] ?? '', handler: () => void this.activateNotifications() }, cancel] },
+    );
+    await sheet.present();
+  }
+
+  deactivateNotifications(minutes: number): Promise<void> {
+    return this.changeNotifications('disable-notifications', { minutes_duration: minutes }, 'deactivated');
+  }
+
+  activateNotifications(): Promise<void> {
+    return this.changeNotifications('enable-notifications', {}, 'activated');
+  }
+
+  async showNotificationToast(message: unknown): Promise<void> {
+    const toast = await this.toasts.create({ message: typeof message === 'string' ? message : '', duration: 3000, position: 'top' });
+    await toast.present();
+  }
+
+  openMessenger(): void {
+    this.supportChat.showMessenger().catch((err) => this.log.error(MESSENGER_KEY, 'Support chat messenger error', err));
+  }
+
+  private async changeNotifications(action: string, body: object, toastKey: string): Promise<void> {
+    if (this.serieId === null || this.busy) return;
+    this.busy = true;
+    try {
+      await this.data.post('me/series/' + pathSegment(this.serieId, NUMERIC_ID) + '/chat/' + action, body);
+    } catch {
+      return;
+    } finally {
+      this.busy = false;
+    }
+    await this.showNotificationToast(this.translation['notifications']?.[toastKey]).catch(() => undefined);
+    this.getNotificationsSettings();
+  }
+
+  /** Empties the list and asks page 1 again; the placeholder is the caller's choice. */
+  private restart(): void {
+    this.generation += 1;
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.messages.set([]);
+    this.page = 1;
+    this.maximumPages = undefined;
+    this.firstLoad.set(true);
+    this.loaderOff.set(false);
+    this.emptyThread.set(false);
+    this.loadSerieMsg();
+  }
+
+  // The loader comes in a second after the page: the list has been drawn and does not fire it at once.
+  private afterFirstPage(generation: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (generation !== this.generation) return;
+      this.firstLoad.set(false);
+      this.isLoading.set(false);
+    }, 1000);
+    this.timers.add(timer);
+  }
+}

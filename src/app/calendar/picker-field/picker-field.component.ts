@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+
+/**
+ * A date or time field of the availability forms: the value as the page writes it, and a wheel
+ * picker that opens under it. Values go in and out as "YYYY-MM-DDTHH:mm", so a time keeps its day and its
+ * lowest time can be compared with it.
+ */
+@Component({
+  selector: 'app-picker-field',
+  imports: [IonDatetime],
+  template: `
+    <button type="button" class="picker-value" [disabled]="disabled()" (click)="open.set(!open())" [attr.aria-expanded]="open()">{{ text() }}</button>
+    @if (open()) {
+      <ion-datetime
+        [presentation]="presentation()"
+        [preferWheel]="true"
+        [value]="value()"
+        [min]="min()"
+        [max]="max()"
+        [hourValues]="hourValues()"
+        [minuteValues]="minuteValues()"
+        hourCycle="h23"
+        locale="fr-FR"
+        [showDefaultButtons]="true"
+        [doneText]="doneText()"
+        [cancelText]="cancelText()"
+        (ionChange)="picked($event.detail.value)"
+        (ionCancel)="open.set(false)"
+      />
+    }
+  `,
+  styles: `
+    .picker-value {
+      background: none;
+      border: 0;
+      padding: 8px 0;
+      font: inherit;
+      color: inherit;
+      text-align: start;
+      min-width: 5em;
+    }
+    :host {
+      display: block;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PickerFieldComponent {
+  readonly presentation = input<'date' | 'time'>('date');
+  /** Shown in the field. */
+  readonly text = input('');
+  readonly value = input<string | undefined>(undefined);
+  readonly min = input<string | undefined>(undefined);
+  readonly max = input<string | undefined>(undefined);
+  readonly hourValues = input<number[] | undefined>(undefined);
+  readonly minuteValues = input<number[] | undefined>(undefined);
+  readonly doneText = input('Ok');
+  readonly cancelText = input('');
+  readonly disabled = input(false);
+  /** The picked value, "YYYY-MM-DDTHH:mm". */
+  readonly changed = output<string>();
+  readonly open = signal(false);
+
+  picked(value: unknown): void {
+    this.open.set(false);
+    const text = Array.isArray(value) ? value[0] : value;
+    const match = typeof text === 'string' ? /^(\d{4}-\d{2}-\d{2})(?:T(\d{2}:\d{2}))?/.exec(text) : null;
+    if (match) this.changed.emit(`${match[1]}T${match[2] ?? '00:00'}`);
+  }
+}

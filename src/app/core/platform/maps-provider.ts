@@ -1,0 +1,7 @@
+import { environment } from '../../../environments/environment';
+import { MapsService, ProviderMapsService, UnavailableMapsService } from './maps';
+
+/** The provider's maps with the key of the settings; without a key, pages go without maps. */
+export function createMapsService(): MapsService {
+  return environment.maps_key ? new ProviderMapsService(environment.maps_key) : new UnavailableMapsService();
+}

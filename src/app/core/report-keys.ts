@@ -1,0 +1,4 @@
+/** Report keys that several call sites share, so that the server's log groups their failures. */
+
+/** Every report of a failed GET "home": the dashboard and its ranking and figures blocks. */
+export const HOME_FAILED = '8f3b6c1d2e9a4f7b0c5d8e1a6b3f9c27';

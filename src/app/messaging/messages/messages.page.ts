@@ -1,0 +1,251 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { InfiniteScrollCustomEvent, SegmentCustomEvent } from '@ionic/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { createOutline, ellipsisVertical } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+import { textOf } from '../../core/api-error';
+import { LinkToHelpCenterComponent } from '../../core/components/link-to-help-center/link-to-help-center.component';
+import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { dayjs } from '../../core/dates';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { PagedResponse } from '../../core/models';
+import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { readTranslationGroup } from '../../core/translation';
+import { ConversationComponent } from '../conversation/conversation.component';
+import { ConversationsSkeletonComponent } from '../conversations-skeleton/conversations-skeleton.component';
+import { AppNotification, Conversation, rowsOf } from '../messaging-records';
+import { NotificationComponent } from '../notification/notification.component';
+import { NotificationsSkeletonComponent } from '../notifications-skeleton/notifications-skeleton.component';
+import { openForward } from '../open-page';
+
+export type Segment = 'messages' | 'notifications';
+
+const TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
+const NOTIFICATIONS_FAILED = '46a530dd501c1689b9ed5d93bc3a1719';
+const OPEN_FAILED = '9d3f6b1e8a2c4d70b5e9a3c7f1d4b826';
+const MESSENGER_FAILED = '2c8e5a1f7b3d4e96a0f4c2b8d6e1a573';
+
+/** `date.date` (local time) as an ISO 8601 text in UTC; an unreadable date gives none. */
+export function formattedDateOf(n: AppNotification): string | undefined {
+  const text = n.date?.date;
+  if (typeof text !== 'string' || text === '') return undefined;
+  const date = dayjs(text);
+  return date.isValid() ? date.toISOString() : undefined;
+}
+
+/** The messages tab: the coach's conversations and the platform's notifications, 20 at a time. */
+@Component({
+  selector: 'app-messages',
+  imports: [
+    NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
+    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StatusBarComponent, LinkToHelpCenterComponent, NoObjectMessageComponent,
+    ConversationComponent, NotificationComponent, ConversationsSkeletonComponent, NotificationsSkeletonComponent,
+  ],
+  templateUrl: './messages.page.html',
+  styleUrl: './messages.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessagesPage {
+  private readonly data = inject(DataService);
+  private readonly log = inject(LogService);
+  private readonly nav = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly supportChat = inject(SUPPORT_CHAT);
+
+  readonly segment = signal<Segment>('messages');
+  readonly perPage = 20;
+  page = 1;
+  maximumPages = 1;
+  /** The page of the latest answer with rows, where a failed next page goes back to. */
+  private lastPage = 1;
+  readonly conversations = signal<Conversation[]>([]);
+  readonly notifications = signal<AppNotification[]>([]);
+  readonly isLoading = signal(true);
+  /** The next-page trigger switched off: the list has no further page. */
+  readonly pagingOff = signal(false);
+  private trigger?: InfiniteScrollCustomEvent['target'];
+  /** Raised by every refresh: an answer of an earlier one, or of the other segment, is dropped. */
+  private generation = 0;
+  private readonly requests = new Set<Subscription>();
+  private markingAll = false;
+  readonly translation = readTranslationGroup('notificationspage.actionsheet', TRANSLATION_FAILED, 'Translation Error');
+
+  constructor() {
+    addIcons({ createOutline, ellipsisVertical });
+    inject(DestroyRef).onDestroy(() => this.requests.forEach((r) => r.unsubscribe()));
+  }
+
+  ionViewWillEnter(): void {
+    this.refresh(this.segment());
+  }
+
+  segmentChanged(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value !== 'messages' && value !== 'notifications') return;
+    this.segment.set(value);
+    this.refresh(value);
+  }
+
+  refreshConversations(): void {
+    this.refresh('messages');
+  }
+
+  refreshNotifications(): void {
+    this.refresh('notifications');
+  }
+
+  getConversations(append: boolean): void {
+    this.fetch('messages', append);
+  }
+
+  getNotifications(append: boolean): void {
+    this.fetch('notifications', append);
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.trigger = event.target;
+    if (this.page >= this.maximumPages) {
+      this.pagingOff.set(true);
+      event.target.complete();
+      return;
+    }
+    this.page += 1;
+    this.fetch(this.segment(), true);
+  }
+
+  newMessage(): void {
+    void openForward(this.nav, this.log, OPEN_FAILED, '/new-message');
+  }
+
+  openMessenger(): void {
+    this.supportChat.showMessenger().catch((err) => this.log.error(MESSENGER_FAILED, 'Support chat messenger', err));
+  }
+
+  async presentActionSheet(): Promise<void> {
+    const t = this.translation;
+    const sheet = await this.actionSheets.create({
+      buttons: [
+        { text: textOf(t['text3']), handler: () => this.refreshNotifications() },
+        { text: textOf(t['text1']), handler: () => void this.markAllRead() },
+        { text: textOf(t['text2']), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  private async markAllRead(): Promise<void> {
+    if (this.markingAll) return;
+    this.markingAll = true;
+    try {
+      await this.data.put('me/notifications/all-clicked', {});
+    } catch {
+      // Nothing changes: the list stays as it was.
+      return;
+    } finally {
+      this.markingAll = false;
+    }
+    this.refreshNotifications();
+  }
+
+  private refresh(segment: Segment): void {
+    this.generation += 1;
+    this.requests.forEach((r) => r.unsubscribe());
+    this.requests.clear();
+    this.maximumPages = 1;
+    this.pagingOff.set(false);
+    this.trigger = undefined;
+    this.isLoading.set(true);
+    this.page = 1;
+    this.lastPage = 1;
+    if (segment === 'messages') this.conversations.set([]);
+    else this.notifications.set([]);
+    this.fetch(segment, false);
+  }
+
+  private fetch(segment: Segment, append: boolean): void {
+    const generation = this.generation;
+    const current = () => generation === this.generation && segment === this.segment();
+    const request: Observable<PagedResponse | null> =
+      segment === 'messages'
+        ? this.data.load<PagedResponse<Conversation>>('me/chat/conversations', {
+            limit: this.perPage,
+            page: this.page,
+            extra_properties: { conversation: ['last_message', 'unread_messages_count'] },
+          })
+        : this.data.load<PagedResponse<AppNotification>>('me/notifications', { limit: this.perPage, page: this.page, client: 'App' });
+    let filled = false;
+    const subscription = request.subscribe({
+      next: (answer) => {
+        if (!current()) return;
+        if (this.apply(segment, answer, append)) filled = true;
+        this.isLoading.set(false);
+      },
+      error: (err) => {
+        if (segment === 'notifications') this.log.error(NOTIFICATIONS_FAILED, 'GET me/notifications Error while getting notifications', err);
+        if (!current()) return;
+        this.isLoading.set(false);
+        if (append) this.nextPageFailed();
+      },
+      // Offline with nothing stored: no answer comes, and the list is shown as it is.
+      complete: () => {
+        this.requests.delete(subscription);
+        if (!current()) return;
+        this.isLoading.set(false);
+        if (append && !filled) this.nextPageFailed();
+      },
+    });
+    this.requests.add(subscription);
+  }
+
+  /** True when the answer had rows and took its place in the list. */
+  private apply(segment: Segment, answer: PagedResponse | null | undefined, append: boolean): boolean {
+    if (segment === 'messages') {
+      const rows = rowsOf<Conversation>(answer);
+      if (rows.length === 0) return false;
+      this.setPages(answer?.page, answer?.pagesCount);
+      this.conversations.update((list) => (append ? [...list, ...rows] : rows));
+    } else {
+      const rows = rowsOf<AppNotification>(answer);
+      if (rows.length === 0) return false;
+      this.setPages(answer?.draw, Math.ceil(Number(answer?.recordsTotal) / this.perPage));
+      const list = append ? [...this.notifications(), ...rows] : rows;
+      for (const n of list) n.formattedDate = formattedDateOf(n);
+      this.notifications.set(list);
+    }
+    this.trigger?.complete();
+    return true;
+  }
+
+  private setPages(page: unknown, pages: unknown): void {
+    const p = Number(page);
+    const count = Number(pages);
+    if (Number.isInteger(p) && p >= 1) this.page = p;
+    if (Number.isInteger(count) && count >= 1) this.maximumPages = count;
+    this.lastPage = this.page;
+  }
+
+  /** The spinner ends and the same page is asked again at the next scroll. */
+  private nextPageFailed(): void {
+    this.page = this.lastPage;
+    this.trigger?.complete();
+  }
+}

@@ -1,0 +1,203 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { DataService } from '../core/data.service';
+import { KeyValueStore } from '../core/key-value-store';
+import { LogService } from '../core/log.service';
+import { CLIPBOARD } from '../core/platform/clipboard';
+import { SUPPORT_CHAT } from '../core/platform/support-chat';
+import { RecordingClipboard } from '../core/platform/testing/clipboard.fake';
+import { MemoryKeyValueStore, RecordingSupportChat } from '../core/platform/testing/fakes';
+import { MessageDetailsPage } from './message-details/message-details.page';
+import { MessageTemplateAddPage } from './message-template-add/message-template-add.page';
+import { MessagesPage } from './messages/messages.page';
+
+interface Load {
+  endpoint: string;
+  params: Record<string, unknown>;
+  answers: Subject<unknown>;
+}
+
+function setup(state: Record<string, unknown> | null = null) {
+  const loads: Load[] = [];
+  const posts: Array<[string, unknown]> = [];
+  let postResult: () => Promise<string> = async () => '{}';
+  const store = new MemoryKeyValueStore();
+  store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
+  const alerts: unknown[] = [];
+  const overlay = () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined), querySelector: () => null, dismiss: async () => true });
+  const data = {
+    load: (endpoint: string, params: Record<string, unknown> = {}) => {
+      const answers = new Subject<unknown>();
+      loads.push({ endpoint, params, answers });
+      return answers.asObservable();
+    },
+    get: async () => ({}),
+    put: async () => ({ data: {} }),
+    post: (endpoint: string, body: unknown) => (posts.push([endpoint, body]), postResult()),
+    getCustomerId: async () => 1003,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: DataService, useValue: data },
+      { provide: KeyValueStore, useValue: store },
+      { provide: LogService, useValue: { error: vi.fn() } },
+      { provide: NavController, useValue: { navigateForward: vi.fn(async () => true), pop: vi.fn(async () => undefined) } },
+      { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), overlay()) } },
+      { provide: ToastController, useValue: { create: async () => overlay() } },
+      { provide: ModalController, useValue: {} },
+      { provide: CLIPBOARD, useValue: new RecordingClipboard() },
+      { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
+      { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
+    ],
+  });
+  for (const page of [MessagesPage, MessageDetailsPage, MessageTemplateAddPage]) {
+    TestBed.overrideComponent(page as never, { set: { template: '', imports: [] } });
+  }
+  return { loads, posts, store, alerts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
+}
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const trigger = () => ({ target: { complete: vi.fn(), disabled: false } }) as never;
+
+describe('MessagesPage paging', () => {
+  it('drops an answer of a segment no longer shown or of an earlier refresh', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    page.segmentChanged({ detail: { value: 'notifications' } } as never);
+    loads[0].answers.next({ resources: rows(20), page: 1, pagesCount: 5 });
+    expect(page.conversations()).toEqual([]);
+    expect([page.page, page.maximumPages]).toEqual([1, 1]);
+    page.refreshNotifications();
+    loads[1].answers.next({ resources: rows(20), draw: 1, recordsTotal: 100 });
+    expect(page.notifications()).toEqual([]);
+    loads[2].answers.next({ resources: rows(20), draw: 1, recordsTotal: 45 });
+    expect(page.notifications()).toHaveLength(20);
+    expect([page.page, page.maximumPages, page.isLoading()]).toEqual([1, 3, false]);
+  });
+
+  it('a failed or empty next page ends its spinner and is asked again at the next scroll', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    loads[0].answers.next({ resources: rows(20), page: 1, pagesCount: 3 });
+    const first = trigger();
+    page.loadMore(first);
+    expect(loads[1].params['page']).toBe(2);
+    loads[1].answers.error(new Error('offline'));
+    expect(page.page).toBe(1);
+    expect((first as any).target.complete).toHaveBeenCalled();
+    page.loadMore(trigger());
+    expect(loads[2].params['page']).toBe(2);
+    loads[2].answers.next({ resources: [] });
+    loads[2].answers.complete();
+    expect(page.page).toBe(1);
+    page.loadMore(trigger());
+    loads[3].answers.next({ resources: rows(20, 20), page: 2, pagesCount: 2 });
+    expect(page.conversations()).toHaveLength(40);
+    const last = trigger();
+    page.loadMore(last);
+    expect(loads).toHaveLength(4);
+    expect(page.pagingOff()).toBe(true);
+  });
+
+  it('ends the placeholder when no answer comes at all', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    loads[0].answers.complete();
+    expect(page.isLoading()).toBe(false);
+  });
+});
+
+describe('MessageDetailsPage', () => {
+  const message = (id: number, sender = 2301) => ({ id, content: `m${id}`, date: { date: '2026-05-14 10:00:00' }, sender: { id: sender } });
+
+  async function openThread() {
+    const env = setup({ id_customer: 2301, name: 'Camille' });
+    const page = TestBed.createComponent(MessageDetailsPage).componentInstance;
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(env.loads.some((l) => l.endpoint.endsWith('/messages'))).toBe(true));
+    const threads = () => env.loads.filter((l) => l.endpoint.endsWith('/messages'));
+    return { ...env, page, threads };
+  }
+
+  it('adds an older page once, and only while it follows the oldest message shown', async () => {
+    const { page, threads } = await openThread();
+    threads()[0].answers.next({ resources: [message(30), message(29)], has_more: true });
+    expect(page.messages().map((m) => m.id)).toEqual([29, 30]);
+    page.getMessages(true);
+    page.getMessages(true);
+    expect(threads()[1].params['before_message']).toBe(29);
+    threads()[1].answers.next({ resources: [message(28), message(27)], has_more: true });
+    threads()[2].answers.next({ resources: [message(28), message(27)], has_more: true });
+    expect(page.messages().map((m) => m.id)).toEqual([27, 28, 29, 30]);
+    // The newest page replaces the thread; an older page asked before it adds nothing, a new one does.
+    page.getMessages(true);
+    page.getMessages(false);
+    threads()[4].answers.next({ resources: [message(31), message(30)], has_more: true });
+    threads()[3].answers.next({ resources: [message(26)], has_more: false });
+    expect(page.messages().map((m) => m.id)).toEqual([30, 31]);
+    page.getMessages(true);
+    expect(threads()[5].params['before_message']).toBe(30);
+    threads()[5].answers.next({ resources: [message(29)], has_more: false });
+    expect(page.messages().map((m) => m.id)).toEqual([29, 30, 31]);
+    expect(page.hasMore()).toBe(false);
+  });
+
+  it('keeps the draft when a send fails, and lets it go once the server has the message', async () => {
+    const { page, store, posts, failPosts, alerts } = await openThread();
+    page.valueChange({ detail: { value: 'Bonjour' } } as never);
+    await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
+    await store.set('AllowSave', 'false');
+    failPosts(new Error('offline'));
+    await page.presentAlertOnSend();
+    expect(posts[0]).toEqual(['messages_kelvora', expect.objectContaining({ id_customer: 2301, id_coach: 1003, id_who_write: 1003, text: 'Bonjour' })]);
+    expect(alerts.at(-1)).toMatchObject({ buttons: ['Ok'] });
+    expect(store.data.get('messageDraft2301')).toBe('Bonjour');
+    expect([page.chatMessage(), page.sendingMsg(), page.isDisabled()]).toEqual(['Bonjour', false, false]);
+
+    const env = TestBed.inject(DataService) as unknown as { post: unknown };
+    env.post = async (endpoint: string, body: unknown) => (posts.push([endpoint, body]), '{}');
+    await page.presentAlertOnSend();
+    await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
+    expect(page.chatMessage()).toBe('');
+  });
+
+  it('saves no template from a text of emoji only', async () => {
+    const { page, posts } = await openThread();
+    await page.saveMessage('🎉🎉');
+    await page.saveMessage('Merci 🎉');
+    expect(posts).toEqual([['chat/coach-template-messages', { title: 'Merci ', content: 'Merci ' }]]);
+  });
+});
+
+describe('MessageTemplateAddPage', () => {
+  it('closes only after the server has taken the template, and stays open with the text on a refusal', async () => {
+    const { posts, failPosts, alerts } = setup();
+    const editor = TestBed.createComponent(MessageTemplateAddPage).componentInstance;
+    const dismiss = vi.fn(async () => true);
+    editor.modal = { dismiss } as never;
+    editor.ngOnInit();
+    await editor.editMessage();
+    expect(posts).toEqual([]);
+    editor.title.set('Titre');
+    editor.content.set('Contenu');
+    failPosts({ code: 'A4001', message: 'Refusé' });
+    await editor.editMessage();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(alerts).toHaveLength(1);
+    expect([editor.title(), editor.content(), editor.saving()]).toEqual(['Titre', 'Contenu', false]);
+    const data = TestBed.inject(DataService) as unknown as { post: unknown };
+    data.post = async () => '{}';
+    await editor.editMessage();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
