@@ -1,6 +1,6 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { Observable, OperatorFunction, TimeoutError, filter, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { textDigest } from './digest';
 import { KeyValueStore } from './key-value-store';
@@ -68,6 +68,8 @@ export function emptyApiError(): ApiError {
   return { code: '', message: '', description: '' };
 }
 
+const isResponse = (event: HttpEvent<unknown>): boolean => event instanceof HttpResponse;
+
 function headerRecord(headers: HttpHeaders): Record<string, string | null> {
   const out: Record<string, string | null> = {};
   for (const name of headers.keys()) out[name] = headers.get(name);
@@ -77,7 +79,9 @@ function headerRecord(headers: HttpHeaders): Record<string, string | null> {
 /** The only client of the platform's REST server, with the answer cache of `load`. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  // The framework's transport itself rather than its client: the client's code would otherwise sit
+  // in the first download, and this service needs none of its conveniences or interceptors.
+  private readonly backend = inject(HttpBackend);
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
@@ -302,9 +306,9 @@ export class DataService {
   private async request<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
     try {
       const response = await firstValueFrom(
-        this.http
-          .request<T>(method, address, { body, headers, observe: 'response', responseType: 'json' })
-          .pipe(timeout(environment.request_timeout_ms)),
+        this.backend
+          .handle(new HttpRequest<unknown>(method, address, body ?? null, { headers, responseType: 'json' }))
+          .pipe(filter(isResponse) as OperatorFunction<HttpEvent<unknown>, HttpResponse<T>>, timeout(environment.request_timeout_ms)),
       );
       return { data: (response as HttpResponse<T>).body as T, status: response.status, headers: headerRecord(response.headers) };
     } catch (err) {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,11 +39,48 @@ export interface ClassicLogin {
   passwordControl: string;
 }
 
+const EMAIL_RULE = new RegExp(`^(?:${EMAIL_PATTERN})$`);
+const PASSWORD_RULE = new RegExp(`^(?:${PASSWORD_PATTERN})$`);
+
+/** An e-mail of at least four characters and a non-empty password, each matching the server's rules whole. */
+export function isClassicLogin({ emailControl, passwordControl }: ClassicLogin): boolean {
+  return emailControl.length >= 4 && EMAIL_RULE.test(emailControl) && passwordControl !== '' && PASSWORD_RULE.test(passwordControl);
+}
+
+/** The two fields of the classic sign-in, held in a signal and checked in code. */
+class ClassicLoginForm {
+  private readonly value = signal<ClassicLogin>({ emailControl: '', passwordControl: '' });
+  private readonly isValid = computed(() => isClassicLogin(this.value()));
+
+  get valid(): boolean {
+    return this.isValid();
+  }
+
+  get invalid(): boolean {
+    return !this.isValid();
+  }
+
+  getRawValue(): ClassicLogin {
+    return { ...this.value() };
+  }
+
+  setValue(value: ClassicLogin): void {
+    this.value.set({ ...value });
+  }
+
+  set(field: keyof ClassicLogin, text: string): void {
+    this.value.update((value) => ({ ...value, [field]: text }));
+  }
+
+  reset(): void {
+    this.setValue({ emailControl: '', passwordControl: '' });
+  }
+}
+
 /** Where a coach who is not signed in lands: the provider buttons and the e-mail and password form. */
 @Component({
   selector: 'app-login',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -69,13 +105,7 @@ export class LoginPage implements OnInit {
   readonly isIos = signal(false);
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
-  readonly classicLoginForm = new FormGroup({
-    emailControl: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4), Validators.pattern(EMAIL_PATTERN)],
-    }),
-    passwordControl: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PASSWORD_PATTERN)] }),
-  });
+  readonly classicLoginForm = new ClassicLoginForm();
   private readonly translation = readTranslationGroup('loginpage', LOGIN_TRANSLATION_KEY);
   private readonly platform = inject(APP_PLATFORM);
   private readonly data = inject(DataService);
@@ -91,6 +121,16 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     this.isIos.set(this.platform.name() === 'ios');
+  }
+
+  onInput(field: keyof ClassicLogin, event: Event): void {
+    this.classicLoginForm.set(field, String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  /** The form's own submission (the Enter key too) never leaves the app's page. */
+  submitForm(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit(this.classicLoginForm.getRawValue());
   }
 
   async onSubmit(value: ClassicLogin): Promise<void> {
