@@ -1,8 +1,9 @@
-import { HttpBackend, HttpErrorResponse, HttpEvent, HttpHeaders, HttpRequest, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, OperatorFunction, TimeoutError, filter, firstValueFrom, timeout } from 'rxjs';
+import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { textDigest } from './digest';
+import { HTTP_TRANSPORT } from './http-transport';
 import { KeyValueStore } from './key-value-store';
 import { PickedPhoto } from './platform/camera';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
@@ -68,20 +69,10 @@ export function emptyApiError(): ApiError {
   return { code: '', message: '', description: '' };
 }
 
-const isResponse = (event: HttpEvent<unknown>): boolean => event instanceof HttpResponse;
-
-function headerRecord(headers: HttpHeaders): Record<string, string | null> {
-  const out: Record<string, string | null> = {};
-  for (const name of headers.keys()) out[name] = headers.get(name);
-  return out;
-}
-
 /** The only client of the platform's REST server, with the answer cache of `load`. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  // The framework's transport itself rather than its client: the client's code would otherwise sit
-  // in the first download, and this service needs none of its conveniences or interceptors.
-  private readonly backend = inject(HttpBackend);
+  private readonly transport = inject(HTTP_TRANSPORT);
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
@@ -182,7 +173,7 @@ export class DataService {
   getSuperuserUsers<T = any>(token: string, filter?: string): Promise<ResponseRecord<T>> {
     const params = this.addDefaults({});
     if (filter) params['query_filter'] = filter;
-    const headers = new HttpHeaders({ 'x-simple-token': token });
+    const headers = { 'x-simple-token': token };
     return this.respond<T>('GET', this.address('superuser/users', params), undefined, headers);
   }
 
@@ -289,7 +280,7 @@ export class DataService {
     return (await this.respond<T>(method, address)).data;
   }
 
-  private respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private respond<T>(method: string, address: string, body?: unknown, headers?: Record<string, string>): Promise<ResponseRecord<T>> {
     if (method !== 'GET' || headers) return this.request<T>(method, address, body, headers);
     // The browser would hold the second of two identical requests until the first ends, and it
     // could time out although the answer came: the second shares the first one's answer.
@@ -303,14 +294,12 @@ export class DataService {
     return shared.then((response) => ({ ...response, data: structuredClone(response.data) }));
   }
 
-  private async request<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private async request<T>(method: string, address: string, body?: unknown, headers?: Record<string, string>): Promise<ResponseRecord<T>> {
     try {
       const response = await firstValueFrom(
-        this.backend
-          .handle(new HttpRequest<unknown>(method, address, body ?? null, { headers, responseType: 'json' }))
-          .pipe(filter(isResponse) as OperatorFunction<HttpEvent<unknown>, HttpResponse<T>>, timeout(environment.request_timeout_ms)),
+        this.transport<T>({ method, url: address, body, headers }).pipe(timeout(environment.request_timeout_ms)),
       );
-      return { data: (response as HttpResponse<T>).body as T, status: response.status, headers: headerRecord(response.headers) };
+      return { data: response.body, status: response.status, headers: response.headers };
     } catch (err) {
       throw requestFailure(err, address);
     }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app-platform';
 
 /** The system clipboard, written as plain text. Rejects when the clipboard cannot be written. */
 export interface Clipboard {
@@ -10,7 +10,7 @@ export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');
 
 export class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       // Loaded on first use: the plugin has no part in start-up.
       const { Clipboard } = await import('@capacitor/clipboard');
       await Clipboard.write({ string: text });

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { Device } from '@capacitor/device';
+import { isNativePlatform } from './app-platform';
 
 export interface DeviceInfos {
   appVersion: string;
@@ -19,9 +17,11 @@ export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
 
 export class CapacitorDeviceInfo implements DeviceInfo {
   async getInfo(): Promise<DeviceInfos> {
+    // Loaded on first use, like every plugin: none has a part in the first download.
+    const { Device } = await import('@capacitor/device');
     const device = await Device.getInfo();
     // Away from a device there is no installed version: requests then say "0.0.0" and no update is asked.
-    const appVersion = Capacitor.isNativePlatform() ? (await App.getInfo()).version : '';
+    const appVersion = isNativePlatform() ? (await (await import('@capacitor/app')).App.getInfo()).version : '';
     return { appVersion, model: device.model, osVersion: device.osVersion, platform: device.platform };
   }
 }

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app-platform';
 
 /** The system browser, which hands store and web addresses to the app that serves them. */
 export interface ExternalBrowser {
@@ -10,7 +10,7 @@ export const EXTERNAL_BROWSER = new InjectionToken<ExternalBrowser>('ExternalBro
 
 export class CapacitorExternalBrowser implements ExternalBrowser {
   async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       // Loaded on first use: the plugin has no part in start-up.
       const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app-platform';
 
 /** Shows a file of the app with the system viewer. */
 export interface FileOpener {
@@ -11,7 +11,7 @@ export const FILE_OPENER = new InjectionToken<FileOpener>('FileOpener');
 
 export class CapacitorFileOpener implements FileOpener {
   async open(path: string, contentType: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       // Loaded on first use: the plugin has no part in start-up.
       const { FileOpener } = await import('@capacitor-community/file-opener');
       await FileOpener.open({ filePath: path, contentType });

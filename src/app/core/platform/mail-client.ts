@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app-platform';
 
 /** The phone's mail client, opened on a new message ready to send. */
 export interface MailClient {
@@ -24,7 +24,7 @@ export function isMailtoLink(link: unknown): link is string {
 export class SystemMailClient implements MailClient {
   async open(link: string): Promise<void> {
     if (!isMailtoLink(link)) throw new Error('Not a mail draft');
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       // Loaded on first use: the plugin has no part in start-up.
       const { AppLauncher } = await import('@capacitor/app-launcher');
       const { completed } = await AppLauncher.openUrl({ url: link });

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './app-platform';
 
 export interface ShareContent {
   title?: string;
@@ -16,7 +16,7 @@ export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet');
 
 export class CapacitorShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
       // Loaded on first use: the plugin has no part in start-up.
       const { Share } = await import('@capacitor/share');
       try {
