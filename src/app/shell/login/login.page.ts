@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,6 +22,7 @@ import { AppleLoginButtonComponent } from '../provider-buttons/apple-login-butto
 import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login-button.component';
 import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
 import { showAlert } from '../../core/alerts';
+import { overlaysOnFirstUse } from '../../core/overlays';
 import { isApiError, textOf } from '../../core/api-error';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { AuthResult, LOGIN_TRANSLATION_KEY } from '../provider-buttons/provider-auth';
@@ -112,8 +111,8 @@ export class LoginPage implements OnInit {
   private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  // The overlays serve only the submit and its outcome: their code comes with the first submit.
+  private readonly overlays = overlaysOnFirstUse();
 
   constructor() {
     addIcons({ checkmark, eye, eyeOff });
@@ -136,7 +135,7 @@ export class LoginPage implements OnInit {
   async onSubmit(value: ClassicLogin): Promise<void> {
     // The Enter key submits too, whatever the button's state.
     if (this.classicLoginForm.invalid) return;
-    const overlay = await this.loadings.create({ message: textOf(this.translation['loginloading']) });
+    const overlay = await (await this.overlays.loadings()).create({ message: textOf(this.translation['loginloading']) });
     await overlay.present();
     let result: AuthResult;
     try {
@@ -148,7 +147,7 @@ export class LoginPage implements OnInit {
     await overlay.dismiss();
     const t = this.translation['alert'] ?? {};
     if (result?.errors) {
-      await showAlert(this.alerts, t.impossibleconnection, t.notcoach, t.ok);
+      await showAlert(await this.overlays.alerts(), t.impossibleconnection, t.notcoach, t.ok);
       return;
     }
     if (result?.super_user_access_granted) {
@@ -169,7 +168,7 @@ export class LoginPage implements OnInit {
       // Written before the tab frame opens, since it reads the record at once.
       await this.signInRecord.write(result.customer);
     } catch {
-      await showAlert(this.alerts, t.oops, t.subtitle, t.ok);
+      await showAlert(await this.overlays.alerts(), t.oops, t.subtitle, t.ok);
       return;
     }
     // Replacing the address too, so the browser's back cannot return here.
@@ -188,7 +187,7 @@ export class LoginPage implements OnInit {
     );
     await overlay?.dismiss();
     const t = this.translation['alert'] ?? {};
-    await showAlert(this.alerts, t.autherror, notCoach ? t.notcoach : t.subtitle, t.ok);
+    await showAlert(await this.overlays.alerts(), t.autherror, notCoach ? t.notcoach : t.subtitle, t.ok);
   }
 
   hideShowPassword(): void {
