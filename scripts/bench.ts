@@ -3,11 +3,11 @@
 // It reports figures and ratios only and never fails on a time.
 //   npm run bench                  build both, then 9 runs of each measurement
 //   npm run bench -- --runs 11     more runs (at least 5)
-//   npm run bench -- --skip-build  reuse the last builds in dist/bench and dist/bench-floor
+//   npm run bench -- --skip-build  reuse the last builds in dist/bench, dist/bench-production and dist/bench-floor
 //   npm run bench -- --hold-back 0 answers without delay, to compare
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,6 +17,9 @@ import { demoEnvironment } from '../src/environments/environment.demo';
 
 const OUT = 'dist/bench';
 const BROWSER_DIR = join(OUT, 'browser');
+// The sizes are those of the production build, whose budget they are held to.
+const PRODUCTION_OUT = 'dist/bench-production';
+const PRODUCTION_DIR = join(PRODUCTION_OUT, 'browser');
 // The floor stands in shared/ beside the repository (BENCH_FLOOR names another place).
 const FLOOR_SOURCE = process.env['BENCH_FLOOR'] ?? ['../shared/bench-floor', '../../shared/bench-floor'].find((dir) => existsSync(join(dir, 'package.json'))) ?? '../shared/bench-floor';
 const FLOOR_DIR = 'dist/bench-floor';
@@ -38,21 +41,31 @@ const skipBuild = args.includes('--skip-build');
 const holdArg = args.indexOf('--hold-back');
 const HOLD_BACK_MS = holdArg >= 0 ? Math.max(0, parseInt(args[holdArg + 1], 10) || 0) : 2000;
 
-function build(): void {
-  // The e2e configuration is the production build (same optimiser, hashing and budgets) with the
-  // scripted device facilities, whose store is what lets the benchmark sign a coach in.
-  console.log(`Building (configuration e2e) into ${OUT} ...`);
-  const result = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--output-path', OUT, '--stats-json'], { stdio: 'inherit' });
+function build(configuration: 'e2e' | 'production', out: string): void {
+  // The e2e configuration is the production build (same optimiser and hashing) with the scripted
+  // device facilities, whose store is what lets the benchmark sign a coach in: it is the one timed.
+  console.log(`Building (configuration ${configuration}) into ${out} ...`);
+  const result = spawnSync('npx', ['ng', 'build', '--configuration', configuration, '--output-path', out, '--stats-json'], { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error('The build failed: nothing to measure.');
     process.exit(result.status ?? 1);
   }
 }
 
+/** The shared floor is read-only: its copy is made writable, or neither npm nor the next copy could write into it. */
+function makeWritable(path: string): void {
+  const stat = statSync(path);
+  chmodSync(path, stat.mode | 0o200);
+  if (stat.isDirectory()) for (const entry of readdirSync(path)) if (entry !== 'node_modules') makeWritable(join(path, entry));
+}
+
 /** The floor is built from a copy with its own dependencies, installed once. */
 function buildFloor(): void {
   if (!existsSync(join(FLOOR_SOURCE, 'package.json'))) throw new Error(`No floor app at ${FLOOR_SOURCE}`);
+  // A fresh copy of the sources, beside the dependencies installed by an earlier run.
+  if (existsSync(FLOOR_DIR)) for (const entry of readdirSync(FLOOR_DIR)) if (entry !== 'node_modules') rmSync(join(FLOOR_DIR, entry), { recursive: true, force: true });
   cpSync(FLOOR_SOURCE, FLOOR_DIR, { recursive: true, filter: (src) => !/[\\/](node_modules|dist|\.angular)([\\/]|$)/.test(src.slice(FLOOR_SOURCE.length)) });
+  makeWritable(FLOOR_DIR);
   const lock = readFileSync(join(FLOOR_DIR, 'package-lock.json'), 'utf8');
   const installed = join(FLOOR_DIR, 'node_modules', '.package-lock.json');
   if (!existsSync(installed) || !existsSync(join(FLOOR_DIR, 'node_modules', '.bench-lock')) || readFileSync(join(FLOOR_DIR, 'node_modules', '.bench-lock'), 'utf8') !== lock) {
@@ -274,17 +287,18 @@ async function heldBack<T>(server: DemoServer, run: () => Promise<T>): Promise<T
 }
 
 async function main(): Promise<void> {
-  if (!skipBuild || !existsSync(join(BROWSER_DIR, 'index.html'))) build();
+  if (!skipBuild || !existsSync(join(BROWSER_DIR, 'index.html'))) build('e2e', OUT);
+  if (!skipBuild || !existsSync(join(PRODUCTION_DIR, 'index.html'))) build('production', PRODUCTION_OUT);
   if (!skipBuild || !existsSync(join(FLOOR_BROWSER_DIR, 'index.html'))) buildFloor();
 
-  const { initial, lazy } = sizes(BROWSER_DIR);
+  const { initial, lazy } = sizes(PRODUCTION_DIR);
   const floorInitial = sizes(FLOOR_BROWSER_DIR).initial;
   const total = (files: FileSize[], field: 'raw' | 'gzip') => files.reduce((sum, f) => sum + f[field], 0);
-  console.log(`\nFirst download: app ${kB(total(initial, 'raw'))} raw, ${kB(total(initial, 'gzip'))} gzip; floor ${kB(total(floorInitial, 'raw'))} raw, ${kB(total(floorInitial, 'gzip'))} gzip; app / floor ${(total(initial, 'raw') / total(floorInitial, 'raw')).toFixed(2)} raw`);
+  console.log(`\nFirst download (production builds): app ${kB(total(initial, 'raw'))} raw, ${kB(total(initial, 'gzip'))} gzip; floor ${kB(total(floorInitial, 'raw'))} raw, ${kB(total(floorInitial, 'gzip'))} gzip; app / floor ${(total(initial, 'raw') / total(floorInitial, 'raw')).toFixed(2)} raw`);
   const small = initial.filter((f) => f.raw < 1000);
   for (const f of initial.filter((f) => f.raw >= 1000)) console.log(`  ${f.file.padEnd(28)} ${kB(f.raw).padStart(10)} ${kB(f.gzip).padStart(10)} gzip`);
   if (small.length) console.log(`  and ${small.length} files under 1 kB, ${kB(small.reduce((sum, f) => sum + f.raw, 0))} together`);
-  console.log(`Lazy chunks (${lazy.length}):`);
+  console.log(`Lazy chunks (${lazy.length}), over 100 kB raw: ${lazy.filter((f) => f.raw > 100_000).map((f) => `${f.name ?? f.file} ${kB(f.raw)}`).join(', ') || 'none'}`);
   for (const f of lazy) console.log(`  ${f.file.padEnd(28)} ${kB(f.raw).padStart(10)} ${kB(f.gzip).padStart(10)} gzip  ${f.name ?? ''}`);
 
   const server = await buildServer({ wsKey: demoEnvironment.ws_key, staticDir: BROWSER_DIR, testControl: false });
