@@ -74,4 +74,28 @@ export const routes: Routes = [
   { path: 'sap', canActivate: [signedIn], loadComponent: () => import('./profile/sap/sap.page').then((m) => m.SapPage) },
   { path: 'add-resa', canActivate: [signedIn], loadComponent: () => import('./bookings/add-resa/add-resa.page').then((m) => m.AddResaPage) },
   { path: 'my-sales', canActivate: [signedIn], loadComponent: () => import('./bookings/my-sales/my-sales.page').then((m) => m.MySalesPage) },
+  {
+    path: 'athletes',
+    canActivate: [signedIn],
+    children: [
+      { path: '', pathMatch: 'full', loadComponent: () => import('./training_book/athletes/athletes.page').then((m) => m.AthletesPage) },
+      { path: 'help', loadComponent: () => import('./training_book/help/help.page').then((m) => m.HelpPage) },
+    ],
+  },
+  {
+    path: 'athlete',
+    canActivate: [signedIn],
+    children: [
+      { path: '', pathMatch: 'full', loadComponent: () => import('./training_book/athlete/athlete.page').then((m) => m.AthletePage) },
+      { path: 'add-tag', loadComponent: () => import('./training_book/add-tag/add-tag.page').then((m) => m.AddTagPage) },
+    ],
+  },
+  { path: 'lessons', canActivate: [signedIn], loadComponent: () => import('./training_book/lessons/lessons.page').then((m) => m.LessonsPage) },
+  { path: 'addresses', canActivate: [signedIn], loadComponent: () => import('./profile/addresses/addresses.page').then((m) => m.AddressesPage) },
+  { path: 'address', canActivate: [signedIn], loadComponent: () => import('./profile/address/address.page').then((m) => m.AddressPage) },
+  { path: 'travel-area', canActivate: [signedIn], loadComponent: () => import('./profile/travel-area/travel-area.page').then((m) => m.TravelAreaPage) },
+  { path: 'payments', canActivate: [signedIn], loadComponent: () => import('./profile/payments/payments.page').then((m) => m.PaymentsPage) },
+  { path: 'disciplines', canActivate: [signedIn], loadComponent: () => import('./profile/disciplines/disciplines.page').then((m) => m.DisciplinesPage) },
+  { path: 'price-edit', canActivate: [signedIn], loadComponent: () => import('./profile/price-edit/price-edit.page').then((m) => m.PriceEditPage) },
+  { path: 'ratings', canActivate: [signedIn], loadComponent: () => import('./profile/ratings/ratings.page').then((m) => m.RatingsPage) },
 ];

@@ -10,8 +10,10 @@ import { helpCentre } from './help-centre';
 import { messaging } from './messaging';
 import { packBooking } from './pack-booking';
 import { profile } from './profile';
+import { profileMoney } from './profile-money';
 import { sales } from './sales';
 import { signInRoutes } from './sign-in';
+import { trainingBook } from './training-book';
 
 /** Every feature of the demo platform, in registration order. */
-export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, bookings, calendar, packBooking, sales, profile, helpCentre];
+export const features: Feature[] = [appServices, dashboardBlocks, dashboard, signInRoutes, frame, groupEvents, messaging, trainingBook, bookings, calendar, packBooking, sales, profileMoney, profile, helpCentre];

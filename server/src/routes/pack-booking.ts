@@ -212,19 +212,6 @@ export const packBooking: Feature = {
     );
 
     api.route(
-      'GET',
-      'me/products',
-      ({ query, coach, state }) => {
-        let rows = packBookingOf(state).products.filter((p) => p.coach_id === coach.id);
-        if (query['active'] === 'true') rows = rows.filter((p) => p.active);
-        const byVideo = extraProperties(query, 'product').includes('available_by_video');
-        const resources = rows.map((p) => ({ id: p.id, label: p.label, active: p.active, ...(byVideo ? { available_by_video: p.available_by_video } : {}) }));
-        return { resources, recordsTotal: resources.length, recordsFiltered: resources.length, page: 1, pagesCount: 1 };
-      },
-      { coach: true },
-    );
-
-    api.route(
       'POST',
       'activities',
       ({ body, coach, state, request }) => {

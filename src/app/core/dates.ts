@@ -52,17 +52,18 @@ const CALENDAR_WORDING: Record<DateLanguage, Record<string, string>> = {
 export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 /**
- * A start (a server date-time text or a date) in the calendar form, in the current language:
- * relative wording with the time within six days either way of now, the caller's pattern beyond
- * (one for every language, or one per language; the library's own date form without one).
- * An unreadable date gives ''.
+ * A start (a server date-time text or a date) in the calendar form: relative wording with the
+ * time within six days either way of now, the caller's pattern beyond (one for every language, or
+ * one per language; the library's own date form without one), in the given language (the current
+ * one by default). An unreadable date gives ''.
  */
-export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDates?: string | PatternByLanguage): string {
+export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDates?: string | PatternByLanguage, lang: string = dateLanguage()): string {
   const date = dayjs.isDayjs(start) ? start : typeof start === 'string' ? dayjs(start, SERVER_DATE_TIME) : null;
   if (!date || !date.isValid()) return '';
-  const language = dateLanguage();
+  const language: DateLanguage = lang === 'en' ? 'en' : 'fr';
   const other = typeof otherDates === 'string' ? otherDates : otherDates?.[language];
-  return date.calendar(dayjs(now), other ? { ...CALENDAR_WORDING[language], sameElse: other } : CALENDAR_WORDING[language]);
+  const wording = CALENDAR_WORDING[language];
+  return date.locale(language).calendar(dayjs(now), other ? { ...wording, sameElse: other } : wording);
 }
 
 export { dayjs };

@@ -261,8 +261,10 @@ export class ActivityPage implements OnInit {
   async presentLinkActionSheet(): Promise<void> {
     const url = webAddress(this.activity().video_conference?.url);
     if (!url) return;
-    const [open, share, cancel] = await Promise.all(['open_live_link', 'share_live_link', 'share_cancel'].map((key) => this.text(key)));
+    const [open, share, cancel, name] = await Promise.all(['open_live_link', 'share_live_link', 'share_cancel', 'live_link'].map((key) => this.text(key)));
     const sheet = await this.sheets.create({
+      // Without a header, the sheet is named after the button that opens it.
+      htmlAttributes: { 'aria-label': name },
       buttons: [
         { text: open, handler: () => void this.openLiveLink(url) },
         { text: share, handler: () => void this.shareLink(url) },

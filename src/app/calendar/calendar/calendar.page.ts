@@ -242,6 +242,8 @@ export class CalendarPage implements AfterViewInit {
   async presentFabOptions(): Promise<void> {
     const t = this.translation;
     const sheet = await this.sheets.create({
+      // Without a header, the sheet is named after the button that opens it.
+      htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.add')) },
       buttons: [
         { text: textOf(t['button']?.['dispo']), handler: () => this.open('/add-dispo', { type: 'add', events: this.events } satisfies AddDispoNavState) },
         { text: textOf(t['button']?.['resa']), handler: () => this.open('/add-resa', { events: this.events }) },

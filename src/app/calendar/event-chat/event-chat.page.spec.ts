@@ -105,6 +105,8 @@ describe('EventChatPage', () => {
     page.loadMore(first.event);
     expect(messageLoads()[1].params['page']).toBe(2);
     messageLoads()[1].answers.error(new Error('offline'));
+    // The loader completes once the list is drawn, at the latest a moment later.
+    vi.advanceTimersByTime(200);
     expect(first.completed.count).toBeGreaterThan(0);
 
     page.loadMore(loader().event);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -87,6 +87,7 @@ export function inTimeOrder(answer: unknown): SerieMessage[] {
 })
 export class EventChatPage {
   private readonly data = inject(DataService);
+  private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly supportChat = inject(SUPPORT_CHAT);
@@ -154,7 +155,7 @@ export class EventChatPage {
     let shown = false;
     const current = () => generation === this.generation;
     const ended = (ok: boolean) => {
-      void loader?.complete();
+      this.completeAfterRender(loader);
       if (!current()) return;
       // A failed older page is asked again at the loader's next firing.
       if (!ok && page > 1) this.page = page - 1;
@@ -179,7 +180,7 @@ export class EventChatPage {
         } else {
           this.messages.update((list) => [...rows, ...list]);
         }
-        void loader?.complete();
+        this.completeAfterRender(loader);
       },
       error: () => ended(false),
       complete: () => ended(true),
@@ -308,6 +309,16 @@ export class EventChatPage {
     this.loaderOff.set(false);
     this.emptyThread.set(false);
     this.loadSerieMsg();
+  }
+
+  // The top loader keeps the coach's place by measuring the list when it completes, so it must
+  // complete once the older messages are drawn; earlier, the view stays at the top and the next
+  // scroll up fires nothing.
+  private completeAfterRender(loader?: TopLoader): void {
+    if (!loader) return;
+    afterNextRender(() => void loader.complete(), { injector: this.injector });
+    // Nothing may change on screen (a failed page): completing twice is harmless.
+    setTimeout(() => void loader.complete(), 200);
   }
 
   // The loader comes in a second after the page: the list has been drawn and does not fire it at once.

@@ -134,7 +134,13 @@ export class MessageTemplatePage {
     this.editing = true;
     try {
       const { MessageTemplateAddPage } = await import('../message-template-add/message-template-add.page');
-      const modal = await this.modals.create({ component: MessageTemplateAddPage, componentProps: template ? { editItem: template } : {} });
+      // Named as its title reads: the template's own title when it is edited.
+      const name = template ? textOf(template.title) : textOf(this.translation['Add']?.['title']);
+      const modal = await this.modals.create({
+        component: MessageTemplateAddPage,
+        componentProps: template ? { editItem: template } : {},
+        htmlAttributes: name ? { 'aria-label': name } : undefined,
+      });
       await modal.present();
       await modal.onDidDismiss();
     } catch (err) {

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { InfiniteScrollCustomEvent, SegmentCustomEvent } from '@ionic/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, ellipsisVertical } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
@@ -70,6 +70,7 @@ export class MessagesPage {
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly supportChat = inject(SUPPORT_CHAT);
+  private readonly translate = inject(TranslateService);
 
   readonly segment = signal<Segment>('messages');
   readonly perPage = 20;
@@ -143,6 +144,8 @@ export class MessagesPage {
   async presentActionSheet(): Promise<void> {
     const t = this.translation;
     const sheet = await this.actionSheets.create({
+      // Without a header, the sheet is named after the button that opens it.
+      htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.actions')) },
       buttons: [
         { text: textOf(t['text3']), handler: () => this.refreshNotifications() },
         { text: textOf(t['text1']), handler: () => void this.markAllRead() },

@@ -225,8 +225,10 @@ export class ProfileDetailsPage implements OnInit {
     this.picking = true;
     try {
       const { BirthdayPickerComponent } = await import('./birthday-picker.component');
+      const name = textOf(this.translation['birthday']);
       const modal = await this.modals.create({
         component: BirthdayPickerComponent,
+        htmlAttributes: name ? { 'aria-label': name } : undefined,
         componentProps: {
           value: this.birthday(),
           max: this.today,

@@ -1,0 +1,45 @@
+import { Page } from '@playwright/test';
+import type { TbAthlete, TrainingBookState } from '../server/src/routes/training-book';
+import { DEMO_COACH_ID } from '../server/src/state';
+import { demoCoach, expect, inApp, storeCoach } from './fixtures';
+
+type Server = Parameters<typeof demoCoach>[0];
+
+/** The demo coach's athletes on the server. */
+export function athletesOf(server: Server): TbAthlete[] {
+  return (server.state()['trainingBook'] as TrainingBookState).athletes[DEMO_COACH_ID];
+}
+
+export function athleteNamed(server: Server, firstName: string): TbAthlete {
+  return athletesOf(server).find((a) => a.first_name === firstName)!;
+}
+
+/** The query of each GET of the athletes list, as records. */
+export function listQueries(server: Server): Array<Record<string, string>> {
+  return server.control.requests.filter((r) => r.method === 'GET' && r.path === 'training-book/athletes').map((r) => Object.fromEntries(r.query));
+}
+
+/** Stores the demo coach and opens the athletes list. */
+export async function openAthletes(page: Page, server: Server): Promise<void> {
+  await storeCoach(page, demoCoach(server));
+  await page.goto('/athletes');
+  await expect(page.locator('app-athletes ion-item.athlete').first()).toBeVisible();
+}
+
+/** Stores the demo coach and opens one athlete's file, as a navigation of the app would. */
+export async function openAthlete(page: Page, server: Server, key: string, before?: () => Promise<void>): Promise<void> {
+  await storeCoach(page, demoCoach(server));
+  await page.goto('/tabs/menu');
+  await before?.();
+  await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: arg } });`, key);
+  await expect(page.locator('app-athlete .identity')).toBeVisible();
+}
+
+export const rows = (page: Page) => page.locator('app-athletes ion-item.athlete');
+export const rowNames = (page: Page) => page.locator('app-athletes ion-item.athlete .name');
+export const title = (page: Page) => page.locator('app-athletes ion-title');
+
+/** Scrolls the list to its end, where the infinite scroll asks the next page. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('app-athletes ion-content').evaluate((content: HTMLElement & { scrollToBottom(d: number): Promise<void> }) => content.scrollToBottom(0));
+}

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { showAlert } from '../../core/alerts';
+import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
+import { SignInRecord } from '../../core/sign-in-record';
+import { readTranslationGroup } from '../../core/translation';
+import { ADDRESSES_ENDPOINT, Address, AddressFormState } from '../address-record';
+import { AddressFormComponent } from '../address-form/address-form.component';
+
+export const ADDRESS_TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
+export const ADDRESS_SAVE_FAILED = '8d3256752f1150fef836214bae81142b';
+
+/** A form state as the form announces it; anything else reaching the handler is not one. */
+export function isFormState(value: unknown): value is AddressFormState {
+  if (!value || typeof value !== 'object' || value instanceof Event) return false;
+  const state = value as Partial<AddressFormState>;
+  return !!state.value && typeof state.value === 'object' && typeof state.valid === 'boolean';
+}
+
+/** The address editor: creates or changes one address, then closes; the opener reloads. */
+@Component({
+  selector: 'app-address',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, TranslatePipe, StatusBarComponent, AddressFormComponent],
+  templateUrl: './address.page.html',
+  styleUrl: './address.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddressPage implements OnInit {
+  /** Set by the opener of the modal page. */
+  @Input() mode: 'new' | 'edit' | string = 'new';
+  @Input() address: Address = {};
+
+  private readonly data = inject(DataService);
+  private readonly log = inject(LogService);
+  private readonly signInRecord = inject(SignInRecord);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  readonly translation = readTranslationGroup('addresspage', ADDRESS_TRANSLATION_FAILED, 'Translation Error');
+  isNew = true;
+  readonly formValue = signal<AddressFormState | null>(null);
+  readonly isDisabled = signal(false);
+  readonly canValidate = computed(() => !!this.formValue()?.valid && !this.isDisabled());
+
+  ngOnInit(): void {
+    if (!this.address || typeof this.address !== 'object') this.address = {};
+    this.isNew = this.mode === 'new';
+  }
+
+  valueChange(state: unknown): void {
+    if (isFormState(state)) this.formValue.set(state);
+  }
+
+  async validate(): Promise<void> {
+    const state = this.formValue();
+    if (!state?.valid || this.isDisabled()) return;
+    this.isDisabled.set(true);
+    const body = { ...state.value };
+    try {
+      if (this.isNew) {
+        const user = await this.signInRecord.read();
+        if (!user) throw new Error('No coach is signed in');
+        await this.data.post(ADDRESSES_ENDPOINT, { ...body, id_customer: user.id }, {}, [ADDRESSES_ENDPOINT]);
+      } else {
+        // Without a usable id there is no address to change: nothing is sent.
+        const id = pathSegment(this.address.id, NUMERIC_ID);
+        await this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, body, [ADDRESSES_ENDPOINT]);
+      }
+    } catch (err) {
+      const t = this.translation;
+      await showAlert(this.alerts, t['alert']?.['title1'], t['alert']?.['subtitle1'], t['button']?.['ok']).catch(() => undefined);
+      this.isDisabled.set(false);
+      this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
+      return;
+    }
+    await this.dismiss();
+  }
+
+  /** Closes the modal page; opened through its route, it goes back to the list instead. */
+  async dismiss(): Promise<void> {
+    const closed = await this.modals.dismiss().catch(() => false);
+    if (!closed) await this.nav.navigateBack('/addresses').catch(() => undefined);
+  }
+}

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+
+/** Stands in for the addresses while they load. */
+@Component({
+  selector: 'app-addresses-skeleton',
+  imports: [IonList, IonItem, IonLabel, IonSkeletonText],
+  template: `
+    <ion-list>
+      @for (row of rows; track row) {
+        <ion-item>
+          <ion-label>
+            <h3><ion-skeleton-text [animated]="true" style="width: 80%" /></h3>
+            <p><ion-skeleton-text [animated]="true" style="width: 80%" /></p>
+          </ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddressesSkeletonComponent {
+  readonly rows = [1, 2, 3, 4];
+}

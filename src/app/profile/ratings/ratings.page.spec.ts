@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { DataService } from '../../core/data.service';
+import { NETWORK_STATUS } from '../../core/platform/network-status';
+import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
+import { FakeData } from '../testing/fake-data';
+import { starIcons } from './rating.component';
+import { RatingsPage } from './ratings.page';
+
+describe('starIcons', () => {
+  it.each<[unknown, number[]]>([
+    [0, [0, 0, 5]],
+    [0.1, [0, 1, 4]],
+    [3, [3, 0, 2]],
+    [3.2, [3, 1, 1]],
+    [3.5, [3, 1, 1]],
+    [4.75, [5, 0, 0]],
+    [undefined, [0, 0, 5]],
+  ])('%j draws %j full, half and empty stars', (score, [full, half, empty]) => {
+    const icons = starIcons(score, 5);
+    expect([icons.filter((i) => i === 'star').length, icons.filter((i) => i === 'star-half').length, icons.filter((i) => i === 'star-outline').length]).toEqual([full, half, empty]);
+    expect(icons.indexOf('star-outline') === -1 || icons.lastIndexOf('star') < icons.indexOf('star-outline')).toBe(true);
+  });
+});
+
+const rows = (page: number, count = 10) => Array.from({ length: count }, (_, i) => ({ authorName: `p${page}-${i}`, rating: 4, date: '2026-03-05 10:00:00', observation: '.' }));
+
+function setup() {
+  const data = new FakeData();
+  TestBed.configureTestingModule({
+    providers: [provideTranslateService(), { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() }, { provide: DataService, useValue: data }],
+  });
+  const fixture = TestBed.createComponent(RatingsPage);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const completed: number[] = [];
+  const scroll = { target: { complete: () => completed.push(1) } } as unknown as Event;
+  const asked = () => data.loads.map((l) => l.params!['page']);
+  const names = () => page.ratings().map((r) => r.authorName);
+  return { page, data, scroll, completed, asked, names };
+}
+
+describe('RatingsPage', () => {
+  it('23 ratings: pages 2 and 3 on the first two triggers, the third switches the scroll off', () => {
+    const { page, data, scroll, asked } = setup();
+    data.loads[0].answers.next({ resources: rows(1), recordsTotal: 23 });
+    page.loadMore(scroll);
+    data.loads[1].answers.next({ resources: rows(2), recordsTotal: 23 });
+    page.loadMore(scroll);
+    data.loads[2].answers.next({ resources: rows(3, 3), recordsTotal: 23 });
+    page.loadMore(scroll);
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(page.ratings()).toHaveLength(23);
+    expect(page.scrollOff()).toBe(true);
+  });
+
+  it('a fresh page 1 after further pages replaces the list, and paging goes on from page 2 with nothing twice', () => {
+    const { page, data, scroll, asked, names } = setup();
+    const first = data.loads[0];
+    first.answers.next({ resources: rows(1), recordsTotal: 30 });
+    page.loadMore(scroll);
+    first.answers.next({ resources: rows(1).map((r) => ({ ...r, authorName: r.authorName + '*' })), recordsTotal: 30 });
+    // The further page asked before the fresh copy is dropped.
+    data.loads[1].answers.next({ resources: rows(2), recordsTotal: 30 });
+    expect(names()).toEqual(rows(1).map((r) => r.authorName + '*'));
+    page.loadMore(scroll);
+    data.loads[2].answers.next({ resources: rows(2), recordsTotal: 30 });
+    expect(asked()).toEqual([1, 2, 2]);
+    expect(new Set(names()).size).toBe(20);
+  });
+
+  it('a failed further page is asked again', () => {
+    const { page, data, scroll, asked, completed } = setup();
+    data.loads[0].answers.next({ resources: rows(1), recordsTotal: 23 });
+    page.loadMore(scroll);
+    data.loads[1].answers.error(new Error('offline'));
+    page.loadMore(scroll);
+    expect(asked()).toEqual([1, 2, 2]);
+    expect(completed.length).toBeGreaterThan(0);
+  });
+
+  it.each(['complete', 'error'] as const)('a first load that ends by %s without rows ends the placeholder', (end) => {
+    const { page, data } = setup();
+    expect(page.isLoading()).toBe(true);
+    if (end === 'complete') data.loads[0].answers.complete();
+    else data.loads[0].answers.error(new Error('offline'));
+    expect(page.isLoading()).toBe(false);
+    expect(page.ratings()).toEqual([]);
+  });
+
+  it('exactly ten ratings: the first trigger switches the scroll off without a request', () => {
+    const { page, data, scroll, asked } = setup();
+    data.loads[0].answers.next({ resources: rows(1), recordsTotal: 10 });
+    page.loadMore(scroll);
+    expect(asked()).toEqual([1]);
+    expect(page.scrollOff()).toBe(true);
+  });
+});
