@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { textDigest } from './digest';
 import { HTTP_TRANSPORT } from './http-transport';
 import { KeyValueStore } from './key-value-store';
 import { PickedPhoto } from './platform/camera';
@@ -10,8 +11,6 @@ import { FILE_UPLOAD, UploadResult } from './platform/file-upload';
 import { NETWORK_STATUS } from './platform/network-status';
 import { ApiError, Params, ResponseRecord, UserInfos } from './models';
 import { SignInRecord } from './sign-in-record';
-
-const digest = () => import('./digest');
 
 /** The three sign-in endpoints go without the coach's credentials. */
 const SIGN_IN_ENDPOINTS = new Set(['customers', 'auth', 'password']);
@@ -83,8 +82,6 @@ export class DataService {
   deviceInfos: Partial<DeviceInfos> = {};
 
   constructor() {
-    // The digest of the cache keys is fetched now, in its own chunk: pages that only send never wait for it.
-    digest().catch(() => undefined);
     inject(DEVICE_INFO)
       .getInfo()
       .then((infos) => (this.deviceInfos = infos))
@@ -108,7 +105,6 @@ export class DataService {
           if (live) subscriber.next(body);
           return;
         }
-        const { textDigest } = await digest();
         const key = endpoint + '-' + textDigest(environment.url + endpoint + JSON.stringify(withValues(params)));
         const stored = await this.store.get(key).catch(() => null);
         if (stored !== null && live) {

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { isNativePlatform } from './app-platform';
 
 export interface DeviceInfos {
   appVersion: string;
@@ -14,14 +13,3 @@ export interface DeviceInfo {
 }
 
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo');
-
-export class CapacitorDeviceInfo implements DeviceInfo {
-  async getInfo(): Promise<DeviceInfos> {
-    // Loaded on first use, like every plugin: none has a part in the first download.
-    const { Device } = await import('@capacitor/device');
-    const device = await Device.getInfo();
-    // Away from a device there is no installed version: requests then say "0.0.0" and no update is asked.
-    const appVersion = isNativePlatform() ? (await (await import('@capacitor/app')).App.getInfo()).version : '';
-    return { appVersion, model: device.model, osVersion: device.osVersion, platform: device.platform };
-  }
-}

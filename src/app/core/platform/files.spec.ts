@@ -1,4 +1,4 @@
-import { CapacitorFileOpener } from './file-opener';
+import { CapacitorFileOpener } from './file-opener.impl';
 import { DownloadError, isPlainFileName } from './files';
 import { CapacitorFiles } from './files.impl';
 
