@@ -16,9 +16,18 @@ const FIELDS = /'([^']*)'|E{1,4}|d{1,2}|M{1,4}|y{1,4}|H{1,2}|h{1,2}|m{1,2}|a/g;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// A formatter is costly to create: one per language and width, kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /** Weekday and month names of a language, in the form they take inside a full date. */
 function names(date: Date, language: Language, width: 'long' | 'short'): { weekday: string; month: string } {
-  const parts = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : 'fr-FR', { weekday: width, day: 'numeric', month: width, year: 'numeric' }).formatToParts(date);
+  const id = language + width;
+  let formatter = formatters.get(id);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : 'fr-FR', { weekday: width, day: 'numeric', month: width, year: 'numeric' });
+    formatters.set(id, formatter);
+  }
+  const parts = formatter.formatToParts(date);
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return { weekday: part('weekday'), month: part('month') };
 }
@@ -72,9 +81,18 @@ export function formatLocalized(value: Date | number | string, pattern: string, 
 @Pipe({ name: 'localizedDate', pure: false })
 export class LocalizedDatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
+  // Not pure, so it runs at every check of its view: the same value, pattern and language give the same text.
+  private last?: { value: unknown; time: number; pattern: string; language: Language; text: string | null };
 
   transform(value: Date | number | string | null | undefined, pattern = 'mediumDate'): string | null {
     if (value === null || value === undefined || value === '') return null;
-    return formatLocalized(value, pattern, this.translate.getCurrentLang() === 'en' ? 'en' : 'fr');
+    const language: Language = this.translate.getCurrentLang() === 'en' ? 'en' : 'fr';
+    const time = value instanceof Date ? value.getTime() : NaN;
+    const last = this.last;
+    const same = value instanceof Date ? last?.time === time : last?.value === value;
+    if (last && same && last.pattern === pattern && last.language === language) return last.text;
+    const text = formatLocalized(value, pattern, language);
+    this.last = { value, time, pattern, language, text };
+    return text;
   }
 }

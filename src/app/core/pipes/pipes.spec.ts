@@ -57,6 +57,21 @@ describe('LocalizedDatePipe', () => {
   });
 });
 
+describe('LocalizedDatePipe across a language switch', () => {
+  it('writes the same date anew in the new language, and a changed date anew', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+    const translate = TestBed.inject(TranslateService);
+    translate.use('fr');
+    const pipe = TestBed.runInInjectionContext(() => new LocalizedDatePipe());
+    const date = new Date(2020, 2, 5, 18, 30);
+    expect(pipe.transform(date, 'E d MMM')).toBe('jeu. 5 mars');
+    translate.use('en');
+    expect(pipe.transform(date, 'E d MMM')).toBe('Thu 5 Mar');
+    date.setDate(6);
+    expect(pipe.transform(date, 'E d MMM')).toBe('Fri 6 Mar');
+  });
+});
+
 describe('formatLocalized', () => {
   const dates = [new Date(2020, 2, 5, 18, 30), new Date(2021, 0, 1, 0, 5), new Date(2024, 6, 14, 9, 7), new Date(2023, 8, 30, 12, 0), new Date(2022, 4, 22, 23, 59)];
   const patterns = ['EEEE d MMMM HH:mm', 'E d MMM', 'shortTime', 'mediumDate', 'dd/MM/y', "d MMM 'à' H:mm", 'h:mm a'];
