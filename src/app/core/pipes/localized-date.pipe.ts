@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { dayjs } from '../dates';
 
 type Language = 'fr' | 'en';
 
@@ -16,20 +17,13 @@ const FIELDS = /'([^']*)'|E{1,4}|d{1,2}|M{1,4}|y{1,4}|H{1,2}|h{1,2}|m{1,2}|a/g;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-// A formatter is costly to create: one per language and width, kept.
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** Weekday and month names of a language, in the form they take inside a full date. */
+/**
+ * Weekday and month names of a language, in the form they take inside a full date: those of the
+ * date library, which match the framework's and cost nothing to start, unlike the browser's own.
+ */
 function names(date: Date, language: Language, width: 'long' | 'short'): { weekday: string; month: string } {
-  const id = language + width;
-  let formatter = formatters.get(id);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat(language === 'en' ? 'en-US' : 'fr-FR', { weekday: width, day: 'numeric', month: width, year: 'numeric' });
-    formatters.set(id, formatter);
-  }
-  const parts = formatter.formatToParts(date);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return { weekday: part('weekday'), month: part('month') };
+  const day = dayjs(date).locale(language);
+  return width === 'long' ? { weekday: day.format('dddd'), month: day.format('MMMM') } : { weekday: day.format('ddd'), month: day.format('MMM') };
 }
 
 /** The value as a date, read as the framework's formatter reads it; null when it is unreadable. */
@@ -76,7 +70,7 @@ export function formatLocalized(value: Date | number | string, pattern: string, 
 
 /**
  * A date in the app's current language, written with the framework's date patterns. The names
- * come from the browser's own locale data, so no locale data weighs on the first download.
+ * come from the date library's locales, so no locale data of the framework weighs on the first download.
  */
 @Pipe({ name: 'localizedDate', pure: false })
 export class LocalizedDatePipe implements PipeTransform {

@@ -73,7 +73,8 @@ describe('LocalizedDatePipe across a language switch', () => {
 });
 
 describe('formatLocalized', () => {
-  const dates = [new Date(2020, 2, 5, 18, 30), new Date(2021, 0, 1, 0, 5), new Date(2024, 6, 14, 9, 7), new Date(2023, 8, 30, 12, 0), new Date(2022, 4, 22, 23, 59)];
+  // Every month, every weekday, and hours on both sides of noon and midnight.
+  const dates = [...Array.from({ length: 12 }, (_, m) => new Date(2023, m, 3 + m, m * 2, m * 5)), new Date(2022, 4, 22, 23, 59), new Date(2021, 0, 1, 12, 0)];
   const patterns = ['EEEE d MMMM HH:mm', 'E d MMM', 'shortTime', 'mediumDate', 'dd/MM/y', "d MMM 'à' H:mm", 'h:mm a'];
   it.each(['fr', 'en'] as const)('writes as the framework does in %s', (language) => {
     for (const date of dates) for (const pattern of patterns) expect(formatLocalized(date, pattern, language)).toBe(formatDate(date, pattern, language));
