@@ -26,20 +26,17 @@ function followLanguage(language: string): void {
 /**
  * The code of the page the start decision leads to is fetched while the language is made
  * current, rather than after the start page has decided. The start page still decides.
+ * Resolves once a stored coach's REST client is created.
  */
-function prefetchStartPage(injector: Injector, signedIn: boolean): void {
+async function prefetchStartPage(injector: Injector, signedIn: boolean): Promise<void> {
   const pages: Array<Promise<unknown>> = signedIn
-    ? [
-        import('./shell/tabs/tabs.page'),
-        import('./shell/tabs/tabs.routes'),
-        import('./bookings/dashboard/dashboard.page'),
-        // The REST client asks for the device information when it is created: created now, its
-        // first cache keys already carry it, so the dashboard finds the answers it stored.
-        import('./core/data.service').then((m) => injector.get(m.DataService)),
-      ]
+    ? [import('./shell/tabs/tabs.page'), import('./shell/tabs/tabs.routes'), import('./bookings/dashboard/dashboard.page')]
     : [import('./shell/login/login.page')];
   // A page whose code cannot be fetched now is fetched again, and reported, when it is opened.
   for (const page of pages) page.catch(() => undefined);
+  // The REST client asks for the device information when it is created: created before any page,
+  // its cache keys carry it from the first request on, so the pages find the answers they stored.
+  if (signedIn) await import('./core/data.service').then((m) => injector.get(m.DataService)).catch(() => undefined);
 }
 
 /**
@@ -56,7 +53,7 @@ export async function useStoredLanguage(): Promise<void> {
   translate.onLangChange.subscribe(({ lang }) => followLanguage(lang));
   if (loader instanceof FetchTranslationLoader) loader.prefetch(DEFAULT_LANGUAGE);
   void import('./shell/check-authentication/check-authentication.page').catch(() => undefined);
-  inject(StartCheck)
+  const startPage = inject(StartCheck)
     .begin()
     .then(
       (present) => prefetchStartPage(injector, present),
@@ -67,6 +64,7 @@ export async function useStoredLanguage(): Promise<void> {
   await firstValueFrom(translate.use(language)).catch(() => undefined);
   // Also when the dictionary could not be loaded, so dates and texts agree on one language.
   followLanguage(translate.getCurrentLang() ?? language);
+  await startPage;
 }
 
 @Component({
