@@ -16,11 +16,11 @@ export function providerIdentity(server: DemoServer, provider: Provider, socialI
 }
 
 export function emailInput(page: Page) {
-  return page.locator('ion-input[formcontrolname="emailControl"] input');
+  return page.locator('app-login ion-input[name="email"] input');
 }
 
 export function passwordInput(page: Page) {
-  return page.locator('ion-input[formcontrolname="passwordControl"] input');
+  return page.locator('app-login ion-input[name="password"] input');
 }
 
 /** Through the start page, as a coach who is not signed in opens the app. */

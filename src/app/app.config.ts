@@ -1,28 +1,22 @@
-import { registerLocaleData } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import localeEn from '@angular/common/locales/en';
-import localeFr from '@angular/common/locales/fr';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { useStoredLanguage } from './app';
 import { routes } from './app.routes';
 import { platformProviders } from './core/platform/platform-providers';
+import { FetchTranslationLoader } from './core/translation-loader';
 
-registerLocaleData(localeFr, 'fr');
-registerLocaleData(localeEn, 'en');
-
+// The framework's HTTP client is provided by the framework itself, in the REST client's own
+// chunk: providing it here would put it into the first download.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(withFetch()),
-    provideTranslateService({ loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }) }),
+    provideTranslateService({ loader: { provide: TranslateLoader, useFactory: () => new FetchTranslationLoader('assets/i18n/', '.json') } }),
     ...platformProviders,
     provideAppInitializer(useStoredLanguage),
   ],

@@ -1,39 +1,70 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
-import { DataService } from './core/data.service';
 import { KeyValueStore } from './core/key-value-store';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
+import { StartCheck } from './core/start-check';
 import { STORE_KEYS } from './core/store-keys';
+import { FetchTranslationLoader } from './core/translation-loader';
 
 export const LANGUAGES = ['fr', 'en'] as const;
+const DEFAULT_LANGUAGE = 'fr';
 
 /**
  * Dates and the page's declared language follow each switch of the app's language. The date
- * library comes with the first page that writes dates, not with the first download.
+ * library comes with the first page that writes dates, not with the first download; it reads
+ * the declared language when it loads.
  */
-async function followLanguage(language: string): Promise<void> {
+function followLanguage(language: string): void {
   document.documentElement.lang = language === 'en' ? 'en' : 'fr';
-  const { useDateLanguage } = await import('./core/dates');
-  useDateLanguage(language);
+  import('./core/dates').then(({ useDateLanguage }) => useDateLanguage(language)).catch(() => undefined);
+}
+
+/**
+ * The code of the page the start decision leads to is fetched while the language is made
+ * current, rather than after the start page has decided. The start page still decides.
+ * Resolves once a stored coach's REST client is created.
+ */
+async function prefetchStartPage(injector: Injector, signedIn: boolean): Promise<void> {
+  const pages: Array<Promise<unknown>> = signedIn
+    ? [import('./shell/tabs/tabs.page'), import('./shell/tabs/tabs.routes'), import('./bookings/dashboard/dashboard.page')]
+    : [import('./shell/login/login.page')];
+  // A page whose code cannot be fetched now is fetched again, and reported, when it is opened.
+  for (const page of pages) page.catch(() => undefined);
+  // The REST client asks for the device information when it is created: created before any page,
+  // its cache keys carry it from the first request on, so the pages find the answers they stored.
+  if (signedIn) await import('./core/data.service').then((m) => injector.get(m.DataService)).catch(() => undefined);
 }
 
 /**
  * Runs before the first page is created: the language chosen on the languages page (French
  * otherwise) is current and its dictionary loaded, so pages that copy their texts find them.
+ * The French dictionary is asked for while the store is read, and the stored sign-in record is
+ * read in the same step, for the start decision.
  */
 export async function useStoredLanguage(): Promise<void> {
   const translate = inject(TranslateService);
   const store = inject(KeyValueStore);
-  translate.onLangChange.subscribe(({ lang }) => void followLanguage(lang).catch(() => undefined));
+  const injector = inject(Injector);
+  const loader = inject(TranslateLoader);
+  translate.onLangChange.subscribe(({ lang }) => followLanguage(lang));
+  if (loader instanceof FetchTranslationLoader) loader.prefetch(DEFAULT_LANGUAGE);
+  void import('./shell/check-authentication/check-authentication.page').catch(() => undefined);
+  const startPage = inject(StartCheck)
+    .begin()
+    .then(
+      (present) => prefetchStartPage(injector, present),
+      () => prefetchStartPage(injector, false),
+    );
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
-  const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : 'fr';
+  const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : DEFAULT_LANGUAGE;
   await firstValueFrom(translate.use(language)).catch(() => undefined);
   // Also when the dictionary could not be loaded, so dates and texts agree on one language.
-  await followLanguage(translate.getCurrentLang() ?? language).catch(() => undefined);
+  followLanguage(translate.getCurrentLang() ?? language);
+  await startPage;
 }
 
 @Component({
@@ -43,8 +74,6 @@ export async function useStoredLanguage(): Promise<void> {
 })
 export class AppComponent {
   constructor() {
-    // Created now so the device information (part of every cache key) is there before the first page asks.
-    inject(DataService);
     inject(SUPPORT_CHAT).configure(environment.support_chat);
   }
 }

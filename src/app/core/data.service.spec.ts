@@ -5,9 +5,11 @@ import { firstValueFrom, toArray } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DataService, encodeQuery } from './data.service';
 import { textDigest } from './digest';
+import { HTTP_TRANSPORT } from './http-transport';
 import { KeyValueStore } from './key-value-store';
 import { DEVICE_INFO } from './platform/device-info';
 import { NETWORK_STATUS } from './platform/network-status';
+import { backendTransport } from './platform/testing/backend-transport';
 import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from './platform/testing/fakes';
 
 const coach = { id: 1003, secure_key: 'SECRETKEY123', email: 'c@x.fr' };
@@ -21,6 +23,7 @@ function setup(options: { deviceGate?: Promise<void> } = {}) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      { provide: HTTP_TRANSPORT, useFactory: backendTransport },
       { provide: KeyValueStore, useValue: store },
       { provide: NETWORK_STATUS, useValue: network },
       { provide: DEVICE_INFO, useValue: new FakeDeviceInfo(undefined, options.deviceGate) },

@@ -1,8 +1,9 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { textDigest } from './digest';
+import { HTTP_TRANSPORT } from './http-transport';
 import { KeyValueStore } from './key-value-store';
 import { PickedPhoto } from './platform/camera';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
@@ -68,16 +69,10 @@ export function emptyApiError(): ApiError {
   return { code: '', message: '', description: '' };
 }
 
-function headerRecord(headers: HttpHeaders): Record<string, string | null> {
-  const out: Record<string, string | null> = {};
-  for (const name of headers.keys()) out[name] = headers.get(name);
-  return out;
-}
-
 /** The only client of the platform's REST server, with the answer cache of `load`. */
 @Injectable({ providedIn: 'root' })
 export class DataService {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HTTP_TRANSPORT);
   private readonly store = inject(KeyValueStore);
   private readonly network = inject(NETWORK_STATUS);
   private readonly signInRecord = inject(SignInRecord);
@@ -178,7 +173,7 @@ export class DataService {
   getSuperuserUsers<T = any>(token: string, filter?: string): Promise<ResponseRecord<T>> {
     const params = this.addDefaults({});
     if (filter) params['query_filter'] = filter;
-    const headers = new HttpHeaders({ 'x-simple-token': token });
+    const headers = { 'x-simple-token': token };
     return this.respond<T>('GET', this.address('superuser/users', params), undefined, headers);
   }
 
@@ -285,7 +280,7 @@ export class DataService {
     return (await this.respond<T>(method, address)).data;
   }
 
-  private respond<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private respond<T>(method: string, address: string, body?: unknown, headers?: Record<string, string>): Promise<ResponseRecord<T>> {
     if (method !== 'GET' || headers) return this.request<T>(method, address, body, headers);
     // The browser would hold the second of two identical requests until the first ends, and it
     // could time out although the answer came: the second shares the first one's answer.
@@ -299,14 +294,12 @@ export class DataService {
     return shared.then((response) => ({ ...response, data: structuredClone(response.data) }));
   }
 
-  private async request<T>(method: string, address: string, body?: unknown, headers?: HttpHeaders): Promise<ResponseRecord<T>> {
+  private async request<T>(method: string, address: string, body?: unknown, headers?: Record<string, string>): Promise<ResponseRecord<T>> {
     try {
       const response = await firstValueFrom(
-        this.http
-          .request<T>(method, address, { body, headers, observe: 'response', responseType: 'json' })
-          .pipe(timeout(environment.request_timeout_ms)),
+        this.transport<T>({ method, url: address, body, headers }).pipe(timeout(environment.request_timeout_ms)),
       );
-      return { data: (response as HttpResponse<T>).body as T, status: response.status, headers: headerRecord(response.headers) };
+      return { data: response.body, status: response.status, headers: response.headers };
     } catch (err) {
       throw requestFailure(err, address);
     }

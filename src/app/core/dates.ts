@@ -23,8 +23,9 @@ export function dateLanguage(): DateLanguage {
   return dayjs.locale() === 'en' ? 'en' : 'fr';
 }
 
-// French until the app makes its language current, before the first page.
-useDateLanguage('fr');
+// The language the app has declared so far (French until the stored one is current); the app
+// sets the library's language again at each switch.
+useDateLanguage(typeof document === 'undefined' ? 'fr' : document.documentElement.lang);
 
 /** A pattern for each language, for the dates that no relative label covers. */
 export type PatternByLanguage = Record<DateLanguage, string>;

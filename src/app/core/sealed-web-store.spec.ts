@@ -51,6 +51,26 @@ describe('SealedWebStore', () => {
   });
 });
 
+describe('SealedWebStore with slow storage', () => {
+  it('reads side by side, while a write waits for the reads given before it', async () => {
+    const records = new MemoryRecords();
+    const store = new SealedWebStore(records);
+    await store.set('a', '1');
+    const read = records.read.bind(records);
+    const started: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    records.read = async (key) => (started.push('read ' + key), await gate, read(key));
+    const write = records.write.bind(records);
+    records.write = async (key, record) => (started.push('write ' + key), write(key, record));
+    const results = Promise.all([store.get('a'), store.get('a'), store.set('a', '2'), store.get('a')]);
+    await vi.waitFor(() => expect(started).toEqual(['read a', 'read a']));
+    open();
+    expect(await results).toEqual(['1', '1', undefined, '2']);
+    expect(started).toEqual(['read a', 'read a', 'write a', 'read a']);
+  });
+});
+
 /** Set, get, remove and clear fired without waiting, as pages do; each must see the ones before. */
 async function interleaved(store: KeyValueStore): Promise<unknown[]> {
   return Promise.all([

@@ -1,5 +1,5 @@
 import { KeyValueStore } from './key-value-store';
-import { SerialQueue } from './serial-queue';
+import { ReadWriteQueue } from './serial-queue';
 
 export interface SealedRecord {
   iv: Uint8Array;
@@ -27,7 +27,7 @@ const decoder = new TextDecoder();
 export class SealedWebStore extends KeyValueStore {
   private keyPromise?: Promise<CryptoKey>;
   // Sealing takes time: without the queue a value set then removed would be written after its removal.
-  private readonly queue = new SerialQueue();
+  private readonly queue = new ReadWriteQueue();
 
   constructor(
     private readonly records: SealedRecords,
@@ -37,7 +37,7 @@ export class SealedWebStore extends KeyValueStore {
   }
 
   get(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
+    return this.queue.read(async () => {
       const record = await this.records.read(key);
       if (!record) return null;
       const plain = await this.subtle.decrypt(
@@ -50,7 +50,7 @@ export class SealedWebStore extends KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
-    return this.queue.run(async () => {
+    return this.queue.write(async () => {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
       const data = await this.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
@@ -62,15 +62,15 @@ export class SealedWebStore extends KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
-    return this.queue.run(() => this.records.delete(key));
+    return this.queue.write(() => this.records.delete(key));
   }
 
   keys(): Promise<string[]> {
-    return this.queue.run(() => this.records.list());
+    return this.queue.read(() => this.records.list());
   }
 
   clear(): Promise<void> {
-    return this.queue.run(() => this.records.clear());
+    return this.queue.write(() => this.records.clear());
   }
 
   private sealingKey(): Promise<CryptoKey> {

@@ -11,3 +11,26 @@ export class SerialQueue {
     return result;
   }
 }
+
+/**
+ * Reads run side by side; a write waits for every operation given before it, and a read for the
+ * writes given before it. Each read thus sees exactly the writes given before it, and a start
+ * that reads many keys at once does not wait for each read in turn.
+ */
+export class ReadWriteQueue {
+  private writes: Promise<unknown> = Promise.resolve();
+  private reads: Array<Promise<unknown>> = [];
+
+  read<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.writes.then(operation);
+    this.reads.push(result.catch(() => undefined));
+    return result;
+  }
+
+  write<T>(operation: () => Promise<T>): Promise<T> {
+    const result = Promise.all([this.writes, ...this.reads]).then(operation);
+    this.writes = result.catch(() => undefined);
+    this.reads = [];
+    return result;
+  }
+}

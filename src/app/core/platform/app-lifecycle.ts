@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Observable } from 'rxjs';
+import { listening } from './plugin-listener';
 
 /** The app's own comings and goings on the phone. */
 export interface AppLifecycle {
@@ -12,9 +12,7 @@ export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
 
 export class CapacitorAppLifecycle implements AppLifecycle {
   resumes(): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const handle = App.addListener('resume', () => subscriber.next());
-      return () => void handle.then((h) => h.remove());
-    });
+    // Loaded on first use, like every plugin: none has a part in the first download.
+    return listening<void>((listener) => import('@capacitor/app').then(({ App }) => App.addListener('resume', () => listener())));
   }
 }

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'ios' | 'android' | 'web';
 
@@ -11,12 +10,34 @@ export interface AppPlatform {
 
 export const APP_PLATFORM = new InjectionToken<AppPlatform>('AppPlatform');
 
+/** What the native side of the Capacitor runtime sets on the window before the app loads. */
+interface NativeBridgeGlobals {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * The platform as the Capacitor runtime tells it, read from the same window globals as the
+ * runtime reads, so that the first download needs none of the runtime's code.
+ */
+export function platformName(win: NativeBridgeGlobals = globalThis as NativeBridgeGlobals): PlatformName {
+  if (win.CapacitorCustomPlatform) return (win.CapacitorCustomPlatform.name ?? 'web') as PlatformName;
+  if (win.androidBridge) return 'android';
+  if (win.webkit?.messageHandlers?.bridge) return 'ios';
+  return 'web';
+}
+
+export function isNativePlatform(): boolean {
+  return platformName() !== 'web';
+}
+
 export class CapacitorAppPlatform implements AppPlatform {
   isDevice(): boolean {
-    return Capacitor.isNativePlatform();
+    return isNativePlatform();
   }
 
   name(): PlatformName {
-    return Capacitor.getPlatform() as PlatformName;
+    return platformName();
   }
 }

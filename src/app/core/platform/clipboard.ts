@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** The system clipboard, written as plain text. Rejects when the clipboard cannot be written. */
 export interface Clipboard {
@@ -7,16 +6,3 @@ export interface Clipboard {
 }
 
 export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');
-
-export class CapacitorClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      // Loaded on first use: the plugin has no part in start-up.
-      const { Clipboard } = await import('@capacitor/clipboard');
-      await Clipboard.write({ string: text });
-      return;
-    }
-    if (!navigator.clipboard?.writeText) throw new Error('The clipboard is not available');
-    await navigator.clipboard.writeText(text);
-  }
-}

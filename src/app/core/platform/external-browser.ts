@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** The system browser, which hands store and web addresses to the app that serves them. */
 export interface ExternalBrowser {
@@ -7,16 +6,3 @@ export interface ExternalBrowser {
 }
 
 export const EXTERNAL_BROWSER = new InjectionToken<ExternalBrowser>('ExternalBrowser');
-
-export class CapacitorExternalBrowser implements ExternalBrowser {
-  async open(url: string): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      // Loaded on first use: the plugin has no part in start-up.
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-    } else {
-      // The opened page gets no handle on the app's window.
-      window.open(url, '_blank', 'noopener');
-    }
-  }
-}

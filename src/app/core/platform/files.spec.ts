@@ -1,5 +1,6 @@
-import { CapacitorFileOpener } from './file-opener';
-import { CapacitorFiles, DownloadError, isPlainFileName } from './files';
+import { CapacitorFileOpener } from './file-opener.impl';
+import { DownloadError, isPlainFileName } from './files';
+import { CapacitorFiles } from './files.impl';
 
 describe('files in a browser', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 /** The phone's mail client, opened on a new message ready to send. */
 export interface MailClient {
@@ -19,19 +18,4 @@ export function mailtoLink(to: string, subject: string, body: string): string {
 
 export function isMailtoLink(link: unknown): link is string {
   return typeof link === 'string' && /^mailto:[^?#\s]*@[^?#\s]+(\?|$)/i.test(link);
-}
-
-export class SystemMailClient implements MailClient {
-  async open(link: string): Promise<void> {
-    if (!isMailtoLink(link)) throw new Error('Not a mail draft');
-    if (Capacitor.isNativePlatform()) {
-      // Loaded on first use: the plugin has no part in start-up.
-      const { AppLauncher } = await import('@capacitor/app-launcher');
-      const { completed } = await AppLauncher.openUrl({ url: link });
-      if (!completed) throw new Error('No mail client');
-      return;
-    }
-    // The browser hands the address to the mail client and stays on the page.
-    window.location.assign(link);
-  }
 }

@@ -1,5 +1,6 @@
 import { environment } from '../../../environments/environment';
-import { MapsService, ProviderMapsService, UnavailableMapsService } from './maps';
+import { MapsService } from './maps';
+import { ProviderMapsService, UnavailableMapsService } from './maps.impl';
 
 /** The provider's maps with the key of the settings; without a key, pages go without maps. */
 export function createMapsService(): MapsService {

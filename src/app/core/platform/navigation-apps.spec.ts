@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { SystemNavigationApps } from './navigation-apps';
+import { SystemNavigationApps } from './navigation-apps.impl';
 
 const launcher = vi.hoisted(() => ({
   installed: new Set<string>(),

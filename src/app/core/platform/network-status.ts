@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Network } from '@capacitor/network';
 import { Observable } from 'rxjs';
+import { listening } from './plugin-listener';
 
 export interface NetworkState {
   connected: boolean;
@@ -17,14 +17,13 @@ export interface NetworkStatus {
 export const NETWORK_STATUS = new InjectionToken<NetworkStatus>('NetworkStatus');
 
 export class CapacitorNetworkStatus implements NetworkStatus {
-  getStatus(): Promise<NetworkState> {
+  // Loaded on first use, like every plugin: none has a part in the first download.
+  async getStatus(): Promise<NetworkState> {
+    const { Network } = await import('@capacitor/network');
     return Network.getStatus();
   }
 
   changes(): Observable<NetworkState> {
-    return new Observable<NetworkState>((subscriber) => {
-      const handle = Network.addListener('networkStatusChange', (state) => subscriber.next(state));
-      return () => void handle.then((h) => h.remove());
-    });
+    return listening((listener) => import('@capacitor/network').then(({ Network }) => Network.addListener('networkStatusChange', listener)));
   }
 }

@@ -1,8 +1,7 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideAppInitializer } from '@angular/core';
-import { Router } from '@angular/router';
-import { DataService } from '../data.service';
+import { EnvironmentProviders, Injector, Provider, Type, inject, provideAppInitializer } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, first } from 'rxjs';
 import { KeyValueStore } from '../key-value-store';
-import { LogService } from '../log.service';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE } from './app-lifecycle';
 import { APP_PLATFORM } from './app-platform';
@@ -98,30 +97,41 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: FILE_OPENER, useValue: fileOpener },
   provideAppInitializer(() => {
     const injector = inject(Injector);
-    (window as unknown as { e2e: unknown }).e2e = {
-      network,
-      supportChat,
-      socialSignIn,
-      push,
-      lifecycle,
-      calendar,
-      notificationSettings,
-      browser,
-      share,
-      navigationApps,
-      maps,
-      clipboard,
-      camera,
-      upload,
-      pictureViewer,
-      mail,
-      files,
-      fileOpener,
-      store: () => injector.get(KeyValueStore),
-      data: () => injector.get(DataService),
-      log: () => injector.get(LogService),
-      router: () => injector.get(Router),
-      injector,
-    };
+    // The REST client and the error log stay out of the first download, as in a real build: the
+    // hooks are published once the first page is shown and those two are fetched.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects !== '/'),
+        first(),
+      )
+      .subscribe(() => void Promise.all([import('../data.service'), import('../log.service')]).then(([{ DataService }, { LogService }]) => publish(injector, DataService, LogService)));
   }),
 ];
+
+function publish(injector: Injector, dataService: Type<unknown>, logService: Type<unknown>): void {
+  (window as unknown as { e2e: unknown }).e2e = {
+    network,
+    supportChat,
+    socialSignIn,
+    push,
+    lifecycle,
+    calendar,
+    notificationSettings,
+    browser,
+    share,
+    navigationApps,
+    maps,
+    clipboard,
+    camera,
+    upload,
+    pictureViewer,
+    mail,
+    files,
+    fileOpener,
+    store: () => injector.get(KeyValueStore),
+    data: () => injector.get(dataService),
+    log: () => injector.get(logService),
+    router: () => injector.get(Router),
+    injector,
+  };
+}

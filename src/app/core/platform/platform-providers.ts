@@ -1,63 +1,88 @@
 import { Injector, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../key-value-store';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
-import { SecureStorageStore } from '../secure-storage-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
-import { APP_PLATFORM, CapacitorAppPlatform } from './app-platform';
-import { CapacitorClipboard, CLIPBOARD } from './clipboard';
-import { CAMERA, CapacitorCamera } from './camera';
-import { CapacitorDeviceCalendar, DEVICE_CALENDAR } from './device-calendar';
-import { CapacitorDeviceInfo, DEVICE_INFO } from './device-info';
-import { CapacitorExternalBrowser, EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
-import { CapacitorFileUpload, FILE_UPLOAD } from './file-upload';
-import { MAIL_CLIENT, SystemMailClient } from './mail-client';
-import { CapacitorFileOpener, FILE_OPENER } from './file-opener';
-import { CapacitorFiles, FILES } from './files';
+import { APP_PLATFORM, CapacitorAppPlatform, isNativePlatform } from './app-platform';
+import { CLIPBOARD, Clipboard } from './clipboard';
+import { CAMERA, Camera } from './camera';
+import { DEVICE_CALENDAR, DeviceCalendar } from './device-calendar';
+import { DEVICE_INFO, DeviceInfo } from './device-info';
+import { EXTERNAL_BROWSER, ExternalBrowser } from './external-browser';
+import { FILE_UPLOAD, FileUpload } from './file-upload';
+import { MAIL_CLIENT, MailClient } from './mail-client';
+import { FILE_OPENER, FileOpener } from './file-opener';
+import { FILES, Files } from './files';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
-import { MAPS_SERVICE } from './maps';
-import { createMapsService } from './maps-provider';
-import { NAVIGATION_APPS, SystemNavigationApps, sheetChooser } from './navigation-apps';
-import { NativeNotificationSettings, NOTIFICATION_SETTINGS } from './notification-settings';
-import { OverlayPictureViewer, PICTURE_VIEWER } from './picture-viewer';
-import { CapacitorPushNotifications, PUSH_NOTIFICATIONS } from './push-notifications';
-import { CapacitorShareSheet, SHARE_SHEET } from './share-sheet';
-import { CapacitorSocialSignIn, SOCIAL_SIGN_IN } from './social-sign-in';
-import { SUPPORT_CHAT, WebSupportChat } from './support-chat';
+import { MAPS_SERVICE, MapsService } from './maps';
+import { NAVIGATION_APPS, NavigationApps } from './navigation-apps';
+import { NOTIFICATION_SETTINGS, NotificationSettings } from './notification-settings';
+import { onFirstCall } from './on-first-call';
+import { PICTURE_VIEWER, PictureViewer } from './picture-viewer';
+import { PUSH_NOTIFICATIONS, PushNotifications } from './push-notifications';
+import { SHARE_SHEET, ShareSheet } from './share-sheet';
+import { SOCIAL_SIGN_IN, SocialSignIn } from './social-sign-in';
+import { SUPPORT_CHAT, SupportChat } from './support-chat';
 
-/** The device facilities of a real build; end-to-end builds replace this file with fakes. */
+/**
+ * The device facilities of a real build; end-to-end builds replace this file with fakes. The
+ * larger ones come with their code at their first call, so the first download carries none of it.
+ */
 export const platformProviders: Provider[] = [
   {
     provide: KeyValueStore,
-    useFactory: () => (Capacitor.isNativePlatform() ? new SecureStorageStore() : new SealedWebStore(new IndexedDbRecords())),
+    useFactory: () =>
+      isNativePlatform()
+        ? onFirstCall<KeyValueStore>(() => import('../secure-storage-store').then((m) => new m.SecureStorageStore()))
+        : new SealedWebStore(new IndexedDbRecords()),
   },
   { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
-  { provide: DEVICE_INFO, useFactory: () => new CapacitorDeviceInfo() },
+  { provide: DEVICE_INFO, useFactory: () => onFirstCall<DeviceInfo>(() => import('./device-info.impl').then((m) => new m.CapacitorDeviceInfo())) },
   { provide: APP_PLATFORM, useFactory: () => new CapacitorAppPlatform() },
   { provide: APP_LIFECYCLE, useFactory: () => new CapacitorAppLifecycle() },
-  { provide: PUSH_NOTIFICATIONS, useFactory: () => new CapacitorPushNotifications() },
-  { provide: SUPPORT_CHAT, useFactory: (browser: ExternalBrowser) => new WebSupportChat((url) => browser.open(url)), deps: [EXTERNAL_BROWSER] },
-  { provide: DEVICE_CALENDAR, useFactory: () => new CapacitorDeviceCalendar() },
-  { provide: NOTIFICATION_SETTINGS, useFactory: () => new NativeNotificationSettings() },
-  { provide: EXTERNAL_BROWSER, useFactory: () => new CapacitorExternalBrowser() },
-  { provide: SHARE_SHEET, useFactory: () => new CapacitorShareSheet() },
-  { provide: MAPS_SERVICE, useFactory: createMapsService },
-  { provide: CLIPBOARD, useFactory: () => new CapacitorClipboard() },
+  {
+    provide: PUSH_NOTIFICATIONS,
+    useFactory: () => onFirstCall<PushNotifications>(() => import('./push-notifications.impl').then((m) => new m.CapacitorPushNotifications())),
+  },
+  {
+    provide: SUPPORT_CHAT,
+    useFactory: (browser: ExternalBrowser) =>
+      onFirstCall<SupportChat>(() => import('./support-chat.impl').then((m) => new m.WebSupportChat((url) => browser.open(url)))),
+    deps: [EXTERNAL_BROWSER],
+  },
+  {
+    provide: DEVICE_CALENDAR,
+    useFactory: () => onFirstCall<DeviceCalendar>(() => import('./device-calendar.impl').then((m) => new m.CapacitorDeviceCalendar())),
+  },
+  {
+    provide: NOTIFICATION_SETTINGS,
+    useFactory: () => onFirstCall<NotificationSettings>(() => import('./notification-settings.impl').then((m) => new m.NativeNotificationSettings())),
+  },
+  { provide: EXTERNAL_BROWSER, useFactory: () => onFirstCall<ExternalBrowser>(() => import('./external-browser.impl').then((m) => new m.CapacitorExternalBrowser())) },
+  { provide: SHARE_SHEET, useFactory: () => onFirstCall<ShareSheet>(() => import('./share-sheet.impl').then((m) => new m.CapacitorShareSheet())) },
+  { provide: MAPS_SERVICE, useFactory: () => onFirstCall<MapsService>(() => import('./maps-provider').then((m) => m.createMapsService())) },
+  { provide: CLIPBOARD, useFactory: () => onFirstCall<Clipboard>(() => import('./clipboard.impl').then((m) => new m.CapacitorClipboard())) },
   {
     provide: NAVIGATION_APPS,
-    useFactory: (browser: ExternalBrowser, injector: Injector) => new SystemNavigationApps((url) => browser.open(url), sheetChooser(injector)),
+    useFactory: (browser: ExternalBrowser, injector: Injector) =>
+      onFirstCall<NavigationApps>(() =>
+        import('./navigation-apps.impl').then((m) => new m.SystemNavigationApps((url) => browser.open(url), m.sheetChooser(injector))),
+      ),
     deps: [EXTERNAL_BROWSER, Injector],
   },
-  { provide: CAMERA, useFactory: () => new CapacitorCamera() },
-  { provide: FILE_UPLOAD, useFactory: () => new CapacitorFileUpload() },
-  { provide: PICTURE_VIEWER, useFactory: () => new OverlayPictureViewer() },
-  { provide: MAIL_CLIENT, useFactory: () => new SystemMailClient() },
-  { provide: FILES, useFactory: () => new CapacitorFiles() },
-  { provide: FILE_OPENER, useFactory: () => new CapacitorFileOpener() },
+  { provide: CAMERA, useFactory: () => onFirstCall<Camera>(() => import('./camera.impl').then((m) => new m.CapacitorCamera())) },
+  { provide: FILE_UPLOAD, useFactory: () => onFirstCall<FileUpload>(() => import('./file-upload.impl').then((m) => new m.CapacitorFileUpload())) },
+  { provide: PICTURE_VIEWER, useFactory: () => onFirstCall<PictureViewer>(() => import('./picture-viewer.impl').then((m) => new m.OverlayPictureViewer())) },
+  { provide: MAIL_CLIENT, useFactory: () => onFirstCall<MailClient>(() => import('./mail-client.impl').then((m) => new m.SystemMailClient())) },
+  { provide: FILES, useFactory: () => onFirstCall<Files>(() => import('./files.impl').then((m) => new m.CapacitorFiles())) },
+  { provide: FILE_OPENER, useFactory: () => onFirstCall<FileOpener>(() => import('./file-opener.impl').then((m) => new m.CapacitorFileOpener())) },
   {
     provide: SOCIAL_SIGN_IN,
     useFactory: () =>
-      new CapacitorSocialSignIn({ facebookAppId: environment.facebook_app_id, googleWebClientId: environment.google_web_client_id }),
+      onFirstCall<SocialSignIn>(() =>
+        import('./social-sign-in.impl').then(
+          (m) => new m.CapacitorSocialSignIn({ facebookAppId: environment.facebook_app_id, googleWebClientId: environment.google_web_client_id }),
+        ),
+      ),
   },
 ];

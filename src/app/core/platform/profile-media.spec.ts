@@ -4,10 +4,11 @@ import { environment } from '../../../environments/environment';
 import { DataService } from '../data.service';
 import { KeyValueStore } from '../key-value-store';
 import { DEVICE_INFO } from './device-info';
-import { FILE_UPLOAD, UploadError, UploadRequest, webUpload } from './file-upload';
+import { FILE_UPLOAD, UploadError, UploadRequest } from './file-upload';
+import { webUpload } from './file-upload.impl';
 import { isMailtoLink, mailtoLink } from './mail-client';
 import { NETWORK_STATUS } from './network-status';
-import { OverlayPictureViewer } from './picture-viewer';
+import { OverlayPictureViewer } from './picture-viewer.impl';
 import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from './testing/fakes';
 
 const photo = { webPath: 'blob:picked', format: 'jpeg' };

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 export interface ShareContent {
   title?: string;
@@ -13,30 +12,3 @@ export interface ShareSheet {
 }
 
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('ShareSheet');
-
-export class CapacitorShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      // Loaded on first use: the plugin has no part in start-up.
-      const { Share } = await import('@capacitor/share');
-      try {
-        await Share.share(content);
-      } catch (err) {
-        if (isCancel(err)) return;
-        throw err;
-      }
-      return;
-    }
-    if (typeof navigator.share !== 'function') throw new Error('Sharing is not available');
-    try {
-      await navigator.share(content);
-    } catch (err) {
-      if ((err as { name?: string })?.name === 'AbortError') return;
-      throw err;
-    }
-  }
-}
-
-function isCancel(err: unknown): boolean {
-  return /cancel/i.test(String((err as { message?: string })?.message ?? ''));
-}

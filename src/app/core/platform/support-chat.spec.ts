@@ -1,4 +1,4 @@
-import { WebSupportChat } from './support-chat';
+import { WebSupportChat } from './support-chat.impl';
 
 const settings = { workspace_id: 'w', ios_key: 'i', android_key: 'a', help_center_url: 'https://help.example/' };
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -65,7 +64,7 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
 @Component({
   selector: 'app-message-details',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonAvatar, IonLabel, IonList,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonAvatar, IonLabel, IonList,
     IonInfiniteScroll, IonInfiniteScrollContent, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
     TranslatePipe, StatusBarComponent, MessageDetailsSkeletonComponent,
   ],

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LogService } from '../../core/log.service';
-import { SignInRecord } from '../../core/sign-in-record';
+import { StartCheck } from '../../core/start-check';
 
 const OPEN_FAILED = '3e9a6ea1498d1402fc7fe658ec5bb651';
 
@@ -19,11 +18,11 @@ const OPEN_FAILED = '3e9a6ea1498d1402fc7fe658ec5bb651';
 export class CheckAuthenticationPage {
   readonly isLoading = signal(true);
   private readonly nav = inject(NavController);
-  private readonly log = inject(LogService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Presence alone counts: the record is not parsed or checked here.
-    inject(SignInRecord)
+    inject(StartCheck)
       .isPresent()
       .then(
         (present) => {
@@ -39,7 +38,8 @@ export class CheckAuthenticationPage {
   private open(url: string): void {
     this.nav.navigateRoot(url, { replaceUrl: true }).catch((err) => {
       this.isLoading.set(false);
-      this.log.error(OPEN_FAILED, 'Start navigation to ' + url, err);
+      // The error log and the REST client behind it come only when there is a failure to report.
+      void import('../../core/log.service').then(({ LogService }) => this.injector.get(LogService).error(OPEN_FAILED, 'Start navigation to ' + url, err));
     });
   }
 }

@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +8,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +22,7 @@ import { AppleLoginButtonComponent } from '../provider-buttons/apple-login-butto
 import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login-button.component';
 import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
 import { showAlert } from '../../core/alerts';
+import { overlaysOnFirstUse } from '../../core/overlays';
 import { isApiError, textOf } from '../../core/api-error';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { AuthResult, LOGIN_TRANSLATION_KEY } from '../provider-buttons/provider-auth';
@@ -40,11 +38,48 @@ export interface ClassicLogin {
   passwordControl: string;
 }
 
+const EMAIL_RULE = new RegExp(`^(?:${EMAIL_PATTERN})$`);
+const PASSWORD_RULE = new RegExp(`^(?:${PASSWORD_PATTERN})$`);
+
+/** An e-mail of at least four characters and a non-empty password, each matching the server's rules whole. */
+export function isClassicLogin({ emailControl, passwordControl }: ClassicLogin): boolean {
+  return emailControl.length >= 4 && EMAIL_RULE.test(emailControl) && passwordControl !== '' && PASSWORD_RULE.test(passwordControl);
+}
+
+/** The two fields of the classic sign-in, held in a signal and checked in code. */
+class ClassicLoginForm {
+  private readonly value = signal<ClassicLogin>({ emailControl: '', passwordControl: '' });
+  private readonly isValid = computed(() => isClassicLogin(this.value()));
+
+  get valid(): boolean {
+    return this.isValid();
+  }
+
+  get invalid(): boolean {
+    return !this.isValid();
+  }
+
+  getRawValue(): ClassicLogin {
+    return { ...this.value() };
+  }
+
+  setValue(value: ClassicLogin): void {
+    this.value.set({ ...value });
+  }
+
+  set(field: keyof ClassicLogin, text: string): void {
+    this.value.update((value) => ({ ...value, [field]: text }));
+  }
+
+  reset(): void {
+    this.setValue({ emailControl: '', passwordControl: '' });
+  }
+}
+
 /** Where a coach who is not signed in lands: the provider buttons and the e-mail and password form. */
 @Component({
   selector: 'app-login',
   imports: [
-    ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -69,21 +104,15 @@ export class LoginPage implements OnInit {
   readonly isIos = signal(false);
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
-  readonly classicLoginForm = new FormGroup({
-    emailControl: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(4), Validators.pattern(EMAIL_PATTERN)],
-    }),
-    passwordControl: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.pattern(PASSWORD_PATTERN)] }),
-  });
+  readonly classicLoginForm = new ClassicLoginForm();
   private readonly translation = readTranslationGroup('loginpage', LOGIN_TRANSLATION_KEY);
   private readonly platform = inject(APP_PLATFORM);
   private readonly data = inject(DataService);
   private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  // The overlays serve only the submit and its outcome: their code comes with the first submit.
+  private readonly overlays = overlaysOnFirstUse();
 
   constructor() {
     addIcons({ checkmark, eye, eyeOff });
@@ -93,10 +122,20 @@ export class LoginPage implements OnInit {
     this.isIos.set(this.platform.name() === 'ios');
   }
 
+  onInput(field: keyof ClassicLogin, event: Event): void {
+    this.classicLoginForm.set(field, String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  /** The form's own submission (the Enter key too) never leaves the app's page. */
+  submitForm(event: Event): void {
+    event.preventDefault();
+    void this.onSubmit(this.classicLoginForm.getRawValue());
+  }
+
   async onSubmit(value: ClassicLogin): Promise<void> {
     // The Enter key submits too, whatever the button's state.
     if (this.classicLoginForm.invalid) return;
-    const overlay = await this.loadings.create({ message: textOf(this.translation['loginloading']) });
+    const overlay = await (await this.overlays.loadings()).create({ message: textOf(this.translation['loginloading']) });
     await overlay.present();
     let result: AuthResult;
     try {
@@ -108,7 +147,7 @@ export class LoginPage implements OnInit {
     await overlay.dismiss();
     const t = this.translation['alert'] ?? {};
     if (result?.errors) {
-      await showAlert(this.alerts, t.impossibleconnection, t.notcoach, t.ok);
+      await showAlert(await this.overlays.alerts(), t.impossibleconnection, t.notcoach, t.ok);
       return;
     }
     if (result?.super_user_access_granted) {
@@ -129,7 +168,7 @@ export class LoginPage implements OnInit {
       // Written before the tab frame opens, since it reads the record at once.
       await this.signInRecord.write(result.customer);
     } catch {
-      await showAlert(this.alerts, t.oops, t.subtitle, t.ok);
+      await showAlert(await this.overlays.alerts(), t.oops, t.subtitle, t.ok);
       return;
     }
     // Replacing the address too, so the browser's back cannot return here.
@@ -148,7 +187,7 @@ export class LoginPage implements OnInit {
     );
     await overlay?.dismiss();
     const t = this.translation['alert'] ?? {};
-    await showAlert(this.alerts, t.autherror, notCoach ? t.notcoach : t.subtitle, t.ok);
+    await showAlert(await this.overlays.alerts(), t.autherror, notCoach ? t.notcoach : t.subtitle, t.ok);
   }
 
   hideShowPassword(): void {

@@ -1,8 +1,8 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
 import { showAlert } from '../../core/alerts';
+import { overlaysOnFirstUse } from '../../core/overlays';
 import { apiMessage } from '../../core/api-error';
 import { LogService } from '../../core/log.service';
 import { Params, UserInfos } from '../../core/models';
@@ -31,7 +31,8 @@ export class ProviderAuth {
   private readonly data = inject(DataService);
   private readonly signInRecord = inject(SignInRecord);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  // Alerts serve only the outcome of a sign-in: their code comes with the first one.
+  private readonly overlays = overlaysOnFirstUse();
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
 
@@ -68,12 +69,12 @@ export class ProviderAuth {
       result = await this.data.get<AuthResult>('auth', params);
     } catch (err) {
       done();
-      await showAlert(this.alerts, t['alert']?.oops, apiMessage(err), t['alert']?.ok);
+      await showAlert(await this.overlays.alerts(), t['alert']?.oops, apiMessage(err), t['alert']?.ok);
       return;
     }
     done();
     if (result?.errors) {
-      await showAlert(this.alerts, t['alert']?.impossibleconnection, t['alert']?.notcoach, t['alert']?.ok);
+      await showAlert(await this.overlays.alerts(), t['alert']?.impossibleconnection, t['alert']?.notcoach, t['alert']?.ok);
       return;
     }
     // Superuser access goes through the classic form only: here the account signs in as itself.
@@ -87,7 +88,7 @@ export class ProviderAuth {
     await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => undefined);
   }
 
-  oops(t: TranslationGroup): Promise<void> {
-    return showAlert(this.alerts, t['alert']?.oops, t['alert']?.subtitle, t['alert']?.ok);
+  async oops(t: TranslationGroup): Promise<void> {
+    return showAlert(await this.overlays.alerts(), t['alert']?.oops, t['alert']?.subtitle, t['alert']?.ok);
   }
 }

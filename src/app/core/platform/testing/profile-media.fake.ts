@@ -1,5 +1,6 @@
 import { CaptureOptions, Camera, PickedPhoto } from '../camera';
-import { FileUpload, UploadError, UploadRequest, UploadResult, webUpload } from '../file-upload';
+import { FileUpload, UploadError, UploadRequest, UploadResult } from '../file-upload';
+import { webUpload } from '../file-upload.impl';
 import { MailClient } from '../mail-client';
 import { PictureViewer } from '../picture-viewer';
 
