@@ -130,7 +130,7 @@ describe('DashboardPage', () => {
     ['away from a device', false, ['version']],
     ['on a device', true, ['firebase', 'identify 1003 julien.moreau@demo.kelvora.fr', 'version', 'push']],
   ])('on each entry %s: registrations only on a device, the version check always', async (_name, device, calls) => {
-    const { page, order, load } = setup({ device });
+    const { page, order, load, answers } = setup({ device });
     for (let entry = 1; entry <= 2; entry++) {
       order.length = 0;
       page.ionViewDidEnter();
@@ -139,6 +139,7 @@ describe('DashboardPage', () => {
       // The device is registered for push only after the coach is known to the support chat.
       if (device) expect(order.indexOf('push')).toBeGreaterThan(order.indexOf('identify 1003 julien.moreau@demo.kelvora.fr'));
       expect(load).toHaveBeenCalledTimes(entry);
+      answers[entry - 1].complete();
     }
     expect(load).toHaveBeenCalledWith('home', { id_coach: 1003, display: 'full' });
   });
@@ -204,6 +205,20 @@ describe('DashboardPage', () => {
     expect(element.querySelector('app-next-activities')?.textContent?.trim()).toBe('');
   });
 
+  it('an entry while home is still loading keeps that load instead of starting over', async () => {
+    const { page, answers, render, rows } = setup();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    answers[0].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille')] });
+    await render();
+    expect(rows('app-today-activities')).toBe(1);
+    answers[0].complete();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+  });
+
   it.each<[string, (answer: Subject<HomeSummary>) => void]>([
     ['the request fails', (answer) => answer.error(new Error('offline'))],
     ['the answer is malformed', (answer) => answer.next({ events_and_orders: 'none' } as unknown as HomeSummary)],
@@ -212,6 +227,7 @@ describe('DashboardPage', () => {
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille')] });
+    answers[0].complete();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     fail(answers[1]);

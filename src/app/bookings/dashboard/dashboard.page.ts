@@ -105,8 +105,9 @@ export class DashboardPage {
 
   getTodayAndFutureOrders(): void {
     if (!this.user) return;
-    // The answer of an earlier entry would only be replaced by this one's.
-    this.homeRequest?.unsubscribe();
+    // A load still under way already brings the stored answer and then the fresh one: starting
+    // again would throw away the stored answer being read and draw the lessons later.
+    if (this.homeRequest && !this.homeRequest.closed) return;
     this.homeRequest = this.data.load<HomeSummary>('home', { id_coach: this.user.id, display: 'full' }).subscribe({
       next: (summary) => this.displayOrders(summary),
       error: (err) => this.log.error(HOME_FAILED, 'GET home', err),
