@@ -66,5 +66,10 @@ export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDate
   return date.locale(language).calendar(dayjs(now), other ? { ...wording, sameElse: other } : wording);
 }
 
+/** Year, month from 0 and weekday from 0 (Sunday), joined: pictures are fetched afresh once a day. */
+export function dayStamp(date: Date): string {
+  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
+}
+
 export { dayjs };
 

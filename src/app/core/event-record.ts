@@ -1,5 +1,5 @@
-import { Router } from '@angular/router';
 import { NUMERIC_ID, hasShape, pathSegment } from './path-segment';
+export { navigationState } from './navigation-state';
 
 /** Navigation state of the routes "event" and "participants". */
 export interface EventNavState {
@@ -73,12 +73,6 @@ export const SERIE_EVENT_LOAD_KEY = '4e9a2c7f1b8d3e6a0c5f9b2d7e4a1c8f';
 
 /** Report key of a failed GET of the chat settings, shared by the event and chat pages. */
 export const CHAT_SETTINGS_LOAD_KEY = 'a7d3f0b6e2c9a5d1f8b4e0c7a3d9f6b2';
-
-/** The state the page was opened with; an empty record when there was none. */
-export function navigationState(router: Router): Record<string, unknown> {
-  const state: unknown = router.currentNavigation()?.extras.state ?? history.state;
-  return state && typeof state === 'object' && !Array.isArray(state) ? (state as Record<string, unknown>) : {};
-}
 
 /** An id that may go into a request path (a whole number above 0, as number or text), else null. */
 export function recordId(value: unknown): string | null {

@@ -14,7 +14,7 @@ import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { RecordingExternalBrowser } from '../../core/platform/testing/external-browser.fake';
 import { RecordingNavigationApps } from '../../core/platform/testing/navigation-apps.fake';
 import { RecordingShareSheet } from '../../core/platform/testing/share-sheet.fake';
-import { ActivityPage, phoneLink, webAddress } from './activity.page';
+import { ActivityPage, webAddress } from './activity.page';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inHours = (hours: number) => {
@@ -153,12 +153,4 @@ describe('links of the booking page', () => {
     ['visio.example', null],
     [undefined, null],
   ])('video link %s', (value, url) => expect(webAddress(value)).toBe(url));
-
-  it.each([
-    ['+33 6 12 34 56 78', 'tel:+33 6 12 34 56 78'],
-    ['06.12.34.56.78', 'tel:0612345678'],
-    ['+33 6;ext=1?x=<b>', 'tel:+33 61'],
-    ['', null],
-    [null, null],
-  ])('phone %s', (value, link) => expect(phoneLink(value)).toBe(link));
 });

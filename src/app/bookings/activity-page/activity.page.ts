@@ -45,6 +45,8 @@ import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-ap
 import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { pageOpener } from '../open-page';
+import { telLink } from '../../core/phone';
+import { navigationState } from '../../core/navigation-state';
 
 const NAVIGATION_FAILED = '7e2a9c4f1b6d48e3a5c0f9b2d7e1a4c6';
 const MAPS_FAILED = 'c3f8a1d6e9b24c7fa0d5e2b8c1f6a9d3';
@@ -59,13 +61,6 @@ export function webAddress(value: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-/** A "tel:" link of the digits, "+" and spaces of a phone number, or null when none is left. */
-export function phoneLink(phone: unknown): string | null {
-  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
-  const kept = String(phone).replace(/[^\d+ ]/g, '').trim();
-  return /\d/.test(kept) ? 'tel:' + kept : null;
 }
 
 function wholeId(value: unknown): number | null {
@@ -146,11 +141,11 @@ export class ActivityPage implements OnInit {
     }
     return lines;
   });
-  readonly phoneLink = computed(() => phoneLink(this.activity().main_athlete?.phone));
+  readonly phoneLink = computed(() => telLink(this.activity().main_athlete?.phone));
   readonly athletePicture = computed(() => this.activity().main_athlete?.profilePicture?.size250 ?? '');
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<ActivityNavState> | null;
+    const state = navigationState<ActivityNavState>(inject(Router));
     this.id_activity = state?.id_activity;
     inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
   }

@@ -47,6 +47,7 @@ import {
   sameId,
 } from './add-resa';
 import { chooseOne } from '../../core/choice-alert';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_KEY = 'c4a91e7d2b5f48e0a3d6c9b1f7e2a58d';
 
@@ -131,7 +132,7 @@ export class AddResaPage implements OnInit {
   private destroyed = false;
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as AddResaNavState | null;
+    const state = navigationState<AddResaNavState>(inject(Router));
     const athlete = state?.athlete;
     if (athlete && typeof athlete === 'object') this.selectedAthlete.set(athlete);
     inject(DestroyRef).onDestroy(() => {

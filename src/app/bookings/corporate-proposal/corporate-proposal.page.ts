@@ -28,6 +28,7 @@ import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { CoachingRequest, proposalStart } from '../coaching-request';
+import { navigationState } from '../../core/navigation-state';
 
 const ANSWER_FAILED = 'f2c7a0e5b8d34f1a96c3e0b7d4a1f8c5';
 
@@ -79,7 +80,7 @@ export class CorporateProposalPage {
 
   constructor() {
     addIcons({ close, checkmark, informationCircleOutline });
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<CorporateProposalNavState> | null;
+    const state = navigationState<CorporateProposalNavState>(inject(Router));
     const proposal = state?.proposal;
     this.proposal = proposal && typeof proposal === 'object' ? proposal : null;
     this.expiresAt = calendarLabel(this.proposal?.expires_at, new Date());

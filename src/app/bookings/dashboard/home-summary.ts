@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
+import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayStamp, dayjs } from '../../core/dates';
 
 export { SERVER_DATE_TIME };
 
@@ -39,10 +39,7 @@ export interface HomeSummary {
   [field: string]: unknown;
 }
 
-/** Year, month from 0 and weekday from 0 (Sunday), joined: refreshes cached pictures once a day. */
-export function dayStamp(date: Date): string {
-  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
-}
+export { dayStamp };
 
 /** The coach's amount with two decimals, or an empty text when it does not read as a number. */
 export function twoDecimals(amount: unknown): string {

@@ -3,15 +3,10 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
-import { calendarLabel } from '../../core/dates';
+import { calendarLabel, dayStamp } from '../../core/dates';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_KEY = '9e4b1f7c3a8d5e2b0f6c9a4d1e7b3f8c';
-
-/** Year, month from 0 and weekday from 0 (Sunday), joined: pictures are fetched afresh once a day. */
-function dayStamp(date: Date): string {
-  return `${date.getFullYear()}${date.getMonth()}${date.getDay()}`;
-}
 
 /** One message of a series chat, as GET "serie-messages" lists it. */
 export interface SerieMessage {

@@ -19,7 +19,7 @@ import { RecordingExternalBrowser } from '../../core/platform/testing/external-b
 import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
 import { RecordingNavigationApps } from '../../core/platform/testing/navigation-apps.fake';
 import { RecordingShareSheet } from '../../core/platform/testing/share-sheet.fake';
-import { EventPage, badgeColour, logoImage, telHref, videoLink } from './event.page';
+import { EventPage, badgeColour, logoImage, videoLink } from './event.page';
 
 describe('event page helpers', () => {
   it.each([
@@ -40,13 +40,6 @@ describe('event page helpers', () => {
     [null, 'white'],
   ])('colour %j', (colour, shown) => expect(badgeColour(colour)).toBe(shown));
 
-  it.each([
-    ['+33 6 12 34 56 78', 'tel:+33 6 12 34 56 78'],
-    ['06.12.34.56.78', 'tel:0612345678'],
-    ['0612;ext=javascript:1', 'tel:06121'],
-    ['', null],
-    [undefined, null],
-  ])('phone %j', (tel, href) => expect(telHref(tel)).toBe(href));
 
   it.each([
     ['https://visio.example.fr/room', 'https://visio.example.fr/room'],

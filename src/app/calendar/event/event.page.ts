@@ -50,6 +50,7 @@ import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-ap
 import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { readTranslationGroup } from '../../core/translation';
 import { EventSkeletonComponent } from './event-skeleton.component';
+import { telLink } from '../../core/phone';
 
 const TRANSLATION_KEY = 'c41f8e2a6b9d3c7e0a5b8f1d4e7a2c9b';
 const BAD_EVENT_ID_KEY = '8b2e5d1f9a4c7e3b6d0a2f5c8e1b4d7a';
@@ -70,12 +71,6 @@ export function badgeColour(colour: unknown): string {
   if (typeof colour !== 'string' || !COLOUR_SHAPE.test(colour.trim())) return 'white';
   const value = colour.trim();
   return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', value) ? value : 'white';
-}
-
-/** A "tel:" address of digits, "+" and spaces only; null when no digit is left. */
-export function telHref(tel: unknown): string | null {
-  const number = typeof tel === 'string' || typeof tel === 'number' ? String(tel).replace(/[^\d+ ]/g, '').trim() : '';
-  return /\d/.test(number) ? 'tel:' + number : null;
 }
 
 /** The video link, when it is an https address. */
@@ -153,7 +148,7 @@ export class EventPage {
     return Number.isFinite(count) && count > 0 ? ` (${count})` : '';
   });
   readonly muted = computed(() => this.notificationsSettings().notifications_enabled !== true);
-  readonly telHref = telHref;
+  readonly telHref = telLink;
 
   private eventLoad?: Subscription;
   private readonly settingsLoads = new Subscription();

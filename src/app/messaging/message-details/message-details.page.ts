@@ -49,6 +49,7 @@ import { openForward } from '../open-page';
 import { showSendFailure } from '../send-failure';
 import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const CONVERSATION_ID_FAILED = '98a89476edf37eab25c2ec9c9483d826';
@@ -108,7 +109,7 @@ export class MessageDetailsPage {
 
   constructor() {
     addIcons({ listOutline, send });
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<MessageDetailsNavState> | null;
+    const state = navigationState<MessageDetailsNavState>(inject(Router));
     this.id_customer = customerIdOf(state?.id_customer);
     this.customerKey = typeof state?.customerKey === 'string' ? state.customerKey : undefined;
     this.picture = typeof state?.picture === 'string' ? state.picture : undefined;

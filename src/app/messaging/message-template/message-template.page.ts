@@ -35,6 +35,7 @@ import { PagedResponse } from '../../core/models';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { TemplateKind, TemplateMessage, draftKey, rowsOf } from '../messaging-records';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const DRAFT_FAILED = 'a6c8e0b2d4f64183b5d7f9a1c3e5b7d9';
@@ -78,7 +79,7 @@ export class MessageTemplatePage {
 
   constructor() {
     addIcons({ add, ellipsisVertical });
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as { id_customer?: unknown } | null;
+    const state = navigationState<{ id_customer?: unknown }>(inject(Router));
     this.id_customer = customerIdOf(state?.id_customer);
     inject(DestroyRef).onDestroy(() => Object.values(this.requests).forEach((r) => r?.unsubscribe()));
     this.fetchOnlineMsg(ENDPOINTS.KelvoraMsg, 'KelvoraMsg');

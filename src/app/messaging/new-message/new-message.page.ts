@@ -24,6 +24,7 @@ import { UserInfos } from '../../core/models';
 import { SignInRecord } from '../../core/sign-in-record';
 import { rowsOf } from '../messaging-records';
 import { openForward } from '../open-page';
+import { dayStamp } from '../../core/dates';
 
 const USER_FAILED = '9b701c1b90e6d851b392af27f16128fa';
 const BOOKED_FAILED = '2e9fc0b4588377f8539fa790e2bafa56';
@@ -53,11 +54,6 @@ export interface BookedRow {
 }
 
 export type PartnerRow = KelvoraMessage & { pictureDisplay: string };
-
-/** Year, month from 0 and weekday from 0, joined: pictures are fetched afresh at most once a day. */
-export function pictureStamp(now: Date): string {
-  return `${now.getFullYear()}${now.getMonth()}${now.getDay()}`;
-}
 
 /** Athletes with a last or next lesson, in the reverse of the server's order, with a lesson's label. */
 export function displayBooked(athletes: BookedAthlete[]): BookedRow[] {
@@ -102,7 +98,7 @@ export class NewMessagePage {
   private readonly signInRecord = inject(SignInRecord);
 
   user?: UserInfos;
-  readonly day = pictureStamp(new Date());
+  readonly day = dayStamp(new Date());
   private fromConv: PartnerRow[] = [];
   readonly fromConvView = signal<PartnerRow[]>([]);
   private booked: BookedRow[] = [];

@@ -20,7 +20,7 @@ import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { Product, isActiveProduct } from '../../core/product-record';
-import { navigationState } from '../nav-state';
+import { navigationState } from '../../core/navigation-state';
 
 export const PRODUCTS_ENDPOINT = 'me/products';
 const OPEN_FAILED = '3f8a1c6e9b2d4f7a0c5e8b1d4a7f2c9e';

@@ -21,6 +21,7 @@ import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
 import { MAIL_CLIENT, mailtoLink } from '../../core/platform/mail-client';
 import { SignInRecord } from '../../core/sign-in-record';
+import { navigationState } from '../../core/navigation-state';
 
 /** What the profile hub hands to this page. */
 export interface PersonalDatasNavState {
@@ -85,7 +86,7 @@ export class PersonalDatasPage {
   readonly site = escapeMarkup(environment.site_address);
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as PersonalDatasNavState | null;
+    const state = navigationState<PersonalDatasNavState>(inject(Router));
     const user = state?.user;
     if (user && typeof user === 'object') {
       this.show(user);

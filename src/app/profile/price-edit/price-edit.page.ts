@@ -29,7 +29,7 @@ import { DataService } from '../../core/data.service';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { Product } from '../../core/product-record';
 import { readTranslationGroup } from '../../core/translation';
-import { navigationState } from '../nav-state';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = 'd2c3dac4de70179cdf730d628657eb43';
 const PRODUCTS_ENDPOINT = 'me/products';

@@ -15,6 +15,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { PagedResponse, UserInfos } from '../../core/models';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
+import { navigationState } from '../../core/navigation-state';
 
 /** The server's own message of a refused list (getSuperuserUsers rejects with the client's error). */
 function refusalMessage(err: unknown): string {
@@ -47,7 +48,7 @@ export class SuperuserPage implements OnInit {
   private asked = 0;
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<SuperuserNavState> | null;
+    const state = navigationState<SuperuserNavState>(inject(Router));
     this.token = typeof state?.token === 'string' ? state.token : '';
   }
 

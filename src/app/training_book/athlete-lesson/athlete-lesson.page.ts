@@ -49,6 +49,7 @@ import {
   numberInput,
   postLessonDataPath,
 } from '../post-lesson-records';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = '7e2b9d4f1a6c48e0b3d5f9a2c7e14b68';
 const SAVE_FAILED = '061f49fc7a950d871606a9ffdab29ef1';
@@ -151,7 +152,7 @@ export class AthleteLessonPage {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail?.register(BACK_PRIORITY, () => void this.presentBackButtonAlert());
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as { athleteKey?: unknown; lessonId?: unknown } | null;
+    const state = navigationState<{ athleteKey?: unknown; lessonId?: unknown }>(inject(Router));
     this.athleteKey = hasShape(state?.athleteKey, RECORD_KEY) ? (state!.athleteKey as string) : null;
     this.lessonId = isLessonId(state?.lessonId) ? state!.lessonId : null;
     addIcons({ chevronBack, location });

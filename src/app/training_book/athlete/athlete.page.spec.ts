@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Athlete } from '../../core/athlete-record';
 import { MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { setupPage } from '../testing/page-setup';
-import { AthletePage, telHref } from './athlete.page';
+import { AthletePage } from './athlete.page';
 
 const fr = {
   athletepage: {
@@ -49,17 +49,6 @@ async function setup(opts: { state?: unknown; store?: MemoryKeyValueStore } = {}
   return { ...s, athleteLoad, lessonsLoad, show };
 }
 
-describe('telHref', () => {
-  it.each([
-    ['+33 6 12 34 56 78', 'tel:+33 6 12 34 56 78'],
-    ['06.45.67.89.01 (soir)', 'tel:0645678901'],
-    ['06 45<script>', 'tel:06 45'],
-    ['abc', null],
-    [undefined, null],
-  ])('%j dials %j', (phone, href) => {
-    expect(telHref(phone)).toBe(href);
-  });
-});
 
 describe('AthletePage', () => {
   it('without a well-formed athleteKey asks nothing and shows the empty file', async () => {

@@ -53,6 +53,8 @@ import {
   withDates,
   withTagClasses,
 } from '../training-book-records';
+import { telLink } from '../../core/phone';
+import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = 'c993f5f5005cd680ad6ce6ebfebe6311';
 const ATHLETE_FAILED = '56e9f74a2f0e60de6f8106398f384fee';
@@ -72,13 +74,6 @@ const EXTRA_PROPERTIES = {
 };
 
 export type SurveyTab = 'desc' | 'prac' | 'freq' | 'contr';
-
-/** The dialer's address: only digits, "+" and blanks of the number are kept. */
-export function telHref(phone: unknown): string | null {
-  if (typeof phone !== 'string') return null;
-  const number = phone.replace(/[^0-9+ ]/g, '').trim();
-  return number === '' ? null : 'tel:' + number;
-}
 
 /** One athlete's file: tags, archive, contact, pre-lesson survey and his coming and past lessons. */
 @Component({
@@ -148,7 +143,7 @@ export class AthletePage {
     const n = Number(this.athlete().unread_messages ?? 0);
     return Number.isFinite(n) && n !== 0 ? n : 0;
   });
-  readonly tel = computed(() => telHref(this.athlete().phone));
+  readonly tel = computed(() => telLink(this.athlete().phone));
   readonly survey = computed(() => this.athlete().pre_lesson_survey ?? null);
   readonly objectives = computed(() => {
     const list = this.survey()?.objectives;
@@ -164,7 +159,7 @@ export class AthletePage {
   private archiving = false;
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state ?? history.state;
+    const state = navigationState(inject(Router));
     this.athleteKey = athleteKeyOf(state);
     addIcons({ closeOutline, list, walk, pulse, warning });
     inject(DestroyRef).onDestroy(() => {

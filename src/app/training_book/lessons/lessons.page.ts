@@ -29,6 +29,7 @@ import {
   splitLessons,
   withDates,
 } from '../training-book-records';
+import { navigationState } from '../../core/navigation-state';
 
 const NO_ATHLETE_KEY = '0d6f3a9c2b7e4158a3c6e9f1b4d7a20c';
 const OPEN_LESSON_FAILED = '5f4f4236c64845a59f67795760429a3e';
@@ -57,7 +58,7 @@ export class LessonsPage {
   private showing = 0;
 
   constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<LessonsNavState> | null;
+    const state = navigationState<LessonsNavState>(inject(Router));
     this.type = typeof state?.type === 'string' ? state.type : '';
     this.athleteKey = athleteKeyOf(state);
     const firstName = state?.firstName;
