@@ -63,7 +63,10 @@ test.describe('athletes list', () => {
     await expect(page.locator('app-athletes .sort-choice')).toHaveText('Prénom');
     expect(listQueries(server).at(-1)).toMatchObject({ sort: 'first_name', page: '1' });
 
+    // The previous menu may still be leaving the screen on a busy machine.
+    const menuClosed = () => expect(page.locator('ion-action-sheet')).toHaveCount(0);
     const filter = async (label: string) => {
+      await menuClosed();
       await page.locator('app-athletes .menu-button').click();
       await page.locator('ion-action-sheet button', { hasText: 'Filtrer mes athlètes' }).click();
       await page.locator('ion-alert .alert-radio-button', { hasText: label }).click();
@@ -79,6 +82,7 @@ test.describe('athletes list', () => {
 
     // Cancelling the filter changes nothing and asks nothing.
     const asked = listQueries(server).length;
+    await menuClosed();
     await page.locator('app-athletes .menu-button').click();
     await page.locator('ion-action-sheet button', { hasText: 'Filtrer mes athlètes' }).click();
     await page.locator('ion-alert .alert-radio-button', { hasText: 'Inactifs' }).click();
