@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
+import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { StartCheck } from './core/start-check';
@@ -26,17 +27,21 @@ function followLanguage(language: string): void {
 /**
  * The code of the page the start decision leads to is fetched while the language is made
  * current, rather than after the start page has decided. The start page still decides.
- * Resolves once a stored coach's REST client is created.
  */
-async function prefetchStartPage(injector: Injector, signedIn: boolean): Promise<void> {
-  const pages: Array<Promise<unknown>> = signedIn
-    ? [import('./shell/tabs/tabs.page'), import('./shell/tabs/tabs.routes'), import('./bookings/dashboard/dashboard.page')]
-    : [import('./shell/login/login.page')];
+function prefetchStartPage(injector: Injector, signedIn: boolean): void {
   // A page whose code cannot be fetched now is fetched again, and reported, when it is opened.
-  for (const page of pages) page.catch(() => undefined);
-  // The REST client asks for the device information when it is created: created before any page,
-  // its cache keys carry it from the first request on, so the pages find the answers they stored.
-  if (signedIn) await import('./core/data.service').then((m) => injector.get(m.DataService)).catch(() => undefined);
+  if (!signedIn) {
+    import('./shell/login/login.page').catch(() => undefined);
+    return;
+  }
+  for (const page of [import('./shell/tabs/tabs.page'), import('./shell/tabs/tabs.routes'), import('./bookings/dashboard/dashboard.page')]) {
+    page.catch(() => undefined);
+  }
+  // Created now, the REST client has read the device information by the first request, and the
+  // dashboard's stored summary is at hand when the dashboard asks for it.
+  import('./core/data.service')
+    .then(({ DataService }) => injector.get(DataService).readAhead('home', homeQuery()))
+    .catch(() => undefined);
 }
 
 /**
@@ -53,18 +58,18 @@ export async function useStoredLanguage(): Promise<void> {
   translate.onLangChange.subscribe(({ lang }) => followLanguage(lang));
   if (loader instanceof FetchTranslationLoader) loader.prefetch(DEFAULT_LANGUAGE);
   void import('./shell/check-authentication/check-authentication.page').catch(() => undefined);
-  const startPage = inject(StartCheck)
-    .begin()
-    .then(
-      (present) => prefetchStartPage(injector, present),
-      () => prefetchStartPage(injector, false),
-    );
+  const check = inject(StartCheck);
+  const guess = check.guess();
+  if (guess !== null) prefetchStartPage(injector, guess);
+  check.begin().then(
+    (present) => present !== guess && prefetchStartPage(injector, present),
+    () => guess !== false && prefetchStartPage(injector, false),
+  );
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
   const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : DEFAULT_LANGUAGE;
   await firstValueFrom(translate.use(language)).catch(() => undefined);
   // Also when the dictionary could not be loaded, so dates and texts agree on one language.
   followLanguage(translate.getCurrentLang() ?? language);
-  await startPage;
 }
 
 @Component({

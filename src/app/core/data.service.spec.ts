@@ -226,6 +226,31 @@ describe('DataService', () => {
       expect(run.answers).toEqual(expected);
     });
 
+    it('reads ahead, once the device has answered, the stored answer that a later load asks for', async () => {
+      let release!: () => void;
+      const { store, http, data } = setup({ deviceGate: new Promise((r) => (release = r)) });
+      await store.set('userInfos', JSON.stringify(coach));
+      const asked: string[] = [];
+      const get = store.get.bind(store);
+      store.get = (key: string) => (asked.push(key), get(key));
+      const ahead = data.readAhead('home', { id_coach: undefined, display: 'full' });
+      await settle();
+      expect(asked).toEqual([]);
+      release();
+      await ahead;
+      const [userKey, storedKey] = asked;
+      expect(userKey).toBe('userInfos');
+      await store.set(storedKey, JSON.stringify({ stored: true }));
+
+      const answers: unknown[] = [];
+      const done = new Promise<void>((resolve) => data.load('home', { id_coach: 1003, display: 'full' }).subscribe({ next: (a) => answers.push(a), complete: resolve }));
+      await settle();
+      expect(answers).toEqual([{ stored: true }]);
+      expect(asked.filter((key) => key !== 'userInfos')).toEqual([storedKey, storedKey]);
+      http.expectOne((r) => r.url.includes('home')).flush({ stored: true });
+      await done;
+    });
+
     it('offline: the stored answer alone, or nothing', async () => {
       const { store, network, http, data } = setup();
       await store.set('userInfos', JSON.stringify(coach));

@@ -80,11 +80,12 @@ export class DataService {
   /** GETs on their way, by address: an identical one joins the request instead of sending its own. */
   private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
   deviceInfos: Partial<DeviceInfos> = {};
+  private readonly deviceRead: Promise<void>;
 
   constructor() {
-    inject(DEVICE_INFO)
+    this.deviceRead = inject(DEVICE_INFO)
       .getInfo()
-      .then((infos) => (this.deviceInfos = infos))
+      .then((infos) => void (this.deviceInfos = infos))
       .catch(() => undefined);
   }
 
@@ -94,18 +95,15 @@ export class DataService {
     return new Observable<T>((subscriber) => {
       let live = true;
       const run = async (): Promise<void> => {
-        const user = await this.userInfos();
+        const user = await this.loadParams(params);
         if (!user) return;
-        params['secure_key'] = user.secure_key;
-        params['id_customer'] = user.id;
-        params['id_coach'] = user.id;
         const address = this.address(endpoint, params);
         if (params['page'] !== undefined && parseInt(String(params['page']), 10) >= 2) {
           const body = await this.send<T>('GET', address);
           if (live) subscriber.next(body);
           return;
         }
-        const key = endpoint + '-' + textDigest(environment.url + endpoint + JSON.stringify(withValues(params)));
+        const key = this.storedAnswerKey(endpoint, params);
         const stored = await this.store.get(key).catch(() => null);
         if (stored !== null && live) {
           try {
@@ -129,6 +127,20 @@ export class DataService {
       );
       return () => (live = false);
     });
+  }
+
+  /**
+   * Reads the stored answer of a later `load` with the same endpoint and parameters ahead of it,
+   * while the start has time to spare: the store keeps it at hand, so that `load` delivers it at
+   * once instead of waiting behind the storage's other work.
+   */
+  async readAhead(endpoint: string, params: Params): Promise<void> {
+    // At start the device information may not be in yet: the key must be the later load's.
+    await this.deviceRead;
+    this.addDefaults(params);
+    const user = await this.loadParams(params).catch(() => null);
+    if (!user) return;
+    await this.store.get(this.storedAnswerKey(endpoint, params)).catch(() => null);
   }
 
   /** Plain GET resolving with the body. */
@@ -203,6 +215,20 @@ export class DataService {
   async getCustomerId(): Promise<number | string | null> {
     const user = await this.userInfos();
     return user ? user.id : null;
+  }
+
+  /** Adds the stored coach's credentials to the completed parameters of `load`; null when none is stored. */
+  private async loadParams(params: Params): Promise<UserInfos | null> {
+    const user = await this.userInfos();
+    if (!user) return null;
+    params['secure_key'] = user.secure_key;
+    params['id_customer'] = user.id;
+    params['id_coach'] = user.id;
+    return user;
+  }
+
+  private storedAnswerKey(endpoint: string, params: Params): string {
+    return endpoint + '-' + textDigest(environment.url + endpoint + JSON.stringify(withValues(params)));
   }
 
   // Params are completed in place: a name the caller gave keeps its place and takes the new value.

@@ -19,6 +19,23 @@ describe('StartCheck', () => {
     expect(await check.isPresent()).toBe(true);
   });
 
+  it('keeps what each start found as a yes or no for the next start to guess from, never the record', async () => {
+    localStorage.clear();
+    const { store, check } = setup();
+    expect(check.guess()).toBeNull();
+    store.data.set('userInfos', '{"secure_key":"SECRET"}');
+    await check.begin();
+    expect(check.guess()).toBe(true);
+    expect(JSON.stringify({ ...localStorage })).not.toContain('SECRET');
+    store.data.delete('userInfos');
+    await check.begin();
+    expect(check.guess()).toBe(false);
+    store.failing = true;
+    await check.begin().catch(() => undefined);
+    expect(check.guess()).toBe(false);
+    localStorage.clear();
+  });
+
   it('reads the store when nothing was begun, and passes a failing store on', async () => {
     const { store, check } = setup();
     store.data.set('userInfos', 'x');

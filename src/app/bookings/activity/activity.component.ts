@@ -6,6 +6,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
+import { homeQuery } from '../../core/home-query';
 import { LogService } from '../../core/log.service';
 import { HOME_FAILED } from '../../core/report-keys';
 
@@ -140,7 +141,7 @@ export class ActivityComponent {
   }
 
   getActivity(): void {
-    this.loading = this.data.load('home', { id_coach: this.userId, display: 'full' }).subscribe({
+    this.loading = this.data.load('home', homeQuery(this.userId)).subscribe({
       next: (answer) => this.activity.set(figuresOf(answer)),
       error: (err) => this.log.error(HOME_FAILED, 'GET home', err),
     });

@@ -10,6 +10,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { FirebaseService } from '../../core/firebase.service';
 import { LogService } from '../../core/log.service';
+import { homeQuery } from '../../core/home-query';
 import { UserInfos } from '../../core/models';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
@@ -108,7 +109,7 @@ export class DashboardPage {
     // A load still under way already brings the stored answer and then the fresh one: starting
     // again would throw away the stored answer being read and draw the lessons later.
     if (this.homeRequest && !this.homeRequest.closed) return;
-    this.homeRequest = this.data.load<HomeSummary>('home', { id_coach: this.user.id, display: 'full' }).subscribe({
+    this.homeRequest = this.data.load<HomeSummary>('home', homeQuery(this.user.id)).subscribe({
       next: (summary) => this.displayOrders(summary),
       error: (err) => this.log.error(HOME_FAILED, 'GET home', err),
     });

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injector, Provider, Type, inject, provideAppInitializer } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
+import { CachedStore } from '../cached-store';
 import { KeyValueStore } from '../key-value-store';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE } from './app-lifecycle';
@@ -74,7 +75,7 @@ const files = new RecordingFiles();
 const fileOpener = new RecordingFileOpener();
 
 export const platformProviders: Array<Provider | EnvironmentProviders> = [
-  { provide: KeyValueStore, useFactory: () => new SealedWebStore(new IndexedDbRecords()) },
+  { provide: KeyValueStore, useFactory: () => new CachedStore(new SealedWebStore(new IndexedDbRecords())) },
   { provide: NETWORK_STATUS, useValue: network },
   { provide: DEVICE_INFO, useValue: deviceInfo },
   { provide: APP_PLATFORM, useValue: device },

@@ -1,5 +1,6 @@
 import { Injector, Provider } from '@angular/core';
 import { environment } from '../../../environments/environment';
+import { CachedStore } from '../cached-store';
 import { KeyValueStore } from '../key-value-store';
 import { IndexedDbRecords, SealedWebStore } from '../sealed-web-store';
 import { APP_LIFECYCLE, CapacitorAppLifecycle } from './app-lifecycle';
@@ -32,9 +33,11 @@ export const platformProviders: Provider[] = [
   {
     provide: KeyValueStore,
     useFactory: () =>
-      isNativePlatform()
-        ? onFirstCall<KeyValueStore>(() => import('../secure-storage-store').then((m) => new m.SecureStorageStore()))
-        : new SealedWebStore(new IndexedDbRecords()),
+      new CachedStore(
+        isNativePlatform()
+          ? onFirstCall<KeyValueStore>(() => import('../secure-storage-store').then((m) => new m.SecureStorageStore()))
+          : new SealedWebStore(new IndexedDbRecords()),
+      ),
   },
   { provide: NETWORK_STATUS, useFactory: () => new CapacitorNetworkStatus() },
   { provide: DEVICE_INFO, useFactory: () => onFirstCall<DeviceInfo>(() => import('./device-info.impl').then((m) => new m.CapacitorDeviceInfo())) },
