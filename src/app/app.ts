@@ -59,11 +59,12 @@ export async function useStoredLanguage(): Promise<void> {
   if (loader instanceof FetchTranslationLoader) loader.prefetch(DEFAULT_LANGUAGE);
   void import('./shell/check-authentication/check-authentication.page').catch(() => undefined);
   const check = inject(StartCheck);
-  const guess = check.guess();
-  if (guess !== null) prefetchStartPage(injector, guess);
+  // Without a finding of an earlier start, the app is new here and most likely has no coach yet.
+  const guess = check.guess() ?? false;
+  prefetchStartPage(injector, guess);
   check.begin().then(
     (present) => present !== guess && prefetchStartPage(injector, present),
-    () => guess !== false && prefetchStartPage(injector, false),
+    () => guess && prefetchStartPage(injector, false),
   );
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
   const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : DEFAULT_LANGUAGE;

@@ -1,13 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { SignInRecord } from './sign-in-record';
 
+// In the web view's own small storage: a yes or no that needs no protection, read without waiting.
 const GUESS_KEY = 'start.coach-stored';
 
 function writeGuess(present: boolean): void {
   try {
     localStorage.setItem(GUESS_KEY, present ? '1' : '0');
   } catch {
-    // Without it the next start fetches its first page's code after the store has answered.
+    // Without it the next start takes the app for a new one.
   }
 }
 
