@@ -40,16 +40,32 @@ export async function scrollToEnd(page: Page, host: string): Promise<void> {
   await page.locator(`${host} ion-content`).evaluate(async (content: any) => content.scrollToBottom(0));
 }
 
-/** Picks a day in the payments filter's date picker: months are stepped with the picker's own arrows. */
+const FRENCH_MONTHS = ['janvier', 'février', 'mars', 'avril', 'mai', 'juin', 'juillet', 'août', 'septembre', 'octobre', 'novembre', 'décembre'];
+
+/**
+ * Picks a day in the payments filter's date picker: months are stepped with the picker's own
+ * arrows until it shows the day's month. On a busy machine the picker can settle one month
+ * further than asked, so the month shown is read back rather than counted.
+ */
 export async function pickDay(page: Page, opener: string, day: Date, monthsFromShown: number): Promise<void> {
   await page.locator(opener).click();
   const picker = page.locator('app-payments-date-picker ion-datetime');
   await expect(picker).toBeVisible();
-  const arrow = picker.locator(monthsFromShown < 0 ? '.calendar-next-prev ion-button >> nth=0' : '.calendar-next-prev ion-button >> nth=1');
-  for (let i = 0; i < Math.abs(monthsFromShown); i++) {
-    await arrow.click();
-    await page.waitForTimeout(400);
+  const target = day.getFullYear() * 12 + day.getMonth();
+  const shown = async (): Promise<number | null> => {
+    const [month, year] = ((await picker.locator('.calendar-month-year').textContent()) ?? '').trim().toLowerCase().split(/\s+/);
+    const index = FRENCH_MONTHS.indexOf(month);
+    return index < 0 ? null : Number(year) * 12 + index;
+  };
+  await expect.poll(shown).toBe(target - monthsFromShown);
+  for (let step = 0; step < 24; step++) {
+    // Read once the picker has settled: it can still move after its arrow has been handled.
+    await page.waitForTimeout(500);
+    const now = await shown();
+    if (now === target) break;
+    await picker.locator(`.calendar-next-prev ion-button >> nth=${now !== null && now > target ? 0 : 1}`).click();
   }
+  await expect.poll(shown).toBe(target);
   await picker.locator(`button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).click();
   await picker.locator('#confirm-button').click();
   await expect(picker).toHaveCount(0);

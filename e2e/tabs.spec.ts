@@ -21,6 +21,8 @@ test.describe('tab frame', () => {
     coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
     coachFrame(server).convention.is_accepted = true;
     await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    // The answer is stored just after it is shown: on a busy machine a reload could come first.
+    await expect.poll(() => inApp(page, `return (await e2e.store().keys()).some((key) => key.startsWith('notification-'))`)).toBe(true);
     const before = server.control.requests.length;
     await page.reload();
     await expect(tabBadge(page, 'activities')).toHaveText('3');

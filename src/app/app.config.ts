@@ -1,5 +1,5 @@
-import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, Router, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -15,9 +15,15 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideTranslateService({ loader: { provide: TranslateLoader, useFactory: () => new FetchTranslationLoader('assets/i18n/', '.json') } }),
     ...platformProviders,
-    provideAppInitializer(useStoredLanguage),
+    // The frame is built while the language is read; the first page opens once it is current.
+    provideAppInitializer(() => {
+      const router = inject(Router);
+      void useStoredLanguage()
+        .catch(() => undefined)
+        .then(() => router.initialNavigation());
+    }),
   ],
 };

@@ -15,13 +15,12 @@ export const LANGUAGES = ['fr', 'en'] as const;
 const DEFAULT_LANGUAGE = 'fr';
 
 /**
- * Dates and the page's declared language follow each switch of the app's language. The date
- * library comes with the first page that writes dates, not with the first download; it reads
- * the declared language when it loads.
+ * The page's declared language follows each switch of the app's language, and dates follow it:
+ * the date library comes with the first page that writes dates, not with the first download or
+ * the start, and follows the declared language from then on.
  */
 function followLanguage(language: string): void {
   document.documentElement.lang = language === 'en' ? 'en' : 'fr';
-  import('./core/dates').then(({ useDateLanguage }) => useDateLanguage(language)).catch(() => undefined);
 }
 
 /**
@@ -59,12 +58,13 @@ export async function useStoredLanguage(): Promise<void> {
   if (loader instanceof FetchTranslationLoader) loader.prefetch(DEFAULT_LANGUAGE);
   void import('./shell/check-authentication/check-authentication.page').catch(() => undefined);
   const check = inject(StartCheck);
-  // Without a finding of an earlier start, the app is new here and most likely has no coach yet.
-  const guess = check.guess() ?? false;
-  prefetchStartPage(injector, guess);
+  // Only a stored coach's pages are fetched on the last start's finding: fetched while the start
+  // page is built, the sign-in page's code delays it more than it gains.
+  const guess = check.guess() === true;
+  if (guess) prefetchStartPage(injector, true);
   check.begin().then(
-    (present) => present !== guess && prefetchStartPage(injector, present),
-    () => guess && prefetchStartPage(injector, false),
+    (present) => (!present || !guess) && prefetchStartPage(injector, present),
+    () => prefetchStartPage(injector, false),
   );
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
   const language = LANGUAGES.includes(stored as 'fr') ? (stored as string) : DEFAULT_LANGUAGE;

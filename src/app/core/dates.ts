@@ -23,9 +23,13 @@ export function dateLanguage(): DateLanguage {
   return dayjs.locale() === 'en' ? 'en' : 'fr';
 }
 
-// The language the app has declared so far (French until the stored one is current); the app
-// sets the library's language again at each switch.
-useDateLanguage(typeof document === 'undefined' ? 'fr' : document.documentElement.lang);
+// The language the app has declared so far (French until the stored one is current), and each
+// one it declares later: the library follows the page's language without the start loading it.
+if (typeof document !== 'undefined') {
+  const page = document.documentElement;
+  useDateLanguage(page.lang);
+  new MutationObserver(() => useDateLanguage(page.lang)).observe(page, { attributes: true, attributeFilter: ['lang'] });
+}
 
 /** A pattern for each language, for the dates that no relative label covers. */
 export type PatternByLanguage = Record<DateLanguage, string>;
