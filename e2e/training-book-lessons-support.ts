@@ -43,6 +43,8 @@ export async function addExercise(page: Page, list: Locator, repetitions?: numbe
 export async function dragEntry(page: Page, list: Locator, from: number, to: number): Promise<void> {
   const rows = list.locator('ion-item-sliding.exercise');
   const handle = rows.nth(from).locator('ion-reorder');
+  // The handles come in as the list enters its reordering mode.
+  await expect(handle).toBeVisible();
   const source = (await handle.boundingBox())!;
   const target = (await rows.nth(to).boundingBox())!;
   await page.mouse.move(source.x + source.width / 2, source.y + source.height / 2);
