@@ -26,20 +26,26 @@ function followLanguage(language: string): void {
 /**
  * The code of the page the start decision leads to is fetched while the language is made
  * current, rather than after the start page has decided. The start page still decides.
+ * Resolves, without failing, once a stored coach's REST client has read the device information.
  */
-function prefetchStartPage(injector: Injector, signedIn: boolean): void {
+function prefetchStartPage(injector: Injector, signedIn: boolean): Promise<void> {
   // A page whose code cannot be fetched now is fetched again, and reported, when it is opened.
   if (!signedIn) {
     import('./shell/login/login.page').catch(() => undefined);
-    return;
+    return Promise.resolve();
   }
   for (const page of [import('./shell/tabs/tabs.page'), import('./shell/tabs/tabs.routes'), import('./bookings/dashboard/dashboard.page')]) {
     page.catch(() => undefined);
   }
-  // Created now, the REST client has read the device information by the first request, and the
-  // dashboard's stored summary is at hand when the dashboard asks for it.
-  import('./core/data.service')
-    .then(({ DataService }) => injector.get(DataService).readAhead('home', homeQuery()))
+  // Created before any page, the REST client's cache keys carry the device information from the
+  // first request on, so the pages find the answers they stored; the dashboard's stored summary
+  // is then at hand when it asks for it.
+  return import('./core/data.service')
+    .then(({ DataService }) => {
+      const data = injector.get(DataService);
+      void data.readAhead('home', homeQuery());
+      return data.described();
+    })
     .catch(() => undefined);
 }
 
@@ -47,7 +53,8 @@ function prefetchStartPage(injector: Injector, signedIn: boolean): void {
  * Runs before the first page is created: the language chosen on the languages page (French
  * otherwise) is current and its dictionary loaded, so pages that copy their texts find them.
  * The French dictionary is asked for while the store is read, and the stored sign-in record is
- * read in the same step, for the start decision.
+ * read in the same step, for the start decision. For a stored coach it also waits until the REST
+ * client has read the device information.
  */
 export async function useStoredLanguage(): Promise<void> {
   const translate = inject(TranslateService);
@@ -61,9 +68,9 @@ export async function useStoredLanguage(): Promise<void> {
   // Only a stored coach's pages are fetched on the last start's finding: fetched while the start
   // page is built, the sign-in page's code delays it more than it gains.
   const guess = check.guess() === true;
-  if (guess) prefetchStartPage(injector, true);
-  check.begin().then(
-    (present) => (!present || !guess) && prefetchStartPage(injector, present),
+  const early = guess ? prefetchStartPage(injector, true) : undefined;
+  const startPage = check.begin().then(
+    (present) => (present && early ? early : prefetchStartPage(injector, present)),
     () => prefetchStartPage(injector, false),
   );
   const stored = await store.get(STORE_KEYS.language).catch(() => null);
@@ -71,6 +78,7 @@ export async function useStoredLanguage(): Promise<void> {
   await firstValueFrom(translate.use(language)).catch(() => undefined);
   // Also when the dictionary could not be loaded, so dates and texts agree on one language.
   followLanguage(translate.getCurrentLang() ?? language);
+  await startPage;
 }
 
 @Component({

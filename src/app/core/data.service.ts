@@ -129,6 +129,11 @@ export class DataService {
     });
   }
 
+  /** Resolves once the device information has arrived or failed to: requests from then on carry what it gave. */
+  described(): Promise<void> {
+    return this.deviceRead;
+  }
+
   /**
    * Reads the stored answer of a later `load` with the same endpoint and parameters ahead of it,
    * while the start has time to spare: the store keeps it at hand, so that `load` delivers it at
