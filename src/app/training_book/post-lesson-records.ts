@@ -1,3 +1,4 @@
+import { asRecord } from '../core/event-record';
 import { KeyValueStore } from '../core/key-value-store';
 import { NUMERIC_ID, hasShape, pathSegment } from '../core/path-segment';
 import { STORE_KEYS } from '../core/store-keys';
@@ -58,8 +59,7 @@ export function isLessonId(value: unknown): value is number | string {
 
 /** The lesson of an answer's `resource`, or null when it has none. */
 export function lessonOf(answer: unknown): EditedLesson | null {
-  const resource = (answer as { resource?: unknown } | null | undefined)?.resource;
-  return resource && typeof resource === 'object' && !Array.isArray(resource) ? (resource as EditedLesson) : null;
+  return asRecord<EditedLesson>((answer as { resource?: unknown } | null | undefined)?.resource);
 }
 
 /** The entries of a post-lesson record, or an empty list when it holds none. */

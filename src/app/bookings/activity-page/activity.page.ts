@@ -39,6 +39,7 @@ import { AddToCalendarButtonComponent } from '../../core/components/add-to-calen
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { SERVER_DATE_TIME, dayjs } from '../../core/dates';
+import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { LogService } from '../../core/log.service';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
@@ -77,6 +78,7 @@ function textKey(value: unknown): string | null {
   selector: 'app-activity-page',
   imports: [
     IonHeader,
+    DatePatternPipe,
     IonToolbar,
     IonButtons,
     IonBackButton,
@@ -123,10 +125,6 @@ export class ActivityPage implements OnInit {
   readonly translation = readTranslationGroup('activitypage', TRANSLATION_ERROR_KEY);
   private request?: Subscription;
 
-  readonly title = computed(() => {
-    const start = dayjs(String(this.activity().start ?? ''), SERVER_DATE_TIME, true);
-    return start.isValid() ? start.format('dddd DD MMMM HH:mm') : '';
-  });
   readonly confirmed = computed(() => this.activity().activity_status === ACTIVITY_STATUS.confirmed);
   readonly canAnswer = computed(() => this.activity().activity_status === ACTIVITY_STATUS.pendingCoach && !this.hideAccept());
   readonly athleteWaiting = computed(() => this.activity().activity_status === ACTIVITY_STATUS.pendingAthlete);

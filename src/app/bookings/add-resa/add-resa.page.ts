@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
-import { isApiError, textOf } from '../../core/api-error';
+import { apiMessage, isApiError, textOf } from '../../core/api-error';
 import { showAlert } from '../../core/alerts';
 import { ActivityCredit, Athlete, LessonPlace } from '../../core/athlete-record';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
@@ -348,7 +348,7 @@ export class AddResaPage implements OnInit {
       const alert = await this.alerts.create({
         header: textOf(this.translation['errors']?.['error']),
         subHeader: isApiError(err) ? textOf(err.description) || undefined : undefined,
-        message: isApiError(err) ? textOf(err.message) || undefined : undefined,
+        message: apiMessage(err) || undefined,
         buttons: ['Ok'],
       });
       await alert.present();

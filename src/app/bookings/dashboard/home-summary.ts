@@ -1,5 +1,5 @@
-import { environment } from '../../../environments/environment';
 import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayStamp, dayjs } from '../../core/dates';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 export { SERVER_DATE_TIME };
 
@@ -93,7 +93,7 @@ export function splitHomeEntries(entries: unknown[], now: Date, stamp: string): 
     if ('id_customer' in raw) {
       entry.lessonType = 'particulier';
       entry.picture = hasPicture(raw.picture)
-        ? environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(raw.picture)) + '.jpg?_ts=' + stamp
+        ? profilePictureUrl(raw.picture, stamp)
         : undefined;
       entry.name_coach = raw.customer_firstname;
       if (raw.current_state === 'CONFIRMED') kept.push(entry);

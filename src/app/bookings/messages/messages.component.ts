@@ -6,13 +6,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { BLOCK_LIST_FAILED } from '../coaching-request';
 import { dayStamp } from '../dashboard/home-summary';
 import { pageOpener } from '../open-page';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 const NAVIGATION_FAILED = 'a1d8e5b2f9c64a07b3e0d7a4c1f8b5e2';
 
@@ -41,7 +41,7 @@ export function unreadMessages(rows: unknown, stamp: string): UnreadMessage[] {
       return {
         ...row,
         date: date.isValid() ? date.format('dddd D MMM H[:]mm') : '',
-        pictureDisplay: environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(row.picture ?? '')) + '.jpg?_ts=' + stamp,
+        pictureDisplay: profilePictureUrl(row.picture, stamp),
       };
     });
 }

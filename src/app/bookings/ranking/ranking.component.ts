@@ -6,6 +6,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { homeQuery } from '../../core/home-query';
 import { LogService } from '../../core/log.service';
 import { HOME_FAILED } from '../../core/report-keys';
 
@@ -65,7 +66,7 @@ export class RankingComponent {
 
   getCoachRanking(): void {
     this.isLoading.set(true);
-    const subscription = this.data.load<{ coach_rankings?: CoachRankings | null } | null>('home', { display: 'full' }).subscribe({
+    const subscription = this.data.load<{ coach_rankings?: CoachRankings | null } | null>('home', homeQuery()).subscribe({
       next: (answer) => {
         const rankings = answer?.coach_rankings;
         this.ranks.set({ current_month: rankings?.current_month ?? null, last_month: rankings?.last_month ?? null });

@@ -21,6 +21,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
+import { navigationState } from '../../core/navigation-state';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { AddDispoNavState, ShownSlot, readDateTime } from '../calendar-records';
@@ -108,8 +109,9 @@ export class AddDispoPage {
   private readonly log = inject(LogService);
 
   readonly translation = readTranslationGroup('add-dispo', KEY_TRANSLATION);
-  readonly form = signal<DispoForm>(initialForm(null, new Date()));
-  readonly events: ShownSlot[];
+  private readonly state = navigationState<AddDispoNavState>(inject(Router));
+  readonly form = signal<DispoForm>(initialForm(this.state, new Date()));
+  readonly events: ShownSlot[] = Array.isArray(this.state.events) ? this.state.events : [];
   readonly minDate = dayjs().format(DAY);
   readonly maxDate = dayjs().add(5, 'year').format(DAY);
   readonly hours = HOURS;
@@ -120,12 +122,6 @@ export class AddDispoPage {
   readonly dateText = computed(() => dayjs(this.form().start_date, DAY).format('DD/MM/YYYY'));
   readonly startValue = computed(() => `${this.form().start_date}T${this.form().start_time}`);
   readonly endValue = computed(() => `${this.form().start_date}T${this.form().end_time}`);
-
-  constructor() {
-    const state = (inject(Router).currentNavigation()?.extras.state ?? history.state) as Partial<AddDispoNavState> | null;
-    this.form.set(initialForm(state, new Date()));
-    this.events = Array.isArray(state?.events) ? state.events : [];
-  }
 
   setDate(value: string): void {
     this.form.update((form) => ({ ...form, start_date: value.slice(0, 10) }));
@@ -168,10 +164,11 @@ export class AddDispoPage {
       } else {
         await showAlert(this.alerts, t['title'], t['generic_subtitle'], t['ok']);
       }
-      return;
-    } finally {
+      // Refused: the form stays, and the coach may save again.
       this.saving = false;
+      return;
     }
+    // Taken: nothing more is sent while the page closes.
     await loading.dismiss();
     this.nav.navigateBack('/tabs/calendar').catch((err) => this.log.error(KEY_BACK, 'Back to the calendar', err));
   }

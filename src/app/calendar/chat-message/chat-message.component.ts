@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
 import { DataService } from '../../core/data.service';
 import { calendarLabel, dayStamp } from '../../core/dates';
 import { readTranslationGroup } from '../../core/translation';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 const TRANSLATION_KEY = '9e4b1f7c3a8d5e2b0f6c9a4d1e7b3f8c';
 
@@ -47,7 +47,7 @@ export class ChatMessageComponent implements OnInit {
     const message = this.message();
     const now = new Date();
     const image = message.customer?.id_image;
-    this.avatar = environment.base_url + 'img/profile/' + encodeURIComponent(String(image ?? '')) + '.jpg?_ts=' + dayStamp(now);
+    this.avatar = profilePictureUrl(image, dayStamp(now), 'full');
     this.dateText = calendarLabel(message.date_add, now, 'DD/MM/YYYY');
     const author = message.customer?.id;
     this.data.getCustomerId().then(

@@ -26,6 +26,7 @@ import { callOutline, chatbubbleOutline, locationOutline, mapOutline, personOutl
 import { Subscription } from 'rxjs';
 import { textOf } from '../../core/api-error';
 import { AddToCalendarButtonComponent } from '../../core/components/add-to-calendar-button/add-to-calendar-button.component';
+import { RichTextComponent } from '../../core/components/rich-text/rich-text.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import {
@@ -89,6 +90,7 @@ export function videoLink(event: SerieEvent): string | null {
   selector: 'app-event',
   imports: [
     IonHeader,
+    RichTextComponent,
     IonToolbar,
     IonButtons,
     IonBackButton,

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -71,7 +71,8 @@ export class MessageTemplatePage {
   readonly perPage = 20;
   readonly msgKelvora = signal<TemplateMessage[]>([]);
   readonly msgCoachs = signal<TemplateMessage[]>([]);
-  readonly allowAdd = signal(false);
+  /** The add button belongs to the coach's own templates. */
+  readonly allowAdd = computed(() => this.type() === 'MyMsg');
   readonly translation = readTranslationGroup('messagetemplatepage', TRANSLATION_FAILED);
   private readonly requests: Partial<Record<TemplateKind, Subscription>> = {};
   private using = false;
@@ -167,8 +168,6 @@ export class MessageTemplatePage {
     const value = event.detail.value;
     if (value !== 'KelvoraMsg' && value !== 'MyMsg') return;
     this.type.set(value);
-    // The add button belongs to the coach's own templates.
-    this.allowAdd.set(value === 'MyMsg');
   }
 
   expandItem(template: TemplateMessage, kind: TemplateKind): void {

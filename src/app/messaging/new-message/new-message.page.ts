@@ -15,7 +15,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { SearchbarCustomEvent } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
@@ -25,6 +24,7 @@ import { SignInRecord } from '../../core/sign-in-record';
 import { rowsOf } from '../messaging-records';
 import { openForward } from '../open-page';
 import { dayStamp } from '../../core/dates';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 const USER_FAILED = '9b701c1b90e6d851b392af27f16128fa';
 const BOOKED_FAILED = '2e9fc0b4588377f8539fa790e2bafa56';
@@ -163,7 +163,7 @@ export class NewMessagePage {
   }
 
   displayFromConv(rows: KelvoraMessage[]): PartnerRow[] {
-    return rows.map((row) => ({ ...row, pictureDisplay: environment.base_url + 'img/profile/miniature/' + String(row.picture ?? '') + '.jpg?_ts=' + this.day }));
+    return rows.map((row) => ({ ...row, pictureDisplay: profilePictureUrl(row.picture, this.day) }));
   }
 
   setFilteredItems(event: SearchbarCustomEvent): void {

@@ -19,7 +19,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { environment } from '../../../environments/environment';
 import { textOf } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
@@ -31,7 +30,8 @@ import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { CAMERA, CaptureOptions, PhotoSource, PickedPhoto } from '../../core/platform/camera';
 import { PICTURE_VIEWER } from '../../core/platform/picture-viewer';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
-import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { readTranslationGroup } from '../../core/translation';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 /** The answer of GET me/profile, as far as this page reads it. */
 export interface CoachProfile {
@@ -74,7 +74,7 @@ function text(value: unknown): string {
 }
 
 export function pictureOf(idImage: unknown, stamp: number): string {
-  return environment.base_url + 'img/profile/' + encodeURIComponent(text(idImage)) + '.jpg?_ts=' + stamp;
+  return profilePictureUrl(idImage, stamp, 'full');
 }
 
 /** The upload answer, or null when the server's text is not a JSON record. */
@@ -126,7 +126,7 @@ export class ProfileDetailsPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
 
-  readonly translation = readTranslationGroup('profiledetailspage', TRANSLATION_ERROR_KEY);
+  readonly translation = readTranslationGroup('profiledetailspage', '');
 
   /** The stored record as read at creation; its id_image follows photo uploads. */
   readonly record = signal<UserInfos | null>(null);

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
@@ -22,6 +21,7 @@ import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { SignInRecord } from '../../core/sign-in-record';
+import { profilePictureUrl } from '../../core/profile-picture';
 
 /** The hub's coach: the stored record with the address of his thumbnail. */
 export type ProfileUser = UserInfos & { picture: string };
@@ -34,7 +34,7 @@ const KEY_NAVIGATION = '7c5e1a9d3f2b4086e4a8c2f6d0b9e371';
 
 /** Thumbnail of a picture id, stamped so that a new photo shows on the next visit. */
 export function thumbnailOf(idImage: unknown, stamp: number): string {
-  return environment.base_url + 'img/profile/miniature/' + encodeURIComponent(String(idImage ?? '')) + '.jpg?_ts=' + stamp;
+  return profilePictureUrl(idImage, stamp);
 }
 
 /** The coach's profile: his identity, the pages that edit it, his personal data and sign-out. */

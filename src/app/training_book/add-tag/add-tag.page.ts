@@ -100,7 +100,7 @@ export class AddTagPage {
       this.adding.set(false);
       return;
     }
-    this.adding.set(false);
+    // Taken: the button stays off while the dialog closes, so a second tap adds nothing.
     this.dismiss();
   }
 

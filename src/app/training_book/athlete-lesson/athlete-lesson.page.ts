@@ -33,7 +33,6 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { MAPS_SERVICE, isLatLng } from '../../core/platform/maps';
-import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { ExercisesListComponent } from '../exercises-list/exercises-list.component';
 import {
@@ -49,9 +48,9 @@ import {
   numberInput,
   postLessonDataPath,
 } from '../post-lesson-records';
+import { athleteKeyOf } from '../training-book-records';
 import { navigationState } from '../../core/navigation-state';
 
-const TRANSLATION_FAILED = '7e2b9d4f1a6c48e0b3d5f9a2c7e14b68';
 const SAVE_FAILED = '061f49fc7a950d871606a9ffdab29ef1';
 const NO_LESSON = '4a8c2e6f0b1d47a3952e8c6b0f4d1a79';
 const STORE_FAILED = 'd93b5f1e7c2a4068b4e1a9d7c3f50b26';
@@ -116,7 +115,7 @@ export class AthleteLessonPage {
   private readonly maps = inject(MAPS_SERVICE);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  readonly translation = readTranslationGroup('athletelessonpage', TRANSLATION_FAILED, 'Translation error');
+  readonly translation = readTranslationGroup('athletelessonpage', '', 'Translation error');
   readonly isIos = inject(APP_PLATFORM).name() === 'ios';
   /** Null when the navigation state lacks a well-formed key or id: nothing is asked then. */
   readonly athleteKey: string | null;
@@ -153,7 +152,7 @@ export class AthleteLessonPage {
 
   constructor() {
     const state = navigationState<{ athleteKey?: unknown; lessonId?: unknown }>(inject(Router));
-    this.athleteKey = hasShape(state?.athleteKey, RECORD_KEY) ? (state!.athleteKey as string) : null;
+    this.athleteKey = athleteKeyOf(state);
     this.lessonId = isLessonId(state?.lessonId) ? state!.lessonId : null;
     addIcons({ chevronBack, location });
     inject(DestroyRef).onDestroy(() => {

@@ -139,10 +139,12 @@ export class AthletePostLessonSurveyPage implements OnInit {
       await this.data.post(endpoint, body);
     } catch (err) {
       // Data that exists already counts as done; any other refusal keeps the survey open as it is.
-      if (!(isApiError(err) && err.code === DATA_EXISTS)) return;
-    } finally {
-      this.sending = false;
+      if (!(isApiError(err) && err.code === DATA_EXISTS)) {
+        this.sending = false;
+        return;
+      }
     }
+    // Done: nothing more is sent while the survey closes.
     this.dismiss();
   }
 

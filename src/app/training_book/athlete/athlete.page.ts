@@ -33,6 +33,7 @@ import { textOf } from '../../core/api-error';
 import { Athlete, Tag } from '../../core/athlete-record';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { asRecord } from '../../core/event-record';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { readTranslationGroup } from '../../core/translation';
@@ -184,9 +185,9 @@ export class AthletePage {
     this.athleteRequest?.unsubscribe();
     this.athleteRequest = this.data.load<{ resource?: unknown }>(athletePath(key), { extra_properties: EXTRA_PROPERTIES }).subscribe({
       next: (answer) => {
-        const resource = answer?.resource;
-        if (!resource || typeof resource !== 'object' || Array.isArray(resource)) return;
-        const athlete = withTagClasses(resource as Athlete);
+        const resource = asRecord<Athlete>(answer?.resource);
+        if (!resource) return;
+        const athlete = withTagClasses(resource);
         this.athlete.set(athlete);
         this.firstName.set({ name: athlete.first_name });
       },

@@ -20,12 +20,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { textOf } from '../../core/api-error';
-import { ACTIVITY_TYPE, Activity } from '../../core/booking-record';
+import { ACTIVITY_TYPE, Activity, activityIdSegment } from '../../core/booking-record';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
-import { NUMERIC_ID, RECORD_KEY, hasShape, pathSegment } from '../../core/path-segment';
+import { RECORD_KEY, hasShape } from '../../core/path-segment';
+import { navigationState } from '../../core/navigation-state';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_FAILED = 'f611c5bcf9444dadfe3853e60fdfc333';
@@ -143,8 +144,7 @@ export class ConfirmLessonsPage {
   private picking = false;
 
   constructor() {
-    const state = inject(Router).currentNavigation()?.extras.state ?? history.state;
-    this.pastLesson = state && typeof state === 'object' && !Array.isArray(state) ? (state as PastLesson) : null;
+    this.pastLesson = navigationState<PastLesson>(inject(Router)) as PastLesson;
     this.answers = answersOf(this.pastLesson);
   }
 
@@ -233,13 +233,13 @@ export class ConfirmLessonsPage {
       this.isLoading.set(false);
       return;
     }
-    const id = this.pastLesson?.id;
-    if (!hasShape(id, NUMERIC_ID)) {
+    const segment = activityIdSegment(this.pastLesson?.id);
+    if (segment === null) {
       this.log.error(REPORT_FAILED, 'POST coach-activities/' + '/post-status', { state: 'no well-formed activity id' });
       this.isLoading.set(false);
       return;
     }
-    const endpoint = 'coach-activities/' + pathSegment(id, NUMERIC_ID) + '/post-status';
+    const endpoint = 'coach-activities/' + segment + '/post-status';
     const body: Record<string, unknown> = { code: status.code };
     if (status.comment !== undefined) body['comment'] = status.comment;
     if (status.date !== undefined) body['date'] = status.date;
@@ -255,7 +255,7 @@ export class ConfirmLessonsPage {
     void this.showConfirmToast();
     const key = this.pastLesson?.main_athlete?.key;
     if (isSet(status.supports_post_lesson_data) && this.pastLesson?.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
-      await this.openSurvey(id as number | string, key as string);
+      await this.openSurvey(this.pastLesson?.id as number | string, key as string);
     }
     this.nav.navigateBack('/tabs/dashboard').catch((err) => this.log.error(NAVIGATION_FAILED, 'Back to the dashboard', err));
   }

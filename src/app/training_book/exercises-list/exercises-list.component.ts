@@ -20,7 +20,6 @@ import { readTranslationGroup } from '../../core/translation';
 import type { ExerciseResult } from '../athlete-add-exercise/athlete-add-exercise.page';
 import { AthleteExercise, EditedLesson, exercisesOf, renumbered } from '../post-lesson-records';
 
-const TRANSLATION_FAILED = '8b3f1d6e0a2c4975b1e8d3f6a0c29e47';
 const DIALOG_FAILED = 'c41e7a09d3b5462f8e0a1b7c5d9f3e26';
 
 /**
@@ -57,7 +56,7 @@ export class ExercisesListComponent {
   /** Import mode: the preview of the import dialog, without adding or importing. */
   readonly import = input(false);
 
-  readonly translation = readTranslationGroup('exerciseslistcomponent', TRANSLATION_FAILED, 'Translation error');
+  readonly translation = readTranslationGroup('exerciseslistcomponent', '', 'Translation error');
   readonly reordering = signal(false);
   /** Bumped at each change, since the entries are changed in the host's record. */
   private readonly changes = signal(0);
@@ -77,7 +76,6 @@ export class ExercisesListComponent {
     if (!result || typeof result !== 'object' || !result.exercise) return;
     const list = [...this.exercises()];
     const added = { ...result.exercise };
-    if (added.position === undefined) added.position = String(list.length + 1);
     if (result.isNew) list.push(added);
     else if (result.index >= 0 && result.index < list.length) list[result.index] = added;
     else return;
