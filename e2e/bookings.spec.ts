@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
 
 test.describe('booking page', () => {
@@ -185,7 +185,7 @@ test.describe('dashboard blocks', () => {
     await openAt(page, server, '/tabs/dashboard');
     await expect(page.locator('app-messages .message')).toHaveCount(3);
     await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await goOfflineOnceStored(page, ['training-book/athletes', 'me/coaching-requests', 'me/coach-activities?waiting_for_my_validation=1', 'coach-activities', 'conv']);
     await page.reload();
     await expect(page.locator('app-athletes .athlete')).toHaveCount(20);
     await expect(page.locator('app-corporate-proposals .proposal')).toHaveCount(3);

@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { requestsTo } from './frame-support';
 import {
   addBooking,
@@ -85,7 +85,7 @@ test.describe('the week calendar', () => {
     await expect(page.locator('app-calendar ion-title')).toHaveText(weekTitle(last));
     expect(await look(page.locator('app-calendar .slot-available'))).toEqual({ color: rgb.available, opacity: '0.5' });
 
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await goOfflineOnceStored(page, ['me/calendar/slots', 'me/calendar/slots', 'me/calendar/slots']);
     await page.reload();
     await expect(page.locator('app-calendar .fc-timegrid')).toBeVisible();
     await swipe(page, 'left');

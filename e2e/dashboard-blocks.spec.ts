@@ -1,4 +1,4 @@
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
 import { blocksOf, encoded, figureCells, newsTitles, openDashboard } from './dashboard-blocks-support';
 
 test.describe('news, ranking and figures blocks of the dashboard', () => {
@@ -60,7 +60,7 @@ test.describe('news, ranking and figures blocks of the dashboard', () => {
     await openDashboard(page, server);
     await expect(page.locator('app-ranking .sentence')).toBeVisible();
     await expect(page.locator('app-activity .cell')).toHaveCount(4);
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await goOfflineOnceStored(page, ['coach-news', 'home']);
     const before = server.control.requests.length;
     await page.reload();
     await expect(newsTitles(page)).toHaveText(blocksOf(server).news.map((n) => n.title));

@@ -1,4 +1,4 @@
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
 import { dashboardOf, lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
 import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signInClassic } from './sign-in-support';
 
@@ -52,7 +52,7 @@ test.describe('the dashboard', () => {
   test('offline, draws the same dashboard from the stored answers', async ({ page, server }) => {
     await openDashboard(page, server);
     await expectEveryBlock(page);
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await goOfflineOnceStored(page, ['home', 'coach-news']);
     const asked = server.control.requests.length;
     await page.reload();
     await expectEveryBlock(page);

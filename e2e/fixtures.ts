@@ -67,6 +67,20 @@ export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T
   );
 }
 
+/**
+ * Turns the network off once the store holds an answer of each endpoint named, as many as it is
+ * named: an answer is stored just after it is drawn, so on a busy machine a reload could come first.
+ */
+export async function goOfflineOnceStored(page: Page, endpoints: string[]): Promise<void> {
+  const missing = async () => {
+    const keys = await inApp<string[]>(page, `return e2e.store().keys()`);
+    const stored = (endpoint: string) => keys.filter((key) => key.startsWith(endpoint + '-')).length;
+    return endpoints.filter((endpoint) => stored(endpoint) < endpoints.filter((e) => e === endpoint).length);
+  };
+  await expect.poll(missing).toEqual([]);
+  await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+}
+
 /** Opens the app and stores a coach, as a past sign-in would have. */
 export async function storeCoach(page: Page, coach: Record<string, unknown>): Promise<void> {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { coachFrame, openSignedIn, requestsTo, tabBadge } from './frame-support';
 
 test.describe('tab frame', () => {
@@ -20,9 +20,7 @@ test.describe('tab frame', () => {
     // What the server says now must not show: the badges come from the stored answers.
     coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
     coachFrame(server).convention.is_accepted = true;
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
-    // The answer is stored just after it is shown: on a busy machine a reload could come first.
-    await expect.poll(() => inApp(page, `return (await e2e.store().keys()).some((key) => key.startsWith('notification-'))`)).toBe(true);
+    await goOfflineOnceStored(page, ['notification', 'me/user-conventions/current']);
     const before = server.control.requests.length;
     await page.reload();
     await expect(tabBadge(page, 'activities')).toHaveText('3');
