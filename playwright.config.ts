@@ -6,7 +6,8 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
-  retries: 0,
+  // A shared CI machine stalls now and then; a test that passes only on its retry is still named.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list'], ['./e2e/summary-reporter.ts']],
   use: {
     viewport: { width: 390, height: 844 },
