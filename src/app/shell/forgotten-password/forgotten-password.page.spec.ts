@@ -78,6 +78,20 @@ describe('ForgottenPasswordPage', () => {
     await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
   });
 
+  it('asks for one mail when the button is tapped again while the request is under way', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, get, alerts } = setup(() => new Promise((resolve) => (answer = resolve)));
+    page.checkPattern('julien@demo.fr');
+    const first = page.onSubmit();
+    await page.onSubmit();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    answer(null);
+    await first;
+    expect(alerts).toHaveLength(1);
+    void page.onSubmit();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  });
+
   it.each([
     ['a refusal', () => Promise.reject({ code: 'A1005', message: 'Adresse mail manquante' }), 'Adresse mail manquante'],
     ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0, url: 'http://x/api/password' })), ''],

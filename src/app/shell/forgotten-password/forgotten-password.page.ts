@@ -48,6 +48,7 @@ export class ForgottenPasswordPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
+  private submitting = false;
 
   checkPattern(text: string | null | undefined): void {
     this.email.set(text ?? '');
@@ -55,7 +56,17 @@ export class ForgottenPasswordPage {
   }
 
   async onSubmit(): Promise<void> {
-    if (!this.isValid()) return;
+    // Until the overlay covers the page, a second tap must not ask for a second mail.
+    if (!this.isValid() || this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.requestReset();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async requestReset(): Promise<void> {
     const t = this.translation;
     const overlay = await this.loadings.create({ message: textOf(t['loading']) });
     await overlay.present();

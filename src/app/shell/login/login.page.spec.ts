@@ -128,6 +128,19 @@ describe('LoginPage', () => {
     expect(page.classicLoginForm.getRawValue()).toEqual({ emailControl: 'julien@demo.fr', passwordControl: 'Secret!9' });
   });
 
+  it('sends one sign-in for a second submit made while the first is under way, and another once it has ended', async () => {
+    let answer!: (value: unknown) => void;
+    const { page, get } = setup(() => new Promise((resolve) => (answer = resolve)));
+    page.classicLoginForm.setValue({ emailControl: 'julien@demo.fr', passwordControl: 'Coach2026!' });
+    const first = page.onSubmit(page.classicLoginForm.getRawValue());
+    await page.onSubmit(page.classicLoginForm.getRawValue());
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    answer({ errors: true });
+    await first;
+    void page.onSubmit(page.classicLoginForm.getRawValue());
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+  });
+
   it('does not sign in as an invalid form, even by the Enter key', async () => {
     const { page, get } = setup(async () => ({ customer: coach }));
     await submit(page, 'julien@demo.fr', 'mot passe');

@@ -113,6 +113,7 @@ export class LoginPage implements OnInit {
   private readonly nav = inject(NavController);
   // The overlays serve only the submit and its outcome: their code comes with the first submit.
   private readonly overlays = overlaysOnFirstUse();
+  private submitting = false;
 
   constructor() {
     addIcons({ checkmark, eye, eyeOff });
@@ -134,7 +135,18 @@ export class LoginPage implements OnInit {
 
   async onSubmit(value: ClassicLogin): Promise<void> {
     // The Enter key submits too, whatever the button's state.
-    if (this.classicLoginForm.invalid) return;
+    if (this.classicLoginForm.invalid || this.submitting) return;
+    // The overlay's code may still be coming on the first submit: until it covers the page, a
+    // second tap or Enter must not send a second sign-in.
+    this.submitting = true;
+    try {
+      await this.signIn(value);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async signIn(value: ClassicLogin): Promise<void> {
     const overlay = await (await this.overlays.loadings()).create({ message: textOf(this.translation['loginloading']) });
     await overlay.present();
     let result: AuthResult;
