@@ -70,11 +70,14 @@ test.describe('news, ranking and figures blocks of the dashboard', () => {
     expect(asked.filter((p) => p === 'home' || p === 'coach-news')).toEqual([]);
   });
 
-  test('offline with nothing stored, the ranking shows its empty panel and the others stay hidden', async ({ page, server }) => {
+  test('offline with nothing stored, the ranking shows its header and month choice without a panel, and the others stay hidden', async ({ page, server }) => {
     await storeCoach(page, demoCoach(server));
     await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
     await page.goto('/tabs/dashboard');
-    await expect(page.locator('app-ranking .no-ranking')).toHaveText('Pas de classement');
+    await expect(page.locator('app-ranking ion-segment-button')).toHaveCount(2);
+    // Nothing marks the end of a load without an answer: give it the time to end.
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-ranking .panel')).toHaveCount(0);
     await expect(page.locator('app-news ion-card')).toHaveCount(0);
     await expect(page.locator('app-activity .cell')).toHaveCount(0);
   });

@@ -31,9 +31,6 @@ if (typeof document !== 'undefined') {
   new MutationObserver(() => useDateLanguage(page.lang)).observe(page, { attributes: true, attributeFilter: ['lang'] });
 }
 
-/** A pattern for each language, for the dates that no relative label covers. */
-export type PatternByLanguage = Record<DateLanguage, string>;
-
 // The library's locales carry no calendar wording: each language brings its own.
 const CALENDAR_WORDING: Record<DateLanguage, Record<string, string>> = {
   fr: {
@@ -57,17 +54,15 @@ export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 /**
  * A start (a server date-time text or a date) in the calendar form: relative wording with the
- * time within six days either way of now, the caller's pattern beyond (one for every language, or
- * one per language; the library's own date form without one), in the given language (the current
- * one by default). An unreadable date gives ''.
+ * time within six days either way of now, the caller's pattern beyond (the library's own date
+ * form without one), in the given language (the current one by default). An unreadable date gives ''.
  */
-export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDates?: string | PatternByLanguage, lang: string = dateLanguage()): string {
+export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDate?: string, lang: string = dateLanguage()): string {
   const date = dayjs.isDayjs(start) ? start : typeof start === 'string' ? dayjs(start, SERVER_DATE_TIME) : null;
   if (!date || !date.isValid()) return '';
   const language: DateLanguage = lang === 'en' ? 'en' : 'fr';
-  const other = typeof otherDates === 'string' ? otherDates : otherDates?.[language];
   const wording = CALENDAR_WORDING[language];
-  return date.locale(language).calendar(dayjs(now), other ? { ...wording, sameElse: other } : wording);
+  return date.locale(language).calendar(dayjs(now), otherDate ? { ...wording, sameElse: otherDate } : wording);
 }
 
 /** Year, month from 0 and weekday from 0 (Sunday), joined: pictures are fetched afresh once a day. */

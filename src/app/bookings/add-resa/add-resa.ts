@@ -94,7 +94,7 @@ export function displayDate(value: string, dayNames: string[], monthNames: strin
 
 /** The confirmation's date: words within six days, else "25/06/2020  à  16:00". */
 export function confirmationDate(value: string, now: Date): string {
-  return calendarLabel(dayjs(value), now, { fr: 'DD/MM/YYYY [ à ] kk:mm', en: 'DD/MM/YYYY [ at ] kk:mm' });
+  return calendarLabel(dayjs(value), now, 'DD/MM/YYYY [ à ] kk:mm');
 }
 
 export type CheckFailure = 'noway' | 'noplace' | 'nocourse' | 'noathlete' | 'nodate';

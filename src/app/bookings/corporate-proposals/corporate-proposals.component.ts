@@ -18,7 +18,6 @@ import { BLOCK_LIST_FAILED, CoachingRequest, OPEN_PROPOSAL, proposalStart } from
 import { pageOpener } from '../open-page';
 
 const RECHECK_FAILED = '6d1a8f3c0e5b47a9b2d4f7e0a3c6b9d1';
-const TRANSLATION_FAILED = 'b5e2c9f6a3d04187be4a1d7c0f3e6b92';
 const NAVIGATION_FAILED = '0a7d4b1e8c5f42d6a9e3b0c7f4d1a8e5';
 
 /** The organisations' open lesson proposals; a tap checks the proposal again and opens it. */
@@ -39,7 +38,7 @@ export class CorporateProposalsComponent {
   /** Handed like the other blocks' input; the dashboard calls getCorporateProposals instead. */
   readonly reload = input<unknown>();
   readonly coachingRequests = signal<CoachingRequest[]>([]);
-  readonly translation = readTranslationGroup('corporateproposalcomponent', TRANSLATION_FAILED, 'Translation error');
+  readonly translation = readTranslationGroup('corporateproposalcomponent', '', 'Translation error');
   readonly proposalStart = proposalStart;
   private request?: Subscription;
   /** A check under way: another tap sends nothing. */

@@ -128,7 +128,7 @@ describe('values the page sets on each entry', () => {
     ['2026-03-14 18:45:00', 'Saturday at 18:45'],
     ['2026-03-10 10:00:00', 'Yesterday at 10:00'],
     ['2026-03-05 10:00:00', 'Last Thursday at 10:00'],
-    ['2026-04-25 09:05:00', 'Sat 25 April at 9:05'],
+    ['2026-04-25 09:05:00', 'Sat 25 April à 9:05'],
   ])('in English labels a start on %s as %j', (start, label) => {
     useDateLanguage('en');
     try {

@@ -1,4 +1,4 @@
-import { PatternByLanguage, SERVER_DATE_TIME, calendarLabel, dayStamp, dayjs } from '../../core/dates';
+import { SERVER_DATE_TIME, calendarLabel, dayStamp, dayjs } from '../../core/dates';
 import { profilePictureUrl } from '../../core/profile-picture';
 
 export { SERVER_DATE_TIME };
@@ -49,7 +49,8 @@ export function twoDecimals(amount: unknown): string {
   return Number.isFinite(value) ? value.toFixed(2) : '';
 }
 
-const OTHER_DATES: PatternByLanguage = { fr: 'ddd D MMMM à H:mm', en: 'ddd D MMMM [at] H:mm' };
+// The same pattern in every language, "à" included.
+const OTHER_DATES = 'ddd D MMMM à H:mm';
 
 /** The start label: relative wording within six days either way, a fixed pattern beyond. */
 export function startLabel(start: unknown, now: Date): string {

@@ -104,11 +104,11 @@ describe('RankingComponent', () => {
     expect(panel('currentMonth')).toMatchObject({ month: '', provisional: '(Classement provisoire)', noRanking: 'Pas de classement' });
   });
 
-  it('a load that ends without any answer clears the flag; a missing month or field hides its rows', () => {
+  it('a load that ends without any answer keeps the panel hidden; a missing month or field hides its rows', () => {
     const silent = setup();
     silent.answers.complete();
-    expect(silent.component.isLoading()).toBe(false);
-    expect(silent.panel().shown).toBe(true);
+    expect(silent.component.isLoading()).toBe(true);
+    expect(silent.panel().shown).toBe(false);
     TestBed.resetTestingModule();
 
     const bare = setup();

@@ -65,6 +65,8 @@ export class RankingComponent {
   }
 
   getCoachRanking(): void {
+    // A load that ends without any answer (offline, nothing stored) keeps the panel hidden: an
+    // empty panel would tell the coach he has no ranking.
     this.isLoading.set(true);
     const subscription = this.data.load<{ coach_rankings?: CoachRankings | null } | null>('home', homeQuery()).subscribe({
       next: (answer) => {
@@ -76,8 +78,6 @@ export class RankingComponent {
         this.log.error(HOME_FAILED, 'GET home', err);
         this.isLoading.set(false);
       },
-      // Offline with nothing stored: show the empty panel rather than nothing at all.
-      complete: () => this.isLoading.set(false),
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
   }

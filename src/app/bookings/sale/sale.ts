@@ -21,7 +21,7 @@ export interface Sale {
 
 /** A sale's date in calendar words within the last six days, "ddd D MMMM à H:mm" before. */
 export function saleDateLabel(date: unknown, now: Date): string {
-  return calendarLabel(dayjs(String(date ?? ''), 'YYYY-MM-DD HH:mm:ss'), now, { fr: 'ddd D MMMM à H:mm', en: 'ddd D MMMM [at] H:mm' });
+  return calendarLabel(dayjs(String(date ?? ''), 'YYYY-MM-DD HH:mm:ss'), now, 'ddd D MMMM à H:mm');
 }
 
 /** Only ASCII letters, digits, "-" and "_" of the reference: the file stays in the data directory. */

@@ -160,10 +160,12 @@ describe('EventPage', () => {
 
   it('coordinates that are not numbers open nothing; a link that is not https opens nothing and sharing it alerts', async () => {
     const { page, maps, browser, share, alerts } = setup();
+    await vi.waitFor(() => expect(page.translation['navigation_app']).toBeDefined());
     page.openInMaps('x', 2);
     page.openInMaps('48.86', '2.33');
     await Promise.resolve();
     expect(maps.trips).toEqual([{ lat: 48.86, lng: 2.33 }]);
+    expect(maps.texts).toEqual([{ title: 'Sélectionnez une application', cancel: 'Annuler' }]);
     const event = { video_conference: { url: 'http://visio.example.fr' } };
     page.openLink(event);
     await page.shareLink(event);

@@ -238,7 +238,9 @@ export class EventPage {
 
   openInMaps(lat: unknown, lng: unknown): void {
     const position = readPosition(lat, lng);
-    if (position) this.navigationApps.navigate(position).catch(() => undefined);
+    if (!position) return;
+    const texts = this.translation['navigation_app'] ?? {};
+    this.navigationApps.navigate(position, { title: textOf(texts['title']), cancel: textOf(texts['button']) }).catch(() => undefined);
   }
 
   openLink(event: SerieEvent): void {
