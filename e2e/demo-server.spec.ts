@@ -11,6 +11,17 @@ test.describe('the demo server', () => {
     await expect(buildServer({ wsKey: WS_KEY, features: [...features, bookings] })).rejects.toThrow('Endpoint GET me/coach-activities is registered twice');
   });
 
+  test('lets an app served from another origin send every method the app uses', async ({ server }) => {
+    for (const method of ['GET', 'POST', 'PUT', 'DELETE', 'PATCH']) {
+      const preflight = await server.app.inject({
+        method: 'OPTIONS',
+        url: '/api/me/addresses/1',
+        headers: { origin: 'http://127.0.0.1:4200', 'access-control-request-method': method },
+      });
+      expect(preflight.headers['access-control-allow-methods'], method).toContain(method);
+    }
+  });
+
   test('one booking for the calendar, the bookings lists and the booking page: an answer given in one is seen in all', async ({ server }) => {
     const ask = async (method: 'GET' | 'PUT', endpoint: string, query = '') =>
       (await server.app.inject({ method, url: `/api/${endpoint}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b${query}`, payload: method === 'PUT' ? {} : undefined })).json();

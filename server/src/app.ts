@@ -49,7 +49,8 @@ export async function buildServer(options: ServerOptions) {
   const now = options.now ?? (() => new Date());
   // Fastify's own logger would write request addresses, which carry the credentials.
   const app = Fastify({ logger: false, routerOptions: { querystringParser: (search: string) => parseQuery(search) } });
-  await app.register(cors, { origin: true });
+  // The app served on its own port (npm start) changes records with PUT, DELETE and PATCH too.
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] });
   const control = new Control();
   const all = options.features ?? features;
   let state = seedState(all, now());

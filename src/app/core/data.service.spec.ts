@@ -178,6 +178,26 @@ describe('DataService', () => {
       expect(await later).toEqual({ n: 2 });
     });
 
+    it('a GET asked while or after a change is sent does not share one begun before it', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const before = data.get('me/activities/7');
+      await settle();
+      const change = data.put('me/activities/7/confirm', {});
+      await settle();
+      const during = data.get('me/activities/7');
+      await settle();
+      http.expectOne((r) => r.method === 'PUT').flush({});
+      await change;
+      const after = data.get('me/activities/7');
+      await settle();
+      const gets = http.match((r) => r.method === 'GET' && r.url.includes('/me/activities/7'));
+      expect(gets).toHaveLength(3);
+      gets.forEach((req, i) => req.flush({ n: i }));
+      expect([await before, await during, await after]).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
+    });
+
     it('share a failure too', async () => {
       const { store, http, data } = setup();
       await store.set('userInfos', JSON.stringify(coach));

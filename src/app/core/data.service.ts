@@ -312,13 +312,21 @@ export class DataService {
   }
 
   private respond<T>(method: string, address: string, body?: unknown, headers?: Record<string, string>): Promise<ResponseRecord<T>> {
-    if (method !== 'GET' || headers) return this.request<T>(method, address, body, headers);
+    if (method !== 'GET' || headers) {
+      // A GET begun before a change may bring what the change replaced: none sent before the
+      // change has settled is shared with a GET asked after it.
+      this.inFlight.clear();
+      return this.request<T>(method, address, body, headers).finally(() => this.inFlight.clear());
+    }
     // The browser would hold the second of two identical requests until the first ends, and it
     // could time out although the answer came: the second shares the first one's answer.
     const key = sameRequestKey(address);
     let shared = this.inFlight.get(key) as Promise<ResponseRecord<T>> | undefined;
     if (!shared) {
-      shared = this.request<T>(method, address).finally(() => this.inFlight.delete(key));
+      const mine: Promise<ResponseRecord<T>> = this.request<T>(method, address).finally(() => {
+        if (this.inFlight.get(key) === mine) this.inFlight.delete(key);
+      });
+      shared = mine;
       this.inFlight.set(key, shared);
     }
     // Each caller gets its own copy: one that changes its answer must not change another's.
