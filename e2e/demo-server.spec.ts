@@ -22,6 +22,17 @@ test.describe('the demo server', () => {
     }
   });
 
+  test('checks the web-service key however the address is spelt, and outlives a query nested thousands deep', async ({ server }) => {
+    for (const url of ['/api/countries', '/%61pi/countries', '/api/%61uth?mail=julien.moreau@demo.kelvora.fr&passwd=Coach2026!']) {
+      const refused = await server.app.inject({ method: 'GET', url });
+      expect(refused.statusCode, url).toBe(401);
+      expect(refused.json(), url).toMatchObject({ error: { code: 'A0001' } });
+    }
+    const deep = await server.app.inject({ method: 'GET', url: `/api/countries?ws_key=${WS_KEY}&a${'[]'.repeat(3000)}=1&extra_properties=${'['.repeat(3000)}${']'.repeat(3000)}` });
+    expect(deep.statusCode).toBe(200);
+    expect((await server.app.inject({ method: 'GET', url: `/api/countries?ws_key=${WS_KEY}` })).statusCode).toBe(200);
+  });
+
   test('one booking for the calendar, the bookings lists and the booking page: an answer given in one is seen in all', async ({ server }) => {
     const ask = async (method: 'GET' | 'PUT', endpoint: string, query = '') =>
       (await server.app.inject({ method, url: `/api/${endpoint}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b${query}`, payload: method === 'PUT' ? {} : undefined })).json();

@@ -36,7 +36,7 @@ const TYPES: Record<string, string> = {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function endpointOf(request: FastifyRequest): string {
-  return decodeURIComponent(request.url.split('?')[0].replace(/^\/api\//, ''));
+  return decodeURIComponent(request.url.split('?')[0]).replace(/^\/api\//, '');
 }
 
 export function seedState(all: Feature[], now: Date): State {
@@ -68,7 +68,8 @@ export async function buildServer(options: ServerOptions) {
   const received = new WeakMap<FastifyRequest, ReceivedRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
+    // The route matched, not the address as sent: "/%61pi/..." reaches the same handlers.
+    if (!request.routeOptions.url?.startsWith('/api/')) return;
     const endpoint = endpointOf(request);
     // Kept for the tests only: a long-running server would pile up every request's credentials.
     if (options.testControl) {

@@ -5,6 +5,8 @@ export function queryPairs(rawUrl: string): Array<[string, string]> {
 }
 
 export type QueryValue = string | QueryValue[] | { [key: string]: QueryValue };
+
+const MAX_DEPTH = 8;
 export type Query = Record<string, QueryValue>;
 
 /**
@@ -20,8 +22,9 @@ export function parseQuery(search: string): Query {
       continue;
     }
     const path = [match[1], ...[...match[2].matchAll(/\[([^[\]]*)\]/g)].map((m) => m[1])];
-    // "__proto__[x]" would otherwise write into every object of the server.
-    if (path.includes('__proto__')) continue;
+    // "__proto__[x]" would otherwise write into every object of the server; no endpoint reads
+    // names nested deeper than a few levels, and thousands of levels would exhaust the stack.
+    if (path.includes('__proto__') || path.length > MAX_DEPTH) continue;
     let node: Record<string, QueryValue> = out;
     for (let i = 0; i < path.length - 1; i++) {
       const next = Object.hasOwn(node, path[i]) ? node[path[i]] : undefined;
@@ -42,12 +45,13 @@ export function parseQuery(search: string): Query {
   return listify(out) as Query;
 }
 
-/** Records whose keys are 0..n-1 become lists. */
-function listify(value: QueryValue): QueryValue {
+/** Records whose keys are 0..n-1 become lists; what lies deeper than any endpoint reads is dropped. */
+function listify(value: QueryValue, depth = 0): QueryValue {
   if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) return value.map(listify);
+  if (depth >= MAX_DEPTH) return '';
+  if (Array.isArray(value)) return value.map((v) => listify(v, depth + 1));
   const keys = Object.keys(value);
-  const entries = keys.map((k) => [k, listify(value[k])] as const);
+  const entries = keys.map((k) => [k, listify(value[k], depth + 1)] as const);
   if (keys.length > 0 && keys.every((k, i) => k === String(i))) return entries.map(([, v]) => v);
   return Object.fromEntries(entries);
 }
