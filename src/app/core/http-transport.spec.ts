@@ -14,7 +14,7 @@ describe('fetchTransport', () => {
     const answer = await firstValueFrom(fetchTransport({ method: 'POST', url: '/api/x?a=1', body: { b: 2 }, headers: { 'x-simple-token': 't' } }, fetcher));
     expect(answer).toEqual({ status: 201, body: { ok: 1 }, headers: { 'content-type': 'text/plain;charset=UTF-8', 'x-a': '1' } });
     const [url, init] = calls[0];
-    expect([url, init.method, init.body]).toEqual(['/api/x?a=1', 'POST', '{"b":2}']);
+    expect([url, init.method, init.body, init.cache]).toEqual(['/api/x?a=1', 'POST', '{"b":2}', 'no-store']);
     expect(init.headers).toMatchObject({ 'Content-Type': 'application/json', 'x-simple-token': 't' });
   });
 

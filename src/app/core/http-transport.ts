@@ -60,7 +60,9 @@ export function fetchTransport<T>(request: TransportRequest, fetcher: typeof fet
       let response: Response;
       let text: string;
       try {
-        response = await fetcher(request.url, { method: request.method, headers, body, signal: abort.signal });
+        // The addresses carry the credentials (and at sign-in the password): the web view's HTTP
+        // cache, outside the encrypted store and untouched by sign-out, must keep none of them.
+        response = await fetcher(request.url, { method: request.method, headers, body, signal: abort.signal, cache: 'no-store' });
         text = await response.text();
       } catch (err) {
         throw fail(err, 0, 'Unknown Error');

@@ -182,16 +182,17 @@ describe('NewsComponent', () => {
     await expect(component.detailNews(items[0])).resolves.toBeUndefined();
   });
 
-  it('renders the markup as formatted text without scripts or handlers', async () => {
+  it('renders the markup as formatted text without scripts, handlers or addresses of other apps', async () => {
     const { last, fixture, component } = setup();
-    last().answers.next({ resources: [news('HTML', { content: '<b>gras</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">lien</a>' })] });
+    last().answers.next({ resources: [news('HTML', { content: '<b>gras</b><img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">lien</a><a href="someapp://pay?to=1">appli</a><a href="https://kelvora.example/aide">aide</a>' })] });
     await vi.waitFor(() => expect(component.newsLoading()).toBe(false));
     fixture.detectChanges();
     const content = fixture.nativeElement.querySelector('.content') as HTMLElement;
     expect(content.querySelector('b')?.textContent).toBe('gras');
     expect(content.querySelector('script')).toBeNull();
     expect(content.innerHTML).not.toContain('onerror');
-    expect(content.querySelector('a')!.getAttribute('href')).not.toMatch(/^javascript:/);
+    const addresses = [...content.querySelectorAll('a')].map((a) => [a.getAttribute('href'), a.getAttribute('target')]);
+    expect(addresses.filter(([href]) => href !== null)).toEqual([['https://kelvora.example/aide', '_blank']]);
   });
 });
 

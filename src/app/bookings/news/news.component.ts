@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { RichTextComponent } from '../../core/components/rich-text/rich-text.component';
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
@@ -42,7 +43,7 @@ export function encodeTitle(title: unknown): string {
 /** The platform's news for coaches; a closed news stays hidden on this device. */
 @Component({
   selector: 'app-news',
-  imports: [IonListHeader, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonBadge, IonButton, IonIcon],
+  imports: [IonListHeader, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonBadge, IonButton, IonIcon, RichTextComponent],
   templateUrl: './news.component.html',
   styleUrl: './news.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -85,9 +85,9 @@ describe('ProfilePage', () => {
     expect(nav.navigateForward.mock.calls).toEqual([
       ['/profile-details'],
       ['/disciplines', { state: { userId: 1003 } }],
-      ['/personal-datas', { state: { user: page.user() } }],
+      ['/personal-datas', { state: { user: { firstname: page.user()!.firstname, lastname: page.user()!.lastname, date_add: page.user()!.date_add } } }],
     ]);
-    expect(nav.navigateForward.mock.calls[2][1]!.state['user'].picture).toContain('miniature/2217.jpg');
+    expect(JSON.stringify(nav.navigateForward.mock.calls[2][1]!.state)).not.toContain(String(page.user()!.secure_key));
   });
 
   it('a page not in this build leaves the coach on the hub, reported', async () => {

@@ -102,7 +102,9 @@ export class ProfilePage {
 
   goToPersonalData(): void {
     const user = this.user();
-    if (user) this.open('/personal-datas', { user });
+    // Only what the page shows: a navigation state is kept in the browser's history, and the
+    // record's keys must not be.
+    if (user) this.open('/personal-datas', { user: { firstname: user.firstname, lastname: user.lastname, date_add: user.date_add } });
   }
 
   async logout(): Promise<void> {
