@@ -1,5 +1,4 @@
 import { NUMERIC_ID, hasShape, pathSegment } from './path-segment';
-export { navigationState } from './navigation-state';
 
 /** Navigation state of the routes "event" and "participants". */
 export interface EventNavState {

@@ -5,6 +5,6 @@ import { environment } from '../../environments/environment';
  * cached copy be fetched afresh at most once a day. The picture id is one encoded path segment.
  */
 export function profilePictureUrl(idImage: unknown, stamp: string | number, size: 'full' | 'miniature' = 'miniature'): string {
-  const id = typeof idImage === 'string' ? idImage : idImage === undefined || idImage === null ? '' : String(idImage);
+  const id = idImage === undefined || idImage === null ? '' : String(idImage);
   return environment.base_url + 'img/profile/' + (size === 'miniature' ? 'miniature/' : '') + encodeURIComponent(id) + '.jpg?_ts=' + stamp;
 }

@@ -8,6 +8,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { dayStamp } from '../../core/dates';
 import { FirebaseService } from '../../core/firebase.service';
 import { LogService } from '../../core/log.service';
 import { homeQuery } from '../../core/home-query';
@@ -29,7 +30,7 @@ import { PendingActivitiesComponent } from '../pending-activities/pending-activi
 import { RankingComponent } from '../ranking/ranking.component';
 import { TodayActivitiesComponent } from '../today-activities/today-activities.component';
 import { UpdateVersionService } from '../update-version.service';
-import { HomeEntry, HomeSummary, dayStamp, splitHomeEntries } from './home-summary';
+import { HomeEntry, HomeSummary, splitHomeEntries } from './home-summary';
 
 const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
 

@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
-import { useDateLanguage } from '../../core/dates';
-import { HomeEntry, dayStamp, saleKind, splitHomeEntries, startLabel, twoDecimals } from './home-summary';
+import { dayStamp, useDateLanguage } from '../../core/dates';
+import { HomeEntry, saleKind, splitHomeEntries, startLabel, twoDecimals } from './home-summary';
 
 // Wednesday 11 March 2026, 15:20 local time.
 const NOW = new Date(2026, 2, 11, 15, 20, 0);

@@ -1,4 +1,4 @@
-import { SERVER_DATE_TIME, calendarLabel, dayStamp, dayjs } from '../../core/dates';
+import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 import { profilePictureUrl } from '../../core/profile-picture';
 
 export { SERVER_DATE_TIME };
@@ -38,8 +38,6 @@ export interface HomeSummary {
   messageReactivityIn24HoursPercentage?: number;
   [field: string]: unknown;
 }
-
-export { dayStamp };
 
 /** The coach's amount with two decimals, or an empty text when it does not read as a number. */
 export function twoDecimals(amount: unknown): string {

@@ -7,10 +7,9 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
-import { dayjs } from '../../core/dates';
+import { dayStamp, dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { BLOCK_LIST_FAILED } from '../coaching-request';
-import { dayStamp } from '../dashboard/home-summary';
 import { pageOpener } from '../open-page';
 import { profilePictureUrl } from '../../core/profile-picture';
 

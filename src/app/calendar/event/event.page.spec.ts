@@ -40,7 +40,6 @@ describe('event page helpers', () => {
     [null, 'white'],
   ])('colour %j', (colour, shown) => expect(badgeColour(colour)).toBe(shown));
 
-
   it.each([
     ['https://visio.example.fr/room', 'https://visio.example.fr/room'],
     ['http://visio.example.fr/room', null],

@@ -40,11 +40,11 @@ import {
   SerieManager,
   asRecord,
   chatSettingsEndpoint,
-  navigationState,
   recordId,
   serieEventEndpoint,
 } from '../../core/event-record';
 import { LogService } from '../../core/log.service';
+import { navigationState } from '../../core/navigation-state';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
