@@ -5,9 +5,9 @@ export function queryPairs(rawUrl: string): Array<[string, string]> {
 }
 
 export type QueryValue = string | QueryValue[] | { [key: string]: QueryValue };
+export type Query = Record<string, QueryValue>;
 
 const MAX_DEPTH = 8;
-export type Query = Record<string, QueryValue>;
 
 /**
  * Bracket names ("extra_properties[activity][0]") become nested records and lists, so a nested
@@ -45,7 +45,10 @@ export function parseQuery(search: string): Query {
   return listify(out) as Query;
 }
 
-/** Records whose keys are 0..n-1 become lists; what lies deeper than any endpoint reads is dropped. */
+/**
+ * Records whose keys are 0..n-1 become lists; what lies deeper than any endpoint reads is dropped
+ * (an extra_properties JSON text may nest without end).
+ */
 function listify(value: QueryValue, depth = 0): QueryValue {
   if (typeof value !== 'object' || value === null) return value;
   if (depth >= MAX_DEPTH) return '';

@@ -86,8 +86,3 @@ export function serieEventEndpoint(eventId: unknown): string {
 export function chatSettingsEndpoint(serieId: unknown): string {
   return 'me/series/' + pathSegment(serieId, NUMERIC_ID) + '/chat/notification-settings';
 }
-
-/** A record read from an answer; anything else (null, a list, a text) is none. */
-export function asRecord<T>(value: unknown): T | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
-}

@@ -1,4 +1,4 @@
-import { asRecord } from '../core/event-record';
+import { asRecord } from '../core/as-record';
 import { KeyValueStore } from '../core/key-value-store';
 import { NUMERIC_ID, hasShape, pathSegment } from '../core/path-segment';
 import { STORE_KEYS } from '../core/store-keys';

@@ -38,11 +38,11 @@ import {
   SerieEvent,
   SerieEventAddress,
   SerieManager,
-  asRecord,
   chatSettingsEndpoint,
   recordId,
   serieEventEndpoint,
 } from '../../core/event-record';
+import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
 import { navigationState } from '../../core/navigation-state';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';

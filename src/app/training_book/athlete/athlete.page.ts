@@ -33,7 +33,7 @@ import { textOf } from '../../core/api-error';
 import { Athlete, Tag } from '../../core/athlete-record';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
-import { asRecord } from '../../core/event-record';
+import { asRecord } from '../../core/as-record';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { readTranslationGroup } from '../../core/translation';

@@ -68,7 +68,7 @@ export function isSet(flag: unknown): boolean {
 }
 
 /** The answers of the navigation state, as records of their own that the page may write into. */
-export function answersOf(lesson: PastLesson | null): PostStatusAnswer[] {
+export function answersOf(lesson: Partial<PastLesson> | null): PostStatusAnswer[] {
   const list = lesson?.post_status_available_answers;
   if (!Array.isArray(list)) return [];
   return list
@@ -122,7 +122,8 @@ export class ConfirmLessonsPage {
   private readonly translate = inject(TranslateService);
 
   readonly translation = readTranslationGroup('confirm-lesson', TRANSLATION_FAILED);
-  readonly pastLesson: PastLesson | null;
+  /** Empty when the page was opened without a lesson. */
+  readonly pastLesson: Partial<PastLesson>;
   readonly answers: PostStatusAnswer[];
   readonly answer = signal<PostStatusAnswer | null>(null);
   readonly status = signal<PostStatus | null>(null);
@@ -144,7 +145,7 @@ export class ConfirmLessonsPage {
   private picking = false;
 
   constructor() {
-    this.pastLesson = navigationState<PastLesson>(inject(Router)) as PastLesson;
+    this.pastLesson = navigationState<PastLesson>(inject(Router));
     this.answers = answersOf(this.pastLesson);
   }
 
@@ -233,7 +234,7 @@ export class ConfirmLessonsPage {
       this.isLoading.set(false);
       return;
     }
-    const segment = activityIdSegment(this.pastLesson?.id);
+    const segment = activityIdSegment(this.pastLesson.id);
     if (segment === null) {
       this.log.error(REPORT_FAILED, 'POST coach-activities/' + '/post-status', { state: 'no well-formed activity id' });
       this.isLoading.set(false);
@@ -253,9 +254,9 @@ export class ConfirmLessonsPage {
     this.reported = true;
     this.isLoading.set(false);
     void this.showConfirmToast();
-    const key = this.pastLesson?.main_athlete?.key;
-    if (isSet(status.supports_post_lesson_data) && this.pastLesson?.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
-      await this.openSurvey(this.pastLesson?.id as number | string, key as string);
+    const key = this.pastLesson.main_athlete?.key;
+    if (isSet(status.supports_post_lesson_data) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
+      await this.openSurvey(this.pastLesson.id as number | string, key as string);
     }
     this.nav.navigateBack('/tabs/dashboard').catch((err) => this.log.error(NAVIGATION_FAILED, 'Back to the dashboard', err));
   }
@@ -280,7 +281,7 @@ export class ConfirmLessonsPage {
       const { AthletePostLessonSurveyPage } = await import('../athlete-post-lesson-survey/athlete-post-lesson-survey.page');
       // Named after its title, as a screen reader announces it.
       const titleKey = 'athletepostlessonsurveypage.lesson-of';
-      const name = textOf(this.translate.instant(titleKey, { name: textOf(this.pastLesson?.name) }));
+      const name = textOf(this.translate.instant(titleKey, { name: textOf(this.pastLesson.name) }));
       const htmlAttributes = name && name !== titleKey ? { 'aria-label': name } : undefined;
       const modal = await this.modals.create({ component: AthletePostLessonSurveyPage, componentProps: { id, athleteKey }, htmlAttributes });
       await modal.present();
