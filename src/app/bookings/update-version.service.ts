@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DataService } from '../core/data.service';
 import { LogService } from '../core/log.service';
+import { overlaysOnFirstUse } from '../core/overlays';
 import { TranslationGroup } from '../core/translation';
 import { APP_PLATFORM } from '../core/platform/app-platform';
 import { DEVICE_INFO, DeviceInfos } from '../core/platform/device-info';
@@ -53,7 +53,8 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
 export class UpdateVersionService {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
-  private readonly alerts = inject(AlertController);
+  // Seldom shown: the alert's code comes with it, not with the dashboard.
+  private readonly overlays = overlaysOnFirstUse();
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly platform = inject(APP_PLATFORM);
   private readonly browser = inject(EXTERNAL_BROWSER);
@@ -97,7 +98,7 @@ export class UpdateVersionService {
   async displayVersionAlert(url: string, label: string): Promise<void> {
     const t = await this.translation;
     if (!t?.['alert']) return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: t['alert'].title,
       subHeader: t['alert'].subtitle,
       backdropDismiss: false,

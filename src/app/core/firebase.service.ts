@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
 import { LogService } from './log.service';
+import { overlaysOnFirstUse } from './overlays';
 import { NUMERIC_ID, RECORD_KEY, hasShape } from './path-segment';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
 import { STORE_KEYS } from './store-keys';
@@ -57,7 +57,8 @@ export class FirebaseService {
   private readonly store = inject(KeyValueStore);
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
-  private readonly toasts = inject(ToastController);
+  // The toast's code comes with the first notification received, not with the dashboard.
+  private readonly overlays = overlaysOnFirstUse();
   private readonly nav = inject(NavController);
 
   token?: string;
@@ -117,7 +118,7 @@ export class FirebaseService {
   }
 
   async presentPushNotificationToast(message: PushMessage): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (await this.overlays.toasts()).create({
       header: message.title,
       message: message.body,
       position: 'top',

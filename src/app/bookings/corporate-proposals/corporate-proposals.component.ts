@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { overlaysOnFirstUse } from '../../core/overlays';
 import { PagedResponse } from '../../core/models';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
@@ -31,8 +30,8 @@ const NAVIGATION_FAILED = '0a7d4b1e8c5f42d6a9e3b0c7f4d1a8e5';
 export class CorporateProposalsComponent {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  // Only a tapped proposal shows an overlay: their code comes then, not with the dashboard.
+  private readonly overlays = overlaysOnFirstUse();
   private readonly open = pageOpener(NAVIGATION_FAILED);
 
   /** Handed like the other blocks' input; the dashboard calls getCorporateProposals instead. */
@@ -66,7 +65,10 @@ export class CorporateProposalsComponent {
   async goToCorporateProposal(proposal: CoachingRequest): Promise<void> {
     if (this.opening || !hasShape(proposal.id, NUMERIC_ID)) return;
     this.opening = true;
-    const overlay = await this.loadings.create().catch(() => null);
+    const overlay = await this.overlays
+      .loadings()
+      .then((loadings) => loadings.create())
+      .catch(() => null);
     await overlay?.present().catch(() => undefined);
     let current: boolean;
     try {
@@ -85,7 +87,7 @@ export class CorporateProposalsComponent {
       return;
     }
     const texts = this.translation['alert'] ?? {};
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: texts.header,
       message: texts.message,
       buttons: [{ text: 'Ok', handler: () => this.getCorporateProposals() }],

@@ -6,12 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cartOutline, homeOutline, mailOutline, menuOutline } from 'ionicons/icons';
 import { DataService } from '../../core/data.service';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
+import { TabFrame } from './tab-frame.component';
 import { NotificationCounters, UserConvention, count } from '../../core/frame-records';
 
 export type ViewEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
@@ -19,7 +19,7 @@ export type ViewEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLea
 /** The five-tab frame: the badges of the tab bar and the view events of the tab shown. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,7 +27,7 @@ export type ViewEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLea
 export class TabsPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabFrame);
 
   readonly badgeWaitingOrders = signal<NotificationCounters['pending_orders']>(undefined);
   readonly badgeUnreadMessages = signal<NotificationCounters['message_unread']>(undefined);
