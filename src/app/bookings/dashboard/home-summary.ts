@@ -1,8 +1,6 @@
 import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 import { profilePictureUrl } from '../../core/profile-picture';
 
-export { SERVER_DATE_TIME };
-
 /** One private lesson or one group-event occurrence of the coach, as GET "home" lists it. */
 export interface HomeEntry {
   start_date?: string;
