@@ -69,8 +69,9 @@ const messagesUnderstood = understood({ NewDefaultMessagesUnderstood: 'true' });
 
 async function calendarSheet(page: Page): Promise<void> {
   await swipe(page, 'left');
-  // On some weekdays next week holds two lessons of Camille's: either opens a slot sheet.
-  await block(page, 'Ca').first().click();
+  // On some weekdays next week holds two lessons of Camille's: either opens a slot sheet. Tapped
+  // at its top corner: a lesson that starts during it is drawn over its middle.
+  await block(page, 'Ca').first().click({ position: { x: 6, y: 6 } });
   await expect(page.locator('ion-action-sheet button').first()).toBeVisible();
   await settle(page);
 }
