@@ -62,7 +62,11 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(props.minutes).toBe('0,15,30,45');
     expect(props.min).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00$/);
     expect(props.value).toBe(props.min);
-    expect(Number(props.max.slice(0, 4))).toBe(Number(props.min.slice(0, 4)) + 1);
+    // The latest choice is one year after the opening, less than an hour before the first one's anniversary.
+    const yearOn = new Date(props.min);
+    yearOn.setFullYear(yearOn.getFullYear() + 1);
+    expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn.getTime());
+    expect(Date.parse(props.max)).toBeGreaterThanOrEqual(yearOn.getTime() - 3_600_000);
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
     await page.locator('ion-modal.date-picker').evaluate((el: any) => el.dismiss());
     await expect(picker).toBeHidden();

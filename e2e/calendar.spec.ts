@@ -96,7 +96,7 @@ test.describe('the week calendar', () => {
   test('an answer for a week no longer shown draws nothing', async ({ page, server }) => {
     clearCalendar(server);
     layOutNextWeek(server);
-    addBooking(server.state(), { type: 'private', start: dayAt(now, 1, 10), end: dayAt(now, 1, 11), activity_status: 'CONFIRMED', main_athlete: { first_name: 'Zoé' }, label: 'Cours' });
+    addBooking(server.state(), { type: 'private', start: dayAt(now, 0, 10), end: dayAt(now, 0, 11), activity_status: 'CONFIRMED', main_athlete: { first_name: 'Zoé' }, label: 'Cours' });
     await openCalendar(page, server);
     await swipe(page, 'right');
     await expect(page.locator('app-calendar ion-title')).toHaveText(weekTitle(last));
