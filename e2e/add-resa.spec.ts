@@ -62,11 +62,11 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(props.minutes).toBe('0,15,30,45');
     expect(props.min).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00$/);
     expect(props.value).toBe(props.min);
-    // The latest choice is one year after the opening, less than an hour before the first one's anniversary.
-    const yearOn = new Date(props.min);
-    yearOn.setFullYear(yearOn.getFullYear() + 1);
-    expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn.getTime());
-    expect(Date.parse(props.max)).toBeGreaterThanOrEqual(yearOn.getTime() - 3_600_000);
+    // The latest choice is one year after the opening, which came within the hour before the first choice.
+    const opened = new Date(props.max);
+    opened.setFullYear(opened.getFullYear() - 1);
+    expect(opened.getTime()).toBeLessThanOrEqual(Date.parse(props.min));
+    expect(opened.getTime()).toBeGreaterThanOrEqual(Date.parse(props.min) - 3_600_000);
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
     await page.locator('ion-modal.date-picker').evaluate((el: any) => el.dismiss());
     await expect(picker).toBeHidden();
