@@ -6,6 +6,15 @@ import { moneyOf } from './profile-money-support';
 
 const value = (page: import('@playwright/test').Page, item: string) => page.locator(`${item} .choice-value`);
 
+/** The same moment one year on; from a 29 February, the 28th. */
+function yearOn(time: number): number {
+  const date = new Date(time);
+  const month = date.getMonth();
+  date.setFullYear(date.getFullYear() + 1);
+  if (date.getMonth() !== month) date.setDate(0);
+  return date.getTime();
+}
+
 test.describe('booking a lesson from a pack credit', () => {
   test('a booking made from a credit reaches the bookings list, the credit loses a lesson', async ({ page, server }) => {
     await openForward(page, server, '/add-resa');
@@ -62,11 +71,10 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(props.minutes).toBe('0,15,30,45');
     expect(props.min).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00$/);
     expect(props.value).toBe(props.min);
-    // The latest choice is one year after the opening, which came within the hour before the first choice.
-    const opened = new Date(props.max);
-    opened.setFullYear(opened.getFullYear() - 1);
-    expect(opened.getTime()).toBeLessThanOrEqual(Date.parse(props.min));
-    expect(opened.getTime()).toBeGreaterThanOrEqual(Date.parse(props.min) - 3_600_000);
+    // One year after the page opened, by the page's own clock, a few seconds ago.
+    const now = await page.evaluate(() => Date.now());
+    expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn(now));
+    expect(Date.parse(props.max)).toBeGreaterThan(yearOn(now - 30_000));
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
     await page.locator('ion-modal.date-picker').evaluate((el: any) => el.dismiss());
     await expect(picker).toBeHidden();
