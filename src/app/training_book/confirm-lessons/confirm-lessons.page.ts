@@ -68,8 +68,8 @@ export function isSet(flag: unknown): boolean {
 }
 
 /** The answers of the navigation state, as records of their own that the page may write into. */
-export function answersOf(lesson: Partial<PastLesson> | null): PostStatusAnswer[] {
-  const list = lesson?.post_status_available_answers;
+export function answersOf(lesson: Partial<PastLesson>): PostStatusAnswer[] {
+  const list = lesson.post_status_available_answers;
   if (!Array.isArray(list)) return [];
   return list
     .filter((a): a is Record<string, unknown> => !!a && typeof a === 'object')
