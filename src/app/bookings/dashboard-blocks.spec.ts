@@ -109,7 +109,7 @@ describe('company proposals', () => {
   });
 
   it.each([true, false])('the page sends its answer once and goes back to the dashboard (accepted: %s)', async (ok) => {
-    const { data, nav, errors, settle } = setup({ state: { proposal: { id: 8301, expires_at: '2030-01-01 10:00:00' } } });
+    const { data, nav, errors, settle } = setup({ state: { proposal: { id: 8301, expires_at: '2030-04-03 10:00:00' } } });
     const page = TestBed.runInInjectionContext(() => new CorporateProposalPage());
     const first = page.answerToProposal('yes');
     await vi.waitFor(() => expect(data.post).toHaveBeenCalledTimes(1));
@@ -120,6 +120,6 @@ describe('company proposals', () => {
     await first;
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/dashboard');
     expect(errors.map((e) => e[1])).toEqual(ok ? [] : ['Error confirming proposal']);
-    expect(page.expiresAt).toBe('01/01/2030');
+    expect(page.expiresAt).toBe('03/04/2030');
   });
 });

@@ -52,17 +52,19 @@ const CALENDAR_WORDING: Record<DateLanguage, Record<string, string>> = {
 /** Server form of dates with a time, read as the device's local time. */
 export const SERVER_DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
+// The calendar plugin's own fallback is month first in every language; the locale's short date is not.
+const SHORT_DATE: Record<DateLanguage, string> = { fr: dayjs.Ls['fr']?.formats?.L ?? 'DD/MM/YYYY', en: 'MM/DD/YYYY' };
+
 /**
  * A start (a server date-time text or a date) in the calendar form: relative wording with the
- * time within six days either way of now, the caller's pattern beyond (the library's own date
- * form without one), in the given language (the current one by default). An unreadable date gives ''.
+ * time within six days either way of now, the caller's pattern beyond (the language's short date
+ * without one), in the given language (the current one by default). An unreadable date gives ''.
  */
 export function calendarLabel(start: unknown, now: Date | dayjs.Dayjs, otherDate?: string, lang: string = dateLanguage()): string {
   const date = dayjs.isDayjs(start) ? start : typeof start === 'string' ? dayjs(start, SERVER_DATE_TIME) : null;
   if (!date || !date.isValid()) return '';
   const language: DateLanguage = lang === 'en' ? 'en' : 'fr';
-  const wording = CALENDAR_WORDING[language];
-  return date.locale(language).calendar(dayjs(now), otherDate ? { ...wording, sameElse: otherDate } : wording);
+  return date.locale(language).calendar(dayjs(now), { ...CALENDAR_WORDING[language], sameElse: otherDate ?? SHORT_DATE[language] });
 }
 
 /** Year, month from 0 and weekday from 0 (Sunday), joined: pictures are fetched afresh once a day. */
