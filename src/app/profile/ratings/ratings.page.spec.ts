@@ -4,7 +4,8 @@ import { DataService } from '../../core/data.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
 import { FakeData } from '../testing/fake-data';
-import { starIcons } from './rating.component';
+import { By } from '@angular/platform-browser';
+import { RatingComponent, starIcons } from './rating.component';
 import { RatingsPage } from './ratings.page';
 
 describe('starIcons', () => {
@@ -37,7 +38,7 @@ function setup() {
   const scroll = { target: { complete: () => completed.push(1) } } as unknown as Event;
   const asked = () => data.loads.map((l) => l.params!['page']);
   const names = () => page.ratings().map((r) => r.authorName);
-  return { page, data, scroll, completed, asked, names };
+  return { fixture, page, data, scroll, completed, asked, names };
 }
 
 describe('RatingsPage', () => {
@@ -67,6 +68,17 @@ describe('RatingsPage', () => {
     data.loads[2].answers.next({ resources: rows(2), recordsTotal: 30 });
     expect(asked()).toEqual([1, 2, 2]);
     expect(new Set(names()).size).toBe(20);
+  });
+
+  it('each row draws the stars of its own rating when a fresh page 1 replaces the stored one', () => {
+    const { fixture, data } = setup();
+    const stars = () => fixture.debugElement.queryAll(By.directive(RatingComponent)).map((d) => (d.componentInstance as RatingComponent).icons.filter((i) => i === 'star').length);
+    data.loads[0].answers.next({ resources: [{ ...rows(1, 1)[0], rating: 5 }], recordsTotal: 1 });
+    fixture.detectChanges();
+    expect(stars()).toEqual([5]);
+    data.loads[0].answers.next({ resources: [{ ...rows(1, 1)[0], rating: 1 }, { ...rows(1, 1)[0], rating: 5 }], recordsTotal: 2 });
+    fixture.detectChanges();
+    expect(stars()).toEqual([1, 5]);
   });
 
   it('a failed further page is asked again', () => {
