@@ -36,6 +36,7 @@ test.describe('messages tab', () => {
     await expect(info.locator('.emoji b')).toHaveText('👋');
     await expect(info.locator('img')).toHaveCount(1);
     await expect(info.locator('.description')).toHaveText('Bienvenue sur Kelvora <img src="x" onerror="window.__injected = true">');
+    await expect(rows.filter({ hasText: 'a confirmé le cours' }).locator('.title')).toHaveText('Lucas a confirmé le cours ✅');
     // Without sender, the title begins with the description.
     await expect(rows.filter({ hasText: 'Un message vous attend' }).locator('.sender')).toHaveCount(0);
 

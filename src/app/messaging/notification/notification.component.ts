@@ -23,11 +23,12 @@ const UNREADABLE = 'f08a3c6e2b9d4175a4c1e7b3d5f9a028';
     <ion-item button [class.unread]="unread()" lines="full" (click)="goToPage(notification())">
       <ion-thumbnail slot="start"><img [src]="notification().picture ?? ''" alt="" /></ion-thumbnail>
       <ion-label class="ion-text-wrap">
+        <!-- The spaces are written out: the template compiler drops those between elements. -->
         <h3 class="title">
           @if (notification().sender; as sender) {
-            <span class="sender">{{ sender.first_name }}</span>
+            <span class="sender">{{ sender.first_name }}</span>{{ ' ' }}
           }
-          <span class="description">{{ notification().description }}</span>
+          <span class="description">{{ notification().description }}</span>{{ ' ' }}
           <!-- Narrowed to text formatting, then sanitised once more where it is bound. -->
           <span class="emoji" [innerHTML]="emoji()"></span>
         </h3>
