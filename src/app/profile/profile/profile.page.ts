@@ -22,12 +22,11 @@ import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { SignInRecord } from '../../core/sign-in-record';
 import { profilePictureUrl } from '../../core/profile-picture';
+import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
 
 /** The hub's coach: the stored record with the address of his thumbnail. */
 export type ProfileUser = UserInfos & { picture: string };
 
-const KEY_GOOGLE_LOGOUT = '4d0dbedc226194d249b041de2f458d00';
-const KEY_FACEBOOK_LOGOUT = '453da5c010991e8d4acc64ea08093362';
 const KEY_READ_COACH = 'a3f1c7e9b2d84065c1e7a9f3b5d2c846';
 const KEY_CLEAR = 'e8b2d6f0a4c94173b5e1d9a7c3f6b028';
 const KEY_NAVIGATION = '7c5e1a9d3f2b4086e4a8c2f6d0b9e371';
@@ -113,8 +112,8 @@ export class ProfilePage {
     if (this.platform.isDevice()) {
       // Started one after the other and never waited for: none of them may hold the sign-out up.
       this.supportChat.logout().catch(() => undefined);
-      this.socialSignIn.logout('google').catch((err) => this.log.error(KEY_GOOGLE_LOGOUT, 'GooglePlus logout error', err));
-      this.socialSignIn.logout('facebook').catch((err) => this.log.error(KEY_FACEBOOK_LOGOUT, 'Facebook logout error', err));
+      this.socialSignIn.logout('google').catch((err) => this.log.error(GOOGLE_LOGOUT_FAILED, 'GooglePlus logout error', err));
+      this.socialSignIn.logout('facebook').catch((err) => this.log.error(FACEBOOK_LOGOUT_FAILED, 'Facebook logout error', err));
       // Its read of the credentials is asked for before the clear below, and the store keeps that order.
       this.firebase.unregister().catch(() => undefined);
     }

@@ -17,7 +17,7 @@ import { FakeAppLifecycle } from '../../core/platform/testing/app-lifecycle.fake
 import { FakeAppPlatform, FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
 import { RecordingNotificationSettings } from '../../core/platform/testing/notification-settings.fake';
 import { ScriptedSocialSignIn } from '../../core/platform/testing/social-sign-in.fake';
-import { ContactPage, FACEBOOK_LOGOUT_KEY, GOOGLE_LOGOUT_KEY } from './contact.page';
+import { ContactPage } from './contact.page';
 import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rejections';
 
 const fr = {
@@ -198,8 +198,8 @@ describe('ContactPage', () => {
     expect(roots).toEqual(['/login', { replaceUrl: true }]);
     await vi.waitFor(() =>
       expect(errors).toEqual([
-        [GOOGLE_LOGOUT_KEY, 'GooglePlus logout error', expect.any(Error)],
-        [FACEBOOK_LOGOUT_KEY, 'Facebook logout error', expect.any(Error)],
+        ['4d0dbedc226194d249b041de2f458d00', 'GooglePlus logout error', expect.any(Error)],
+        ['453da5c010991e8d4acc64ea08093362', 'Facebook logout error', expect.any(Error)],
       ]),
     );
   });

@@ -30,10 +30,8 @@ import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { showMarkupAlert, withAccessibleName } from '../../core/alerts';
+import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
 
-/** Shared with sign-out on the profile page. */
-export const GOOGLE_LOGOUT_KEY = '9d4a7e2b5c8f1a3e6d0b9c2f5a8e1d4b';
-export const FACEBOOK_LOGOUT_KEY = '1e6b3d8a0f5c2e9b7d4a1c6f3e8b0d5a';
 const CLEAR_STORE_KEY = '6f2c9e5a1d8b4f7e3a0c6d9b2e5f8a1c';
 const MESSENGER_KEY = 'b0d7a3f9e6c2b5d8a1f4e7c0d3b6a9e2';
 const SETTINGS_KEY = '5a9c2f7e0b4d8a3c6e1f9b2d5a8c0e7f';
@@ -142,8 +140,8 @@ export class ContactPage implements OnInit {
   /** Empties the whole store; unlike sign-out, the push token and the support chat stay registered. */
   async clearCache(): Promise<void> {
     if (this.platform.isDevice()) {
-      this.socialSignIn.logout('google').catch((err) => this.log.error(GOOGLE_LOGOUT_KEY, 'GooglePlus logout error', err));
-      this.socialSignIn.logout('facebook').catch((err) => this.log.error(FACEBOOK_LOGOUT_KEY, 'Facebook logout error', err));
+      this.socialSignIn.logout('google').catch((err) => this.log.error(GOOGLE_LOGOUT_FAILED, 'GooglePlus logout error', err));
+      this.socialSignIn.logout('facebook').catch((err) => this.log.error(FACEBOOK_LOGOUT_FAILED, 'Facebook logout error', err));
     }
     try {
       await this.store.clear();
