@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { Subject, of } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Activity } from '../../core/booking-record';
 import { DataService } from '../../core/data.service';
@@ -132,6 +132,22 @@ describe('AddIndispoPage saving', () => {
     expect(data.post).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['Non enregistrée']);
     expect(page.toAdd()).toBe(1);
+  });
+
+  it('a cancel or another entry opened while the check runs leaves the tapped save as it was', async () => {
+    const { page, data } = await setup([], undefined);
+    const answer = new Subject<unknown>();
+    data.load.mockImplementation((() => answer) as never);
+    data.post.mockImplementation((async () => '{}') as never);
+    const saving = page.save();
+    page.editIndispo(displayEntry({ id: 77, start: '2030-01-02 10:00:00', end: '2030-01-02 12:00:00' }));
+    page.cancel();
+    expect(page.toAdd()).toBe(1);
+    answer.next({ resources: [] });
+    answer.complete();
+    await saving;
+    expect(data.put).not.toHaveBeenCalled();
+    expect(data.post).toHaveBeenCalledTimes(1);
   });
 
   it('shows the server message of a refusal as it is', async () => {

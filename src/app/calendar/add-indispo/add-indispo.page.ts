@@ -191,7 +191,9 @@ export class AddIndispoPage {
     this.toAdd.set(1);
   }
 
+  // While a save or a delete is under way the form stays as it was tapped: what is saved is fixed then.
   editIndispo(entry: IndispoEntry): void {
+    if (this.busy) return;
     const start = readDateTime(entry.start);
     const end = readDateTime(entry.end);
     if (!start.isValid() || !end.isValid()) return;
@@ -210,6 +212,10 @@ export class AddIndispoPage {
       this.minDate2.set(part);
     }
     this.dates.set(dates);
+  }
+
+  cancel(): void {
+    if (!this.busy) this.clearValues();
   }
 
   clearValues(): void {
@@ -293,7 +299,7 @@ export class AddIndispoPage {
     try {
       await this.data.delete('me/calendar/events/' + pathSegment(entry.id, NUMERIC_ID));
       this.clearValues();
-      this.indispoList.update((list) => list.filter((row) => row !== entry));
+      this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
     } catch {
       // The overlay closes; nothing else changes.
     } finally {
