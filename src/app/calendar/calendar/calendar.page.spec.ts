@@ -85,7 +85,7 @@ describe('CalendarPage', () => {
     expect(loads[1].params).toMatchObject({ start: expect.stringMatching(/^2026-03-09T00:00:00[+-]\d\d:\d\d$/), extra_properties: { activity: ['address'] } });
   });
 
-  it('sends an accept once while it is under way, drops the stored week, then reloads it', async () => {
+  it('sends an accept once while it is under way, holding back no other slot, drops the stored week, then reloads it', async () => {
     const { page, data, loads, settle, toasts } = setup();
     page.getEvents(monday, nextMonday);
     const pendingSlot = slot();
@@ -94,6 +94,8 @@ describe('CalendarPage', () => {
     await page.answer(pendingSlot, 'cancel');
     expect(data.put).toHaveBeenCalledTimes(1);
     expect(data.put).toHaveBeenCalledWith('activities/41/confirm', {}, ['me/calendar/slots']);
+    void page.deleteEvent(slot({ status: 'available', id: 9 }));
+    expect(data.delete).toHaveBeenCalledWith('me/calendar/events/9');
     settle(true);
     await first;
     await flush();

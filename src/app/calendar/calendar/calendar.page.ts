@@ -114,8 +114,8 @@ export class CalendarPage implements AfterViewInit {
   lastEndRange?: Date;
   private request?: Subscription;
   private entered = false;
-  /** A delete, accept or refuse under way: a second one sends nothing. */
-  private acting = false;
+  /** The slots with a delete, accept or refuse under way: a second one for the same slot sends nothing. */
+  private readonly acting = new Set<unknown>();
   private swipe?: { x: number; y: number };
 
   private readonly baseOptions: CalendarOptions = {
@@ -384,19 +384,19 @@ export class CalendarPage implements AfterViewInit {
   }
 
   async deleteEvent(slot: ShownSlot): Promise<void> {
-    if (this.acting) return;
+    if (this.acting.has(slot.id)) return;
     if (!hasShape(slot.id, NUMERIC_ID)) {
       this.log.error(KEY_BAD_SLOT_ID, 'DELETE me/calendar/events, unexpected id', { id: slot.id });
       return;
     }
-    this.acting = true;
+    this.acting.add(slot.id);
     try {
       await this.data.delete('me/calendar/events/' + pathSegment(slot.id, NUMERIC_ID));
     } catch {
       await this.toast(textOf(this.translation['deleteEventErrorMessage']), 3000, 'top');
       return;
     } finally {
-      this.acting = false;
+      this.acting.delete(slot.id);
     }
     await this.data.removeKeys(SLOTS_ENDPOINT).catch(() => undefined);
     this.reload();
@@ -404,13 +404,13 @@ export class CalendarPage implements AfterViewInit {
 
   /** Accept ("confirm") or refuse ("cancel") a lesson request, addressed by the slot's id. */
   async answer(slot: ShownSlot, answer: BookingAnswer): Promise<void> {
-    if (this.acting) return;
+    if (this.acting.has(slot.id)) return;
     const endpoint = answerEndpoint(slot.id, answer);
     if (!endpoint) {
       this.log.error(ANSWER_REPORT_KEYS[answer], answerReportText(slot.id, answer), new Error('Unexpected booking id'));
       return;
     }
-    this.acting = true;
+    this.acting.add(slot.id);
     try {
       // The week's stored copies predate the answer: they go before the reload.
       await this.data.put(endpoint, {}, [SLOTS_ENDPOINT]);
@@ -418,7 +418,7 @@ export class CalendarPage implements AfterViewInit {
       this.log.error(ANSWER_REPORT_KEYS[answer], answerReportText(slot.id, answer), err);
       return;
     } finally {
-      this.acting = false;
+      this.acting.delete(slot.id);
     }
     void this.toast(textOf(this.translation['answered']) || ANSWERED_TEXT, 2000, 'top', 'primary');
     this.reload();
