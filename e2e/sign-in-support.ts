@@ -37,12 +37,13 @@ export async function signInClassic(page: Page, email: string, password: string)
 }
 
 /** The one alert on screen: header, message and button texts. */
-export async function alertShown(page: Page): Promise<{ header: string; message: string; buttons: string[] }> {
+/** The alert's header, the second line under it (none when empty) and its buttons. */
+export async function alertShown(page: Page): Promise<{ header: string; subHeader: string; buttons: string[] }> {
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   return {
     header: ((await alert.locator('.alert-title').textContent()) ?? '').trim(),
-    message: ((await alert.locator('.alert-message').textContent()) ?? '').trim(),
+    subHeader: (await alert.locator('.alert-sub-title').allTextContents()).join('').trim(),
     buttons: (await alert.locator('.alert-button').allTextContents()).map((t) => t.trim()),
   };
 }

@@ -76,7 +76,7 @@ test.describe('classic sign-in', () => {
       if (refusal.offline) await page.route('**/api/auth?**', (route) => route.abort('internetdisconnected'));
       await openLogin(page);
       await signInClassic(page, refusal.email, refusal.password);
-      expect(await alertShown(page)).toEqual({ header: refusal.header, message: refusal.message, buttons: ['Ok'] });
+      expect(await alertShown(page)).toEqual({ header: refusal.header, subHeader: refusal.message, buttons: ['Ok'] });
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.locator('ion-alert .alert-button').click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -162,13 +162,13 @@ test.describe('forgotten password and become-coach', () => {
     await page.locator('app-forgotten-password ion-input input').fill('julien@demo.fr');
     server.fault({ method: 'GET', path: 'password', status: 429, body: { error: { code: 'A1009', message: 'Trop de demandes', description: '' } }, times: 1 });
     await page.locator('app-forgotten-password ion-button.validate').click();
-    expect(await alertShown(page)).toEqual({ header: "Une erreur s'est produite", message: 'Trop de demandes', buttons: ['Ok'] });
+    expect(await alertShown(page)).toEqual({ header: "Une erreur s'est produite", subHeader: 'Trop de demandes', buttons: ['Ok'] });
     await page.locator('ion-alert .alert-button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await page.route('**/api/password?**', (route) => route.abort('internetdisconnected'));
     await page.locator('app-forgotten-password ion-button.validate').click();
-    expect(await alertShown(page)).toEqual({ header: "Une erreur s'est produite", message: '', buttons: ['Ok'] });
+    expect(await alertShown(page)).toEqual({ header: "Une erreur s'est produite", subHeader: '', buttons: ['Ok'] });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page).toHaveURL(/\/forgotten-password$/);
   });
@@ -240,7 +240,7 @@ test.describe('provider sign-in on Android', () => {
     await openLogin(page);
     await inApp(page, `e2e.socialSignIn.succeedGoogle({ userId: 'g-1', email: arg, idToken: 'forged' })`, DEMO_EMAIL);
     await page.locator('app-google-login-button ion-button').click();
-    expect(await alertShown(page)).toEqual({ header: 'Oops!', message: "L'identité du fournisseur n'a pas pu être vérifiée", buttons: ['Ok'] });
+    expect(await alertShown(page)).toEqual({ header: 'Oops!', subHeader: "L'identité du fournisseur n'a pas pu être vérifiée", buttons: ['Ok'] });
     expect(await storedRecord(page)).toBeNull();
   });
 

@@ -82,10 +82,12 @@ describe('alerts', () => {
     expect(withAccessibleName(options).htmlAttributes?.['aria-label']).toBe(label);
   });
 
-  it('a markup alert without header is named by its text; a plain one by its message', async () => {
+  it('a markup alert without header is named by its text; a plain one by its second line, or by its message', async () => {
     const { alerts, created } = fakeAlerts();
     await showMarkupAlert(alerts, { buttons: ['Ok'] }, 'Les <b>notifications</b>');
     await showAlert(alerts, undefined, 'Une erreur', 'Ok');
-    expect(created.map((o) => o['htmlAttributes']?.['aria-label'])).toEqual(['Les notifications', 'Une erreur']);
+    await showAlert(alerts, undefined, 'Un message', 'Ok', 'message');
+    expect(created.map((o) => o['htmlAttributes']?.['aria-label'])).toEqual(['Les notifications', undefined, 'Un message']);
+    expect(created[1]).toEqual({ header: '', subHeader: 'Une erreur', buttons: ['Ok'] });
   });
 });

@@ -13,8 +13,9 @@ export function withAccessibleName<T extends AlertOptions>(options: T, name: unk
   return { ...options, htmlAttributes: { ...options.htmlAttributes, 'aria-label': label } };
 }
 
-export async function showAlert(alerts: AlertController, header: unknown, message: unknown, ok: unknown): Promise<void> {
-  const alert = await alerts.create(withAccessibleName({ header: textOf(header), message: textOf(message), buttons: [textOf(ok)] }));
+/** An alert of a header, a second line under it (or, where a page asks for it, a message) and one button. */
+export async function showAlert(alerts: AlertController, header: unknown, secondLine: unknown, ok: unknown, as: 'subHeader' | 'message' = 'subHeader'): Promise<void> {
+  const alert = await alerts.create(withAccessibleName({ header: textOf(header), [as]: textOf(secondLine), buttons: [textOf(ok)] }));
   await alert.present();
 }
 

@@ -311,7 +311,7 @@ export class AddResaPage implements OnInit {
     );
     const errors = this.translation['errors'] ?? {};
     if (failure) {
-      await showAlert(this.alerts, errors['impossible'], errors[failure], 'Ok');
+      await showAlert(this.alerts, errors['impossible'], errors[failure], 'Ok', 'message');
       return;
     }
     const alert = await this.alerts.create({

@@ -133,7 +133,7 @@ describe('AddressesPage', () => {
     data.answer = async () => Promise.reject({ code: 'A4001' });
     await page.selectAsDefault(club);
     expect(overlays.shown.map((o) => o.kind)).toEqual(['loading', 'alert']);
-    expect(overlays.shown[1].options).toMatchObject({ header: 'Oups', message: 'Erreur', buttons: ['Ok'] });
+    expect(overlays.shown[1].options).toMatchObject({ header: 'Oups', subHeader: 'Erreur', buttons: ['Ok'] });
     expect(errors.map((e) => e[0])).toEqual(['8d3256752f1150fef836214bae81142b']);
     expect(data.loads).toHaveLength(1);
   });

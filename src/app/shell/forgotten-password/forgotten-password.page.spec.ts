@@ -11,7 +11,7 @@ import { ForgottenPasswordPage } from './forgotten-password.page';
 
 const texts = { loading: 'Chargement…', ok: 'Ok', alert1: { title: 'Mail envoyé !', subtitle: 'Demande prise en compte' }, alert2: { title: "Une erreur s'est produite" } };
 
-type AlertOptions = { header: string; message: string; buttons: Array<string | { text: string; handler: () => void }> };
+type AlertOptions = { header: string; subHeader: string; buttons: Array<string | { text: string; handler: () => void }> };
 
 function setup(answer: () => Promise<unknown>) {
   const events: string[] = [];
@@ -69,7 +69,7 @@ describe('ForgottenPasswordPage', () => {
     await page.onSubmit();
     expect(get).toHaveBeenCalledWith('password', { email: ' julien@demo.fr' });
     expect(events).toEqual(['overlay', 'hidden', 'alert']);
-    expect(alerts[0]).toMatchObject({ header: 'Mail envoyé !', message: 'Demande prise en compte' });
+    expect(alerts[0]).toMatchObject({ header: 'Mail envoyé !', subHeader: 'Demande prise en compte' });
     const [ok] = alerts[0].buttons as Array<{ text: string; handler: () => void }>;
     expect(ok.text).toBe('Ok');
     ok.handler();
@@ -100,7 +100,7 @@ describe('ForgottenPasswordPage', () => {
     const { page, nav, alerts, events } = setup(answer);
     page.checkPattern('julien@demo.fr');
     await page.onSubmit();
-    expect(alerts).toEqual([{ header: "Une erreur s'est produite", message, buttons: ['Ok'] }]);
+    expect(alerts).toEqual([{ header: "Une erreur s'est produite", subHeader: message, buttons: ['Ok'] }]);
     expect(events).toEqual(['overlay', 'hidden', 'alert']);
     expect(nav.back).not.toHaveBeenCalled();
     expect(page.email()).toBe('julien@demo.fr');

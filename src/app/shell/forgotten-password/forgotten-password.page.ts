@@ -75,7 +75,7 @@ export class ForgottenPasswordPage {
     } catch (err) {
       const alert = await this.alerts.create({
         header: textOf(t['alert2']?.title),
-        message: isApiError(err) ? textOf(err.message) : '',
+        subHeader: isApiError(err) ? textOf(err.message) : '',
         buttons: [textOf(t['ok'])],
       });
       await overlay.dismiss();
@@ -85,7 +85,7 @@ export class ForgottenPasswordPage {
     await overlay.dismiss();
     const alert = await this.alerts.create({
       header: textOf(t['alert1']?.title),
-      message: textOf(t['alert1']?.subtitle),
+      subHeader: textOf(t['alert1']?.subtitle),
       buttons: [{ text: textOf(t['ok']), handler: () => void alert.onDidDismiss().then(() => this.nav.back()) }],
     });
     await alert.present();

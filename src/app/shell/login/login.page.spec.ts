@@ -27,7 +27,7 @@ function setup(answer: () => Promise<unknown>, platform = new FakeAppPlatform(tr
   const events: string[] = [];
   const store = new MemoryKeyValueStore();
   const get = vi.fn((_endpoint: string, _params: Record<string, unknown>) => answer());
-  const alerts: Array<{ header: string; message: string; buttons: string[] }> = [];
+  const alerts: Array<{ header: string; subHeader: string; buttons: string[] }> = [];
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const log = { error: vi.fn((..._args: unknown[]) => events.push('report')) };
   TestBed.overrideComponent(LoginPage, { set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] } });
@@ -114,7 +114,7 @@ describe('LoginPage', () => {
   it.each(failures)('%s: alert, report, nothing stored, the fields kept', async (_name, answer, header, message, report, reported, refusal) => {
     const { page, store, nav, alerts, log, events } = setup(answer);
     await submit(page, 'julien@demo.fr', 'Secret!9');
-    expect(alerts).toEqual([{ header, message, buttons: [t.ok] }]);
+    expect(alerts).toEqual([{ header, subHeader: message, buttons: [t.ok] }]);
     expect(events.filter((e) => e === 'hidden')).toHaveLength(1);
     expect(events.indexOf('hidden')).toBeLessThan(events.indexOf('alert'));
     if (report) {

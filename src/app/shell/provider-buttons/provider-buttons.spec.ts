@@ -117,8 +117,8 @@ describe('provider sign-in buttons', () => {
       ['e4185cb74d10ebb38819ba8e273f849b', 'Google.auth @ loginPage', 'DEVELOPER_ERROR'],
     ]);
     expect(android.alerts).toEqual([
-      { header: 'Oops!', message: 'Une erreur', buttons: ['Ok'] },
-      { header: 'Oops!', message: 'Une erreur', buttons: ['Ok'] },
+      { header: 'Oops!', subHeader: 'Une erreur', buttons: ['Ok'] },
+      { header: 'Oops!', subHeader: 'Une erreur', buttons: ['Ok'] },
     ]);
     TestBed.resetTestingModule();
 
@@ -135,15 +135,15 @@ describe('provider sign-in buttons', () => {
     const button = create(FacebookLoginButtonComponent);
     await button.fbLogin();
     expect(log.error).toHaveBeenCalledWith('bf9c98b32196cf9fae75ef2937a5574e', 'Facebook.auth @ loginPage', 'Graph error');
-    expect(alerts).toEqual([{ header: 'Oops!', message: 'Une erreur', buttons: ['Ok'] }]);
+    expect(alerts).toEqual([{ header: 'Oops!', subHeader: 'Une erreur', buttons: ['Ok'] }]);
     expect([get.mock.calls.length, button.fbLoading()]).toEqual([0, false]);
   });
 
   it.each([
-    ['errors', async () => ({ errors: true, customer: coach }), { header: 'Connexion impossible', message: 'Compte coach requis', buttons: ['Ok'] }],
-    ['a refusal', () => Promise.reject({ code: 'A1002', message: 'Identité non vérifiée' }), { header: 'Oops!', message: 'Identité non vérifiée', buttons: ['Ok'] }],
-    ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0 })), { header: 'Oops!', message: '', buttons: ['Ok'] }],
-    ['a malformed answer', async () => ({ customer: 'x' }), { header: 'Oops!', message: 'Une erreur', buttons: ['Ok'] }],
+    ['errors', async () => ({ errors: true, customer: coach }), { header: 'Connexion impossible', subHeader: 'Compte coach requis', buttons: ['Ok'] }],
+    ['a refusal', () => Promise.reject({ code: 'A1002', message: 'Identité non vérifiée' }), { header: 'Oops!', subHeader: 'Identité non vérifiée', buttons: ['Ok'] }],
+    ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0 })), { header: 'Oops!', subHeader: '', buttons: ['Ok'] }],
+    ['a malformed answer', async () => ({ customer: 'x' }), { header: 'Oops!', subHeader: 'Une erreur', buttons: ['Ok'] }],
   ])('%s from the server: an alert, nothing reported or stored', async (_name, answer, alert) => {
     const { social, store, alerts, log, nav, create } = setup('android', answer);
     social.succeedGoogle({ userId: 'g-1', email: 'julien@demo.fr', idToken: 'g' });
