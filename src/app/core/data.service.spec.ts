@@ -108,7 +108,7 @@ describe('DataService', () => {
     expect((await users).data).toEqual({ resources: [] });
   });
 
-  it('leaves out parameters without a value and sends "0.0.0" before the device answers', async () => {
+  it('leaves out parameters without a value, sends an empty text, and sends "0.0.0" before the device answers', async () => {
     let release!: () => void;
     const { store, http, data } = setup({ deviceGate: new Promise((r) => (release = r)) });
     await store.set('userInfos', JSON.stringify(coach));
@@ -117,11 +117,12 @@ describe('DataService', () => {
     await settle();
     const req = http.expectOne((r) => r.url.includes('home'));
     const names = queryOf(req.request.url).map(([k]) => k);
-    expect(names).toEqual(['version', 'ws_key', 'output_format', 'input_format', 'secure_key', 'id_customer', 'id_coach']);
+    expect(names).toEqual(['empty', 'version', 'ws_key', 'output_format', 'input_format', 'secure_key', 'id_customer', 'id_coach']);
+    expect(new URL(req.request.url).searchParams.get('empty')).toBe('');
     expect(new URL(req.request.url).searchParams.get('version')).toBe('0.0.0');
     req.flush({ a: 1 });
     await got;
-    const expectedKey = 'home-' + textDigest(environment.url + 'home' + JSON.stringify({ version: '0.0.0', ws_key: WS, output_format: 'JSON', input_format: 'JSON', secure_key: 'SECRETKEY123', id_customer: 1003, id_coach: 1003 }));
+    const expectedKey = 'home-' + textDigest(environment.url + 'home' + JSON.stringify({ empty: '', version: '0.0.0', ws_key: WS, output_format: 'JSON', input_format: 'JSON', secure_key: 'SECRETKEY123', id_customer: 1003, id_coach: 1003 }));
     expect(await store.get(expectedKey)).toBe('{"a":1}');
     release();
   });

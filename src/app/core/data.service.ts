@@ -22,8 +22,9 @@ export class NotSignedInError extends Error {
   }
 }
 
+// An empty text is a value: some lists are asked with an empty search or filter on purpose.
 function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+  return value !== undefined && value !== null;
 }
 
 function withValues(params: Params): Params {
@@ -158,7 +159,7 @@ export class DataService {
     const user = await this.requireUser();
     params['id_customer'] = user.id;
     params['secure_key'] = user.secure_key;
-    if (!hasValue(params['id_coach'])) params['id_coach'] = user.id;
+    if (!hasValue(params['id_coach']) || params['id_coach'] === '') params['id_coach'] = user.id;
     return this.send<T>('GET', this.address(endpoint, params));
   }
 
