@@ -1,12 +1,16 @@
 import { isNativePlatform } from './app-platform';
 import { ExternalBrowser } from './external-browser';
+import { CapacitorInAppBrowser } from './in-app-browser.impl';
 
 export class CapacitorExternalBrowser implements ExternalBrowser {
   async open(url: string): Promise<void> {
     if (isNativePlatform()) {
-      // Loaded on first use: the plugin has no part in start-up.
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      // The system hands the address to the app that serves it: the store app, the video app,
+      // or the phone's own browser. Loaded on first use: the plugin has no part in start-up.
+      const { AppLauncher } = await import('@capacitor/app-launcher');
+      const { completed } = await AppLauncher.openUrl({ url });
+      // Nothing took it: the address is still shown, over the app.
+      if (!completed) await new CapacitorInAppBrowser().open(url);
     } else {
       // The opened page gets no handle on the app's window.
       window.open(url, '_blank', 'noopener');

@@ -11,6 +11,7 @@ import { CAMERA } from './camera';
 import { DEVICE_CALENDAR } from './device-calendar';
 import { DEVICE_INFO } from './device-info';
 import { EXTERNAL_BROWSER } from './external-browser';
+import { IN_APP_BROWSER } from './in-app-browser';
 import { FILE_UPLOAD } from './file-upload';
 import { MAIL_CLIENT } from './mail-client';
 import { FILE_OPENER } from './file-opener';
@@ -85,6 +86,8 @@ export const platformProviders: Array<Provider | EnvironmentProviders> = [
   { provide: DEVICE_CALENDAR, useValue: calendar },
   { provide: NOTIFICATION_SETTINGS, useValue: notificationSettings },
   { provide: EXTERNAL_BROWSER, useValue: browser },
+  // One record of every address opened, in either browser.
+  { provide: IN_APP_BROWSER, useValue: browser },
   { provide: SOCIAL_SIGN_IN, useValue: socialSignIn },
   { provide: SHARE_SHEET, useValue: share },
   { provide: NAVIGATION_APPS, useValue: navigationApps },

@@ -14,6 +14,7 @@ import { FILE_UPLOAD, FileUpload } from './file-upload';
 import { MAIL_CLIENT, MailClient } from './mail-client';
 import { FILE_OPENER, FileOpener } from './file-opener';
 import { FILES, Files } from './files';
+import { IN_APP_BROWSER, InAppBrowser } from './in-app-browser';
 import { CapacitorNetworkStatus, NETWORK_STATUS } from './network-status';
 import { MAPS_SERVICE, MapsService } from './maps';
 import { NAVIGATION_APPS, NavigationApps } from './navigation-apps';
@@ -62,6 +63,7 @@ export const platformProviders: Provider[] = [
     useFactory: () => onFirstCall<NotificationSettings>(() => import('./notification-settings.impl').then((m) => new m.NativeNotificationSettings())),
   },
   { provide: EXTERNAL_BROWSER, useFactory: () => onFirstCall<ExternalBrowser>(() => import('./external-browser.impl').then((m) => new m.CapacitorExternalBrowser())) },
+  { provide: IN_APP_BROWSER, useFactory: () => onFirstCall<InAppBrowser>(() => import('./in-app-browser.impl').then((m) => new m.CapacitorInAppBrowser())) },
   { provide: SHARE_SHEET, useFactory: () => onFirstCall<ShareSheet>(() => import('./share-sheet.impl').then((m) => new m.CapacitorShareSheet())) },
   { provide: MAPS_SERVICE, useFactory: () => onFirstCall<MapsService>(() => import('./maps-provider').then((m) => m.createMapsService())) },
   { provide: CLIPBOARD, useFactory: () => onFirstCall<Clipboard>(() => import('./clipboard.impl').then((m) => new m.CapacitorClipboard())) },

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
-import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
+import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { RecordingExternalBrowser } from '../../core/platform/testing/external-browser.fake';
 import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
@@ -38,7 +38,7 @@ describe('DisciplinesPage', () => {
         { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
         { provide: DataService, useValue: data },
         { provide: LogService, useValue: { error: () => undefined } },
-        { provide: EXTERNAL_BROWSER, useValue: browser },
+        { provide: IN_APP_BROWSER, useValue: browser },
         { provide: NavController, useValue: { navigateForward: async (...args: unknown[]) => forwards.push(args) } },
       ],
     });

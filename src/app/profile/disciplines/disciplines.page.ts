@@ -18,7 +18,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
-import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
+import { IN_APP_BROWSER } from '../../core/platform/in-app-browser';
 import { Product, isActiveProduct } from '../../core/product-record';
 import { navigationState } from '../../core/navigation-state';
 
@@ -49,7 +49,7 @@ export class DisciplinesPage {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
-  private readonly browser = inject(EXTERNAL_BROWSER);
+  private readonly browser = inject(IN_APP_BROWSER);
 
   readonly userId: unknown = navigationState(inject(Router))['userId'];
   readonly disciplines = signal<Product[]>([]);
