@@ -30,6 +30,7 @@ function setup(state: Record<string, unknown> | null = null) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
   const alerts: unknown[] = [];
+  const toasts: unknown[] = [];
   const overlay = () => ({ present: async () => undefined, onDidDismiss: () => new Promise(() => undefined), querySelector: () => null, dismiss: async () => true });
   const data = {
     load: (endpoint: string, params: Record<string, unknown> = {}) => {
@@ -50,7 +51,7 @@ function setup(state: Record<string, unknown> | null = null) {
       { provide: LogService, useValue: { error: vi.fn() } },
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true), pop: vi.fn(async () => undefined) } },
       { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), overlay()) } },
-      { provide: ToastController, useValue: { create: async () => overlay() } },
+      { provide: ToastController, useValue: { create: async (o: unknown) => (toasts.push(o), overlay()) } },
       { provide: ModalController, useValue: {} },
       { provide: CLIPBOARD, useValue: new RecordingClipboard() },
       { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
@@ -60,7 +61,7 @@ function setup(state: Record<string, unknown> | null = null) {
   for (const page of [MessagesPage, MessageDetailsPage, MessageTemplateAddPage]) {
     TestBed.overrideComponent(page as never, { set: { template: '', imports: [] } });
   }
-  return { loads, posts, store, alerts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
+  return { loads, posts, store, alerts, toasts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
 }
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -169,6 +170,21 @@ describe('MessageDetailsPage', () => {
     await page.presentAlertOnSend();
     await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
     expect(page.chatMessage()).toBe('');
+  });
+
+  it('opens the athlete file on the first answer and tells no failure of a later one; without any answer it tells', async () => {
+    const { loads, toasts } = setup({ id_customer: 2301, name: 'Camille', customerKey: 'kcamille' });
+    const page = TestBed.createComponent(MessageDetailsPage).componentInstance;
+    const nav = TestBed.inject(NavController);
+    page.goToAthleteDetails();
+    const file = loads.find((l) => l.endpoint === 'training-book/athletes/kcamille')!;
+    file.answers.next({ resource: {} });
+    file.answers.error(new Error('offline'));
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1));
+    page.goToAthleteDetails();
+    loads.at(-1)!.answers.error(new Error('offline'));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
   it('saves no template from a text of emoji only', async () => {

@@ -359,6 +359,9 @@ export class MessageDetailsPage {
         void openForward(this.nav, this.log, OPEN_FAILED, '/athlete', { athleteKey: key });
       },
       error: () => {
+        this.requests.delete(subscription);
+        // The file opened on the stored copy: a failed fresh copy has nothing to tell.
+        if (answered) return;
         this.openingAthlete = false;
         void this.showAthleteToast();
       },
