@@ -63,6 +63,24 @@ describe('AddResaPage', () => {
     expect(page.selectedPlace()).toEqual({});
   });
 
+  it('a fresh answer keeps the course, credit and place the coach chose while they are still offered', () => {
+    const { page, last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
+    const places = [{ id: 811, formatted: 'Parc' }, { id: 812, formatted: 'Club' }];
+    const credits = [{ id: 9301, balance: 3, expires: '2030-01-01', product: { id: 41 } }, { id: 9302, balance: 8, expires: '2030-06-01', product: { id: 41 } }, { id: 9303, balance: 2, expires: '2030-01-01', product: { id: 42 } }];
+    last('training-book/athletes/ath-camille').answers.next(details(places, credits));
+    last('me/products').answers.next(products);
+    expect([page.selectedProduct(), page.selectedCredit(), page.selectedPlace()]).toMatchObject([{ id: 41 }, { id: 9301 }, { id: 811 }]);
+    page.creditPicked(page.availableCreditsForProduct()![1]);
+    page.placePicked(places[1] as never);
+    last('me/products').answers.next({ resources: [...products.resources] });
+    expect([page.selectedProduct(), page.selectedCredit(), page.selectedPlace()]).toMatchObject([{ id: 41 }, { id: 9302 }, { id: 812 }]);
+    page.productPicked(products.resources[1] as never);
+    // Once the chosen course is no longer offered, the first one is chosen again, as on a first load.
+    last('me/products').answers.next({ resources: [products.resources[0]] });
+    expect([page.selectedProduct(), page.selectedCredit(), page.selectedPlace()]).toMatchObject([{ id: 41 }, { id: 9301 }, { id: 811 }]);
+  });
+
   it('the live lesson is chosen again as on a first load when the course is not given by video', () => {
     const { page, last } = setup();
     last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });

@@ -200,10 +200,22 @@ export class AddResaPage implements OnInit {
         if (this.destroyed || !athlete || !this.isChosen(athlete)) return;
         this.lessons.set(Array.isArray(answer?.resources) ? answer.resources.filter((p) => !!p && typeof p === 'object') : []);
         this.getAvailableProducts();
-        const first = this.availableProducts()?.[0];
-        this.selectedProduct.set(first ?? {});
+        // A later answer (the fresh copy after the stored one) keeps the coach's choices while
+        // they are still offered: a booking must not move to another course, credit or place.
+        const offered = this.availableProducts() ?? [];
+        const kept = offered.find((p) => sameId(p, this.selectedProduct()));
+        const credit = this.selectedCredit();
+        const place = this.selectedPlace();
+        this.selectedProduct.set(kept ?? offered[0] ?? {});
         this.productChanged();
-        this.choosePlace();
+        if (!kept) {
+          this.choosePlace();
+          return;
+        }
+        const keptCredit = this.availableCreditsForProduct()?.find((c) => sameId(c, credit));
+        if (keptCredit) this.selectedCredit.set(keptCredit);
+        this.selectedPlace.set(place);
+        if (!this.placeOffered()) this.choosePlace();
       },
       error: () => undefined,
     });
@@ -314,20 +326,7 @@ export class AddResaPage implements OnInit {
       await showAlert(this.alerts, errors['impossible'], errors[failure], 'Ok', 'message');
       return;
     }
-    const alert = await this.alerts.create({
-      header: textOf(this.translation['lesson_with']) + textOf(this.selectedAthlete()?.first_name),
-      subHeader: confirmationDate(this.date(), new Date()),
-      message: textOf((this.selectedPlace() as Partial<LessonPlace>).formatted),
-      buttons: [
-        { text: textOf(this.translation['cancel']), role: 'cancel' },
-        { text: textOf(this.translation['confirm']), handler: () => void this.processOrder() },
-      ],
-    });
-    await alert.present();
-  }
-
-  async processOrder(): Promise<void> {
-    if (this.busy) return;
+    // What the alert shows is what is sent, whatever answer arrives while it is open.
     const athlete = this.selectedAthlete() as Athlete;
     const order: BookingOrder = {
       address: (this.selectedPlace() as LessonPlace).id,
@@ -336,6 +335,20 @@ export class AddResaPage implements OnInit {
       date: dayjs(this.date()).format(ISO_WITH_OFFSET),
       product: (this.selectedProduct() as Product).id,
     };
+    const alert = await this.alerts.create({
+      header: textOf(this.translation['lesson_with']) + textOf(this.selectedAthlete()?.first_name),
+      subHeader: confirmationDate(this.date(), new Date()),
+      message: textOf((this.selectedPlace() as Partial<LessonPlace>).formatted),
+      buttons: [
+        { text: textOf(this.translation['cancel']), role: 'cancel' },
+        { text: textOf(this.translation['confirm']), handler: () => void this.processOrder(order, athlete) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async processOrder(order: BookingOrder, athlete: Athlete): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
     const loading = await this.loadings.create({ message: textOf(this.translation['loadertext']) });
     await loading.present();
@@ -355,7 +368,8 @@ export class AddResaPage implements OnInit {
       return;
     }
     await loading.dismiss();
-    this.nav.back();
+    // The coach may have gone back himself meanwhile: one step back is all there is to take.
+    if (!this.destroyed) this.nav.back();
     const toast = await this.toasts.create({
       message: textOf(this.translation['hasworked']),
       position: 'bottom',
