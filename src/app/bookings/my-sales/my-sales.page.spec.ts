@@ -58,6 +58,25 @@ describe('MySalesPage', () => {
     expect(page.sales()).toHaveLength(20);
   });
 
+  it('asks one further page at a time, so the fresh first page and a second scroll list nothing twice', () => {
+    const { page, calls } = setup();
+    page.ionViewWillEnter();
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    page.loadMore(scroll());
+    // The fresh first page comes while page 2 is under way, and the coach scrolls again.
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    const again = scroll();
+    page.loadMore(again);
+    expect(again.target.complete).toHaveBeenCalled();
+    expect(calls.map((c) => c.params['page'])).toEqual([1, 2]);
+    calls[1].answers.next({ resources: sales(11, 10), page: 2, pagesCount: 3 });
+    calls[1].answers.complete();
+    page.loadMore(scroll());
+    expect(calls.map((c) => c.params['page'])).toEqual([1, 2, 3]);
+    expect(new Set(page.sales().map((s) => s.reference)).size).toBe(20);
+    expect(page.sales()).toHaveLength(20);
+  });
+
   it('drops the answers of requests started before Apply', () => {
     const { page, calls } = setup();
     page.ionViewWillEnter();

@@ -112,6 +112,8 @@ export class MySalesPage {
   /** Requests of an earlier list (before Apply, Remove or a new visit) are dropped. */
   private requests = new Subscription();
   private infinite?: InfiniteEvent;
+  /** The further page under way: one at a time, or a page could be listed twice or out of order. */
+  private further?: number;
 
   constructor() {
     addIcons({ funnelOutline });
@@ -134,8 +136,12 @@ export class MySalesPage {
     const params: Params = { limit: this.perPage, page };
     if (withRange) Object.assign(params, rangeParams(this.salesStartDate(), this.salesEndDate()));
     const requests = this.requests;
+    const done = () => {
+      if (this.further === page) this.further = undefined;
+    };
     const subscription = this.data.load<PagedResponse<Sale> | null>('me/all-orders?coach_sales=1', params).subscribe({
       next: (answer) => {
+        done();
         if (answer !== null && answer !== undefined && (typeof answer !== 'object' || ('resources' in answer && !Array.isArray(answer.resources)))) {
           this.failed(page, { message: 'resources is not a list' });
           return;
@@ -150,9 +156,9 @@ export class MySalesPage {
         }
         this.settle();
       },
-      error: (err) => this.failed(page, err),
+      error: (err) => (done(), this.failed(page, err)),
       // Offline with nothing stored: no answer at all, the page still leaves its loading state.
-      complete: () => this.settle(),
+      complete: () => (done(), this.settle()),
     });
     requests.add(subscription);
   }
@@ -207,7 +213,7 @@ export class MySalesPage {
   loadMore(event: InfiniteEvent): void {
     this.infinite = event;
     // Until a page with rows has come there is no further page to ask for.
-    if (this.pageCount === undefined) {
+    if (this.pageCount === undefined || this.further !== undefined) {
       event.target.complete();
       return;
     }
@@ -217,6 +223,7 @@ export class MySalesPage {
       return;
     }
     this.page += 1;
+    this.further = this.page;
     this.getSales(this.withFilter);
   }
 
@@ -230,6 +237,7 @@ export class MySalesPage {
     this.requests = new Subscription();
     this.page = 1;
     this.pageCount = undefined;
+    this.further = undefined;
     this.scrollDisabled.set(false);
     this.settle();
   }
