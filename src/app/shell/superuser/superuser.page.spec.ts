@@ -106,8 +106,10 @@ describe('SuperuserPage', () => {
     const { page, store, nav } = setup();
     await page.validate({ id: 7 } as never);
     expect([store.data.has('userInfos'), nav.navigateRoot.mock.calls.length]).toEqual([false, 0]);
-    await page.validate(julien);
+    await Promise.all([page.validate(julien), page.validate({ ...julien, id: 1005 })]);
+    // A second row tapped while the first is taken changes nothing.
     expect(JSON.parse(store.data.get('userInfos')!)).toEqual(julien);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/dashboard', { replaceUrl: true });
   });
 });

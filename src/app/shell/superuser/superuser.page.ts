@@ -46,6 +46,7 @@ export class SuperuserPage implements OnInit {
   private readonly nav = inject(NavController);
   /** Answers to older searches that arrive late must not replace a newer list. */
   private asked = 0;
+  private picking = false;
 
   constructor() {
     const state = navigationState<SuperuserNavState>(inject(Router));
@@ -70,14 +71,18 @@ export class SuperuserPage implements OnInit {
 
   async validate(row: UserInfos): Promise<void> {
     // A row without credentials could not sign anyone in: storing it would only break every request.
-    if (!isSignInRecord(row)) return;
+    // Once one coach is picked, a tap on another row no longer changes whom the frame acts as.
+    if (!isSignInRecord(row) || this.picking) return;
+    this.picking = true;
     try {
       await this.signInRecord.write(row);
     } catch {
+      this.picking = false;
       return;
     }
     // Replacing the address too, so the browser's back cannot return here.
-    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => undefined);
+    const opened = await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => false);
+    if (!opened) this.picking = false;
   }
 
   private async ask(filter: string): Promise<void> {
