@@ -150,6 +150,19 @@ describe('AddIndispoPage saving', () => {
     expect(data.post).toHaveBeenCalledTimes(1);
   });
 
+  it('a check still out when the coach leaves warns of nothing and saves nothing', async () => {
+    const { page, data, alerts } = await setup([soon(10)], undefined);
+    const answer = new Subject<unknown>();
+    data.load.mockImplementation((() => answer) as never);
+    const saving = page.save();
+    TestBed.resetTestingModule();
+    answer.next({ resources: [soon(10)] });
+    answer.complete();
+    await saving;
+    expect(alerts).toEqual([]);
+    expect(data.post).not.toHaveBeenCalled();
+  });
+
   it('shows the server message of a refusal as it is', async () => {
     const { page, toasts } = await setup([], { code: 'A4002', message: 'La fin doit <b>suivre</b> le début' });
     await page.save();

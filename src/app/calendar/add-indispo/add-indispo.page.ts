@@ -155,10 +155,14 @@ export class AddIndispoPage {
   /** A check, its alert or a save under way: another tap sends nothing. */
   private busy = false;
   private list?: Subscription;
+  private destroyed = false;
 
   constructor() {
     addIcons({ pencil, trash });
-    inject(DestroyRef).onDestroy(() => this.list?.unsubscribe());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.list?.unsubscribe();
+    });
     this.clearValues();
     this.getIndispo();
   }
@@ -234,7 +238,8 @@ export class AddIndispoPage {
       const start = `${d.indispo_start} ${d.start_hour}:00`;
       const end = `${d.indispo_end} ${d.end_hour}:00`;
       const answer = await this.bookingsAfter(start);
-      if (answer === undefined) return;
+      // Left meanwhile: no warning over another page, and nothing saved that the coach no longer sees.
+      if (answer === undefined || this.destroyed) return;
       const found = conflicts(answer?.resources, dayjs(end, 'YYYY-MM-DD HH:mm:ss').unix());
       if (found.length > 0 && !(await this.confirmConflicts(found))) return;
       await this.persist({ end, start, type: 'unavailable' });
