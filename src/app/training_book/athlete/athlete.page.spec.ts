@@ -159,6 +159,9 @@ describe('AthletePage', () => {
     data.writes[0].settle.resolve({});
     await done;
     expect(page.athlete().archived).toBe(true);
+    // The showing's fresh copy, asked before the change, does not put the old state back.
+    data.last('training-book/athletes/ath-4f2c91').answers.next({ resource: lea });
+    expect(page.athlete().archived).toBe(true);
     expect(alerts).toHaveLength(1);
     expect(data.loads).toHaveLength(loads);
   });

@@ -285,6 +285,8 @@ export class AthletePage {
     try {
       const { role } = await alert.onDidDismiss();
       if (role !== 'confirm') return;
+      // An answer asked before the change would put the old state back.
+      this.athleteRequest?.unsubscribe();
       await this.data.put(athletePath(key) + '/archive', { archive: !archived });
       this.athlete.update((athlete) => ({ ...athlete, archived: !archived }));
     } catch {
