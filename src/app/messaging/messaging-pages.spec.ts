@@ -15,6 +15,7 @@ import { RecordingClipboard } from '../core/platform/testing/clipboard.fake';
 import { MemoryKeyValueStore, RecordingSupportChat } from '../core/platform/testing/fakes';
 import { MessageDetailsPage } from './message-details/message-details.page';
 import { MessageTemplateAddPage } from './message-template-add/message-template-add.page';
+import { MessageTemplatePage } from './message-template/message-template.page';
 import { MessagesPage } from './messages/messages.page';
 
 interface Load {
@@ -42,6 +43,7 @@ function setup(state: Record<string, unknown> | null = null) {
     put: async () => ({ data: {} }),
     post: (endpoint: string, body: unknown) => (posts.push([endpoint, body]), postResult()),
     getCustomerId: async () => 1003,
+    delete: async () => ({}),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -58,7 +60,7 @@ function setup(state: Record<string, unknown> | null = null) {
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
     ],
   });
-  for (const page of [MessagesPage, MessageDetailsPage, MessageTemplateAddPage]) {
+  for (const page of [MessagesPage, MessageDetailsPage, MessageTemplateAddPage, MessageTemplatePage]) {
     TestBed.overrideComponent(page as never, { set: { template: '', imports: [] } });
   }
   return { loads, posts, store, alerts, toasts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
@@ -107,6 +109,26 @@ describe('MessagesPage paging', () => {
     page.loadMore(last);
     expect(loads).toHaveLength(4);
     expect(page.pagingOff()).toBe(true);
+  });
+
+  it('asks one further page at a time, and a refresh ends the spinner of the page it drops', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    loads[0].answers.next({ resources: rows(20), page: 1, pagesCount: 3 });
+    page.loadMore(trigger());
+    // The fresh first page comes while page 2 is under way, and the coach scrolls again.
+    loads[0].answers.next({ resources: rows(20), page: 1, pagesCount: 3 });
+    page.loadMore(trigger());
+    expect(loads.map((l) => l.params['page'])).toEqual([1, 2]);
+    loads[1].answers.next({ resources: rows(20, 20), page: 2, pagesCount: 3 });
+    expect(new Set(page.conversations().map((c) => c.id)).size).toBe(40);
+    const pending = trigger();
+    page.loadMore(pending);
+    expect(loads.at(-1)!.params['page']).toBe(3);
+    page.ionViewWillEnter();
+    expect((pending as any).target.complete).toHaveBeenCalled();
+    expect(loads.at(-1)!.params['page']).toBe(1);
   });
 
   it('ends the placeholder when no answer comes at all', () => {
@@ -192,6 +214,19 @@ describe('MessageDetailsPage', () => {
     await page.saveMessage('🎉🎉');
     await page.saveMessage('Merci 🎉');
     expect(posts).toEqual([['chat/coach-template-messages', { title: 'Merci ', content: 'Merci ' }]]);
+  });
+});
+
+describe('MessageTemplatePage', () => {
+  it('a deleted template does not come back with an answer asked before the delete', async () => {
+    const { loads } = setup({ id_customer: 2301 });
+    const page = TestBed.createComponent(MessageTemplatePage).componentInstance;
+    const mine = loads.find((l) => l.endpoint === 'chat/coach-template-messages')!;
+    const template = { id: 5, title: 'Merci', content: 'Merci pour la séance' };
+    mine.answers.next({ resources: [template, { id: 6, title: 'Bravo', content: 'Bravo' }] });
+    await page.deleteMessage(page.msgCoachs()[0]);
+    mine.answers.next({ resources: [template, { id: 6, title: 'Bravo', content: 'Bravo' }] });
+    expect(page.msgCoachs().map((t) => t.id)).toEqual([6]);
   });
 });
 

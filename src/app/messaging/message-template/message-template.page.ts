@@ -155,6 +155,8 @@ export class MessageTemplatePage {
 
   async deleteMessage(template: TemplateMessage): Promise<void> {
     if (!hasShape(template.id, NUMERIC_ID)) return;
+    // A list asked before the delete would bring the template back.
+    this.requests['MyMsg']?.unsubscribe();
     try {
       await this.data.delete('chat/coach-template-messages/' + pathSegment(template.id, NUMERIC_ID));
     } catch {

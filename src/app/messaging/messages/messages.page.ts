@@ -84,6 +84,8 @@ export class MessagesPage {
   /** The next-page trigger switched off: the list has no further page. */
   readonly pagingOff = signal(false);
   private trigger?: InfiniteScrollCustomEvent['target'];
+  /** A further page under way. */
+  private further = false;
   /** Raised by every refresh: an answer of an earlier one, or of the other segment, is dropped. */
   private generation = 0;
   private readonly requests = new Set<Subscription>();
@@ -124,12 +126,18 @@ export class MessagesPage {
 
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.trigger = event.target;
+    // One further page at a time: a second one could list the same rows twice.
+    if (this.further) {
+      event.target.complete();
+      return;
+    }
     if (this.page >= this.maximumPages) {
       this.pagingOff.set(true);
       event.target.complete();
       return;
     }
     this.page += 1;
+    this.further = true;
     this.fetch(this.segment(), true);
   }
 
@@ -175,6 +183,9 @@ export class MessagesPage {
     this.requests.clear();
     this.maximumPages = 1;
     this.pagingOff.set(false);
+    this.further = false;
+    // Its request is dropped: without this its spinner would turn for good.
+    this.trigger?.complete();
     this.trigger = undefined;
     this.isLoading.set(true);
     this.page = 1;
@@ -196,13 +207,18 @@ export class MessagesPage {
           })
         : this.data.load<PagedResponse<AppNotification>>('me/notifications', { limit: this.perPage, page: this.page, client: 'App' });
     let filled = false;
+    const settled = () => {
+      if (append && generation === this.generation) this.further = false;
+    };
     const subscription = request.subscribe({
       next: (answer) => {
+        settled();
         if (!current()) return;
         if (this.apply(segment, answer, append)) filled = true;
         this.isLoading.set(false);
       },
       error: (err) => {
+        settled();
         if (segment === 'notifications') this.log.error(NOTIFICATIONS_FAILED, 'GET me/notifications Error while getting notifications', err);
         if (!current()) return;
         this.isLoading.set(false);
@@ -210,6 +226,7 @@ export class MessagesPage {
       },
       // Offline with nothing stored: no answer comes, and the list is shown as it is.
       complete: () => {
+        settled();
         this.requests.delete(subscription);
         if (!current()) return;
         this.isLoading.set(false);
