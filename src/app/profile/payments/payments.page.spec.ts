@@ -152,6 +152,20 @@ describe('PaymentsPage', () => {
     expect(page.page).toBe(1);
   });
 
+  it('asks one further page at a time, so a fresh first page and a second scroll list nothing twice', () => {
+    const { page, data, scroll, paidAnswer } = setup();
+    const first = data.last('payments');
+    first.answers.next(paidAnswer(1, 3));
+    page.loadMore(scroll);
+    first.answers.next(paidAnswer(1, 3));
+    page.loadMore(scroll);
+    expect(data.loads.filter((l) => l.endpoint === 'payments').map((l) => l.params!['page'])).toEqual([1, 2]);
+    data.last('payments').answers.next(paidAnswer(2, 3));
+    expect(new Set(page.payments().map((p) => p.label)).size).toBe(40);
+    page.loadMore(scroll);
+    expect(data.last('payments').params!['page']).toBe(3);
+  });
+
   it('an empty answer empties the list and the total', () => {
     const { page, data, paidAnswer } = setup();
     const first = data.last('payments');

@@ -128,6 +128,8 @@ export class PaymentsPage {
   /** Each reload, segment change or filter starts a new turn; answers of an older turn are dropped. */
   private turn = 0;
   private lastPageReceived = 1;
+  /** A further page under way. */
+  private further = false;
   private listRequests: Subscription[] = [];
   private informationRequest?: Subscription;
 
@@ -176,14 +178,19 @@ export class PaymentsPage {
     const turn = this.turn;
     const params: Record<string, unknown> = { page: asked, limit: PER_PAGE, extra_properties: { payment: ['activity_date'] } };
     if (applying || this.activeFilter) Object.assign(params, rangeBounds(this.paymentsStartDate(), this.paymentsEndDate()));
+    const settled = () => {
+      if (asked > 1 && turn === this.turn) this.further = false;
+    };
     this.track(
       this.data.load<PaymentsAnswer>('payments', params).subscribe({
         next: (answer) => {
+          settled();
           if (turn !== this.turn) return;
           this.applyPaid(answer, asked);
           this.endWait();
         },
         error: (err) => {
+          settled();
           if (turn !== this.turn) return;
           this.log.error(LOAD_FAILED, 'ERROR GETTING payments', err);
           // A further page that failed is asked again by the next trigger.
@@ -191,6 +198,7 @@ export class PaymentsPage {
           this.endWait();
         },
         complete: () => {
+          settled();
           if (turn === this.turn) this.endWait();
         },
       }),
@@ -252,12 +260,18 @@ export class PaymentsPage {
 
   loadMore(event: Event): void {
     this.infiniteEvent = event as InfiniteScrollCustomEvent;
+    // One further page at a time: a second one could list the same payments twice.
+    if (this.further) {
+      this.infiniteEvent.target.complete();
+      return;
+    }
     if (this.page >= this.maximumPages) {
       this.scrollOff.set(true);
       this.infiniteEvent.target.complete();
       return;
     }
     this.page += 1;
+    this.further = true;
     this.getPaidPayments(false);
   }
 
@@ -352,6 +366,7 @@ export class PaymentsPage {
 
   private newTurn(): void {
     this.turn++;
+    this.further = false;
     for (const request of this.listRequests) request.unsubscribe();
     this.listRequests = [];
   }
