@@ -129,6 +129,22 @@ describe('AthleteLessonPage', () => {
     expect(backs).toHaveLength(2);
   });
 
+  it('"save and quit" while a save is under way waits for it, then leaves without sending it again', async () => {
+    const { data, page, alerts, backs } = setup();
+    await vi.waitFor(() => expect(page.translation['alert']).toBeDefined());
+    data.loads[0].answers.next(past({ post_lesson_data: saved }));
+    page.setNotes(input('Autres notes'));
+    const saving = page.saveSeance();
+    const asking = page.presentBackButtonAlert();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].choose('Enregistrer et quitter');
+    data.writes[0].settle.resolve({});
+    await saving;
+    await asking;
+    expect(data.writes).toHaveLength(1);
+    expect(backs).toHaveLength(1);
+  });
+
   it('the hardware back button runs the same check while the page is shown', async () => {
     const { data, page, alerts } = setup();
     data.loads[0].answers.next(past({ post_lesson_data: saved }));

@@ -144,6 +144,8 @@ export class AthleteLessonPage {
   dataCopy?: PostLessonData;
   private saving = false;
   private leaving = false;
+  /** The last save, which leaving with a save waits for. */
+  private running?: Promise<boolean>;
   private request?: Subscription;
   private mapTimer?: ReturnType<typeof setTimeout>;
   private swipeBefore?: boolean;
@@ -249,7 +251,13 @@ export class AthleteLessonPage {
   }
 
   /** Sends the post-lesson data; true once the server has taken it. A second save meanwhile sends nothing. */
-  async saveSeance(): Promise<boolean> {
+  saveSeance(): Promise<boolean> {
+    if (this.saving) return Promise.resolve(false);
+    this.running = this.send();
+    return this.running;
+  }
+
+  private async send(): Promise<boolean> {
     const lesson = this.lesson();
     const data = lesson?.post_lesson_data;
     if (this.saving || !lesson || !data || this.athleteKey === null || this.lessonId === null) return false;
@@ -287,6 +295,13 @@ export class AthleteLessonPage {
     return true;
   }
 
+  /** A save under way ends first; what was changed after it is then saved too. */
+  private async saveBeforeLeaving(): Promise<boolean> {
+    await this.running;
+    if (!postLessonChanged(this.lesson()?.post_lesson_data, this.dataCopy)) return true;
+    return this.saveSeance();
+  }
+
   async presentBackButtonAlert(): Promise<void> {
     if (this.leaving) return;
     if (!this.lesson() || !postLessonChanged(this.lesson()?.post_lesson_data, this.dataCopy)) {
@@ -311,7 +326,7 @@ export class AthleteLessonPage {
       const { role } = await alert.onWillDismiss();
       if (role === 'quit') this.back();
       // On a failure the coach stays, with what he entered.
-      else if (role === 'save' && (await this.saveSeance())) this.back();
+      else if (role === 'save' && (await this.saveBeforeLeaving())) this.back();
     } catch (err) {
       this.log.error(ALERT_FAILED, 'Leave alert', err);
     } finally {
