@@ -8,6 +8,7 @@ import { textDigest } from './digest';
 import { HTTP_TRANSPORT } from './http-transport';
 import { KeyValueStore } from './key-value-store';
 import { DEVICE_INFO } from './platform/device-info';
+import { FILE_UPLOAD } from './platform/file-upload';
 import { NETWORK_STATUS } from './platform/network-status';
 import { backendTransport } from './platform/testing/backend-transport';
 import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from './platform/testing/fakes';
@@ -15,6 +16,7 @@ import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from './platfo
 const coach = { id: 1003, secure_key: 'SECRETKEY123', email: 'c@x.fr' };
 const WS = environment.ws_key;
 let opened: HttpTestingController | undefined;
+let uploaded: () => void = () => undefined;
 
 function setup(options: { deviceGate?: Promise<void> } = {}) {
   const store = new MemoryKeyValueStore();
@@ -27,6 +29,7 @@ function setup(options: { deviceGate?: Promise<void> } = {}) {
       { provide: KeyValueStore, useValue: store },
       { provide: NETWORK_STATUS, useValue: network },
       { provide: DEVICE_INFO, useValue: new FakeDeviceInfo(undefined, options.deviceGate) },
+      { provide: FILE_UPLOAD, useValue: { upload: () => new Promise((resolve) => (uploaded = () => resolve({ responseCode: 200, response: '{}' }))) } },
     ],
   });
   const http = TestBed.inject(HttpTestingController);
@@ -177,6 +180,23 @@ describe('DataService', () => {
       await settle();
       http.expectOne((r) => r.url.includes('/home')).flush({ n: 2 });
       expect(await later).toEqual({ n: 2 });
+    });
+
+    it('a GET asked after a picture upload has settled does not share one begun before it', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const before = data.get('me/profile');
+      await settle();
+      const upload = data.sendImg({ id_customer: 1003, secure_key: 'SECRETKEY123', secure_id: 1 }, { webPath: 'blob:x' } as never);
+      uploaded();
+      await upload;
+      const after = data.get('me/profile');
+      await settle();
+      const gets = http.match((r) => r.url.includes('/me/profile'));
+      expect(gets).toHaveLength(2);
+      gets.forEach((req, i) => req.flush({ n: i }));
+      expect([await before, await after]).toEqual([{ n: 0 }, { n: 1 }]);
     });
 
     it('a GET asked while or after a change is sent does not share one begun before it', async () => {

@@ -207,8 +207,13 @@ export class DataService {
       secure_id: ids.secure_id,
       output_format: 'JSON',
     });
+    // Like any change: no GET sent before the upload has settled is shared with one asked after it.
+    this.inFlight.clear();
     // Asked for here, so that the REST client needs no upload facility until a picture is sent.
-    return this.injector.get(FILE_UPLOAD).upload({ url: environment.url + 'profile?' + query, file, mimeType: 'image/jpeg' });
+    return this.injector
+      .get(FILE_UPLOAD)
+      .upload({ url: environment.url + 'profile?' + query, file, mimeType: 'image/jpeg' })
+      .finally(() => this.inFlight.clear());
   }
 
   /** Drops every stored entry whose key contains text. */
