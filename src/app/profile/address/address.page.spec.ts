@@ -82,6 +82,24 @@ describe('AddressPage', () => {
     expect(page.canValidate()).toBe(true);
   });
 
+  it.each([
+    ['accepted', (settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void }) => settle.resolve('{}'), 0],
+    ['refused', (settle: { resolve: (v: unknown) => void; reject: (e: unknown) => void }) => settle.reject({ code: 'A4001' }), 1],
+  ] as const)('closed by Cancel while its save is out, the %s save closes nothing more and shows nothing', async (_name, answer, reports) => {
+    const { page, data, overlays, errors, dismissed } = await setup('edit', { id: 72 });
+    let settle!: { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+    data.answer = () => new Promise((resolve, reject) => (settle = { resolve, reject }));
+    page.valueChange(state);
+    const saving = page.validate();
+    await vi.waitFor(() => expect(data.writes).toHaveLength(1));
+    await page.dismiss();
+    answer(settle);
+    await saving;
+    expect(dismissed).toHaveLength(1);
+    expect(overlays.shown).toEqual([]);
+    expect(errors.filter((e) => e[0] === ADDRESS_SAVE_FAILED)).toHaveLength(reports);
+  });
+
   it.each([[new Event('change')], [{ value: state.value }], [null]])('ignores %j, which is no form state', async (value) => {
     const { page } = await setup('new', {});
     const before = page.formValue();

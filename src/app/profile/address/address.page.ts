@@ -48,6 +48,8 @@ export class AddressPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  /** Closed by its Cancel while a save was out: the save's answer closes nothing more. */
+  private closed = false;
 
   readonly translation = readTranslationGroup('addresspage', ADDRESS_TRANSLATION_FAILED, 'Translation Error');
   isNew = true;
@@ -80,17 +82,19 @@ export class AddressPage implements OnInit {
         await this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, body, [ADDRESSES_ENDPOINT]);
       }
     } catch (err) {
+      this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
+      if (this.closed) return;
       const t = this.translation;
       await showAlert(this.alerts, t['alert']?.['title1'], t['alert']?.['subtitle1'], t['button']?.['ok']).catch(() => undefined);
       this.isDisabled.set(false);
-      this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
       return;
     }
-    await this.dismiss();
+    if (!this.closed) await this.dismiss();
   }
 
   /** Closes the modal page; opened through its route, it goes back to the list instead. */
   async dismiss(): Promise<void> {
+    this.closed = true;
     const closed = await this.modals.dismiss().catch(() => false);
     if (!closed) await this.nav.navigateBack('/addresses').catch(() => undefined);
   }
