@@ -1,6 +1,7 @@
 import { Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** The toolkit's alert, loading and toast controllers, each fetched with its overlay at its first use. */
@@ -21,4 +22,15 @@ export function overlaysOnFirstUse(injector: Injector = inject(Injector)): Overl
     loadings: () => import('@ionic/angular/loading-controller').then((m) => injector.get(m.LoadingController)),
     toasts: () => import('@ionic/angular/toast-controller').then((m) => injector.get(m.ToastController)),
   };
+}
+
+/**
+ * Closes the dialog that holds a page, not whichever dialog is on top: a late answer of a page
+ * must not close a dialog opened over it. A page no longer shown closes nothing; a page outside
+ * any dialog (opened through its route) asks the controller, as before.
+ */
+export async function closeOwnDialog(host: Element, modals: ModalController): Promise<boolean> {
+  if (!host.isConnected) return false;
+  const dialog = host.closest('ion-modal');
+  return (dialog ? dialog.dismiss() : modals.dismiss()).catch(() => false);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +18,7 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { closeOwnDialog } from '../../core/overlays';
 import { TAG_COLOURS, athletePath } from '../training-book-records';
 
 export interface TagSuggestion {
@@ -38,6 +39,7 @@ export const MIN_TAG_LENGTH = 3;
 export class AddTagPage {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** The athlete's key, set by the opener. */
   key?: string;
@@ -105,7 +107,6 @@ export class AddTagPage {
   }
 
   dismiss(): void {
-    // Reached through its own route, there is no modal to close.
-    this.modals.dismiss().catch(() => undefined);
+    void closeOwnDialog(this.host.nativeElement, this.modals);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,6 +24,7 @@ import { Subscription } from 'rxjs';
 import { isApiError } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { closeOwnDialog } from '../../core/overlays';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { ExercisesListComponent } from '../exercises-list/exercises-list.component';
 import { EditedLesson, LESSON_EXTRA_PROPERTIES, exercisesBody, exercisesOf, isLessonId, lessonOf, lessonPath, numberInput, postLessonDataPath } from '../post-lesson-records';
@@ -63,6 +64,7 @@ export const DATA_EXISTS = 'A4001';
 export class AthletePostLessonSurveyPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly modals = inject(ModalController);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   /** Set by the opener. */
   athleteKey?: string;
@@ -149,6 +151,6 @@ export class AthletePostLessonSurveyPage implements OnInit {
   }
 
   dismiss(): void {
-    this.modals.dismiss().catch(() => undefined);
+    void closeOwnDialog(this.host.nativeElement, this.modals);
   }
 }

@@ -1,0 +1,26 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { closeOwnDialog } from './overlays';
+
+describe('closeOwnDialog', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('closes the dialog that holds the page, asks the controller outside any dialog, and closes nothing once the page is gone', async () => {
+    const controller = { dismiss: vi.fn(async () => true) } as unknown as ModalController;
+    const own = document.createElement('ion-modal') as HTMLIonModalElement & { dismiss: () => Promise<boolean> };
+    own.dismiss = vi.fn(async () => true);
+    const inDialog = own.appendChild(document.createElement('div'));
+    const onTop = document.createElement('ion-modal');
+    document.body.append(own, onTop);
+    expect(await closeOwnDialog(inDialog, controller)).toBe(true);
+    expect(own.dismiss).toHaveBeenCalledTimes(1);
+    expect(controller.dismiss).not.toHaveBeenCalled();
+
+    const routed = document.body.appendChild(document.createElement('div'));
+    await closeOwnDialog(routed, controller);
+    expect(controller.dismiss).toHaveBeenCalledTimes(1);
+
+    routed.remove();
+    expect(await closeOwnDialog(routed, controller)).toBe(false);
+    expect(controller.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
