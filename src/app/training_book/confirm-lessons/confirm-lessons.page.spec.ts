@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { setupPage } from '../testing/page-setup';
 import { COMMENT_NEEDED, ConfirmLessonsPage, PostStatus, submitDisabled } from './confirm-lessons.page';
 
@@ -55,6 +56,16 @@ describe('ConfirmLessonsPage', () => {
     data.writes[0].settle.resolve('{}');
     await vi.waitFor(() => expect(backs).toHaveLength(1), { timeout: 5000 });
     expect(modals).toHaveLength(0);
+  });
+
+  it('left while the report is sent: thanks, and neither the survey nor a way back', async () => {
+    const { page, data, toasts, modals, backs } = setupPage(ConfirmLessonsPage, { state: lesson() });
+    page.selectAnswer(page.answers[0]);
+    TestBed.resetTestingModule();
+    data.writes[0].settle.resolve('{}');
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([modals, backs]).toEqual([[], []]);
   });
 
   it('a single status needing a comment shows its form with the error, which goes when the coach goes back or picks another status', () => {

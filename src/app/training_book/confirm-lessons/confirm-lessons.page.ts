@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -143,8 +143,10 @@ export class ConfirmLessonsPage {
   /** Once the server has taken the report, nothing more is sent from this visit. */
   private reported = false;
   private picking = false;
+  private left = false;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
     this.pastLesson = navigationState<PastLesson>(inject(Router));
     this.answers = answersOf(this.pastLesson);
   }
@@ -254,6 +256,8 @@ export class ConfirmLessonsPage {
     this.reported = true;
     this.isLoading.set(false);
     void this.showConfirmToast();
+    // Left while it was sent: the coach is told it was taken, and taken nowhere.
+    if (this.left) return;
     const key = this.pastLesson.main_athlete?.key;
     if (isSet(status.supports_post_lesson_data) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
       await this.openSurvey(this.pastLesson.id as number | string, key as string);
