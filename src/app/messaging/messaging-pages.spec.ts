@@ -209,6 +209,16 @@ describe('MessageDetailsPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
+  it('a send dialog that cannot be shown sends nothing and leaves the send button working', async () => {
+    const { page, posts } = await openThread();
+    page.valueChange({ detail: { value: 'Bonjour' } } as never);
+    (TestBed.inject(AlertController) as unknown as { create: unknown }).create = async () => Promise.reject(new Error('no overlay'));
+    await page.presentAlertOnSend();
+    expect(page.isDisabled()).toBe(false);
+    expect(posts).toEqual([]);
+    expect(TestBed.inject(LogService).error).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/), 'Send dialog', expect.any(Error));
+  });
+
   it('saves no template from a text of emoji only', async () => {
     const { page, posts } = await openThread();
     await page.saveMessage('🎉🎉');

@@ -57,6 +57,7 @@ const NO_ATHLETE = 'e5c1a7f3b9d24680a2c4e6f8b0d1a3c5';
 const OPEN_FAILED = '3f7a1c9e5b2d4086a8e0c2f4b6d9e1a7';
 const COPY_FAILED = 'b2d4f6a8c0e14357a9c1e3b5d7f9a2c4';
 const DRAFT_FAILED = '6d8f0b2c4e6a41c3b5d7e9f1a3c5e7b9';
+const OVERLAY_FAILED = '48cd3918342fb20098b18b0ae7b91b4b';
 const TUTORIAL_PICTURE = 'assets/img/tuto-messages-type.png';
 /** Conversation ids are hex digests. */
 const CONVERSATION_ID = /^[0-9a-f]{32}$/;
@@ -129,7 +130,7 @@ export class MessageDetailsPage {
     }
     void this.markAsRead();
     void this.showThread();
-    void this.displayTutorialAlert();
+    this.displayTutorialAlert().catch((err) => this.log.error(OVERLAY_FAILED, 'Tutorial dialog', err));
   }
 
   ionViewDidEnter(): void {
@@ -261,30 +262,37 @@ export class MessageDetailsPage {
     }
     const t = this.translation;
     let sent = false;
-    const alert = await this.alerts.create({
-      header: textOf(t['titlealert']),
-      message: ' ',
-      inputs: [
-        { type: 'checkbox', label: textOf(t['notshowagain']), value: 'notShow' },
-        { type: 'checkbox', label: textOf(t['saveandsend']), value: 'save' },
-      ],
-      buttons: [
-        { text: textOf(t['cancel']), role: 'cancel' },
-        {
-          text: textOf(t['send']),
-          handler: (values: unknown) => {
-            sent = true;
-            void this.sendMessage(Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : []);
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await this.alerts.create({
+        header: textOf(t['titlealert']),
+        message: ' ',
+        inputs: [
+          { type: 'checkbox', label: textOf(t['notshowagain']), value: 'notShow' },
+          { type: 'checkbox', label: textOf(t['saveandsend']), value: 'save' },
+        ],
+        buttons: [
+          { text: textOf(t['cancel']), role: 'cancel' },
+          {
+            text: textOf(t['send']),
+            handler: (values: unknown) => {
+              sent = true;
+              void this.sendMessage(Array.isArray(values) ? values.filter((v): v is string => typeof v === 'string') : []);
+            },
           },
-        },
-      ],
-    });
-    const box = alert.querySelector('.alert-message');
-    if (box) renderMarkup(box, textOf(t['messagealert']));
-    void alert.onDidDismiss().then(() => {
+        ],
+      });
+      const box = alert.querySelector('.alert-message');
+      if (box) renderMarkup(box, textOf(t['messagealert']));
+      void alert.onDidDismiss().then(() => {
+        if (!sent) this.isDisabled.set(false);
+      });
+      await alert.present();
+    } catch (err) {
+      // Without its dialog the message is not sent, and the send button works again.
       if (!sent) this.isDisabled.set(false);
-    });
-    await alert.present();
+      this.log.error(OVERLAY_FAILED, 'Send dialog', err);
+    }
   }
 
   async sendMessage(values: string[]): Promise<void> {
