@@ -128,6 +128,14 @@ describe('EventPage', () => {
     expect(loads[3].endpoint).toBe('corporate/serie-events/7201');
   });
 
+  it('a contact of the series that is no record is not drawn, and the rest of the event is', () => {
+    const { page, loads, render } = setup();
+    page.ionViewWillEnter();
+    loads[0].answers.next({ ...EVENT, serie: { ...EVENT.serie, managers: [null, { first_name: 'Inès', last_name: 'Roy' }] } });
+    expect(page.managers()).toEqual([{ first_name: 'Inès', last_name: 'Roy' }]);
+    expect(render().querySelector('.participants')).not.toBeNull();
+  });
+
   it('a failed load clears the placeholder and is reported with the shared key', () => {
     const { page, loads, errors } = setup();
     page.ionViewWillEnter();

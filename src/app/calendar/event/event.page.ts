@@ -138,7 +138,9 @@ export class EventPage {
   readonly translation = readTranslationGroup('eventpage', TRANSLATION_KEY);
 
   readonly serie = computed(() => this.event().serie ?? {});
-  readonly managers = computed(() => (Array.isArray(this.serie().managers) ? (this.serie().managers as SerieManager[]) : []));
+  readonly managers = computed(() =>
+    Array.isArray(this.serie().managers) ? (this.serie().managers as unknown[]).filter((m): m is SerieManager => !!m && typeof m === 'object') : [],
+  );
   readonly logoStyle = computed(() => {
     const organization = this.event().organization;
     const image = logoImage(organization?.media?.logo);

@@ -91,6 +91,13 @@ describe('ParticipantsPage', () => {
     expect(overlays).toEqual({ presented: 1, dismissed: 1 });
   });
 
+  it('an entry of the list that is no record is neither drawn nor counted', async () => {
+    const { page, answer } = setup();
+    await answer({ ...EVENT, athletes: [null, 'x', ...EVENT.athletes] });
+    expect(page.athletes()).toHaveLength(EVENT.athletes.length);
+    expect(page.presence()).toEqual({ id2401: true, id2402: false });
+  });
+
   it('a failed load closes the overlay and is reported with the shared key', async () => {
     const { loads, overlays, errors } = setup();
     await vi.waitFor(() => expect(loads.length).toBe(1));

@@ -89,7 +89,10 @@ export class ParticipantsPage implements OnInit {
   readonly translation = readTranslationGroup('participantspage', TRANSLATION_KEY);
 
   readonly hasAthletesList = computed(() => Array.isArray(this.event().athletes));
-  readonly athletes = computed(() => (this.hasAthletesList() ? (this.event().athletes as SerieEventAthlete[]) : []));
+  // An entry that is no record is no participant: it is neither drawn nor counted.
+  readonly athletes = computed(() =>
+    this.hasAthletesList() ? (this.event().athletes as unknown[]).filter((a): a is SerieEventAthlete => !!a && typeof a === 'object') : [],
+  );
   readonly canRollCall = computed(() => this.event().permissions?.confirm_athletes_presence === true);
   /** Whether the answer counted anyone beyond the registered participants. */
   readonly hasExtra = computed(() => Number(this.event().athletes_count) - this.athletes().length > 0);
