@@ -135,6 +135,13 @@ describe('CalendarPage', () => {
     expect(loads).toHaveLength(2);
   });
 
+  it('writes the day headers with the fixed French day names until the dictionary has its own', () => {
+    const { page } = setup();
+    const options = (page as unknown as { baseOptions: { dayHeaderContent: (arg: { date: Date }) => string } }).baseOptions;
+    const header = options.dayHeaderContent({ date: new Date(2026, 2, 5) });
+    expect(header).toBe('jeu. 05');
+  });
+
   it('opens no sheet for a booked slot without its label, and writes no "undefined"', async () => {
     const { page, log, sheets } = setup();
     page.onEventSelected(slot({ attached_event: { id: 12, type: 'private', activity_status: 'CONFIRMED', label: null } }));

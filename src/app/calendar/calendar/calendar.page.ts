@@ -34,7 +34,7 @@ import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { STORE_KEYS } from '../../core/store-keys';
 import { readTranslationGroup } from '../../core/translation';
 import { AddDispoNavState, CalendarSlot, ShownSlot, SlotHandler } from '../calendar-records';
-import { TimeMarks, buildWeek, cellOf, dayHeader, firstNameOf, hourLabel, rangeParam, slotsInCell, timeMarks, unavailableCells } from './calendar-week';
+import { DAY_NAMES, TimeMarks, buildWeek, cellOf, dayHeader, firstNameOf, hourLabel, rangeParam, slotsInCell, timeMarks, unavailableCells } from './calendar-week';
 
 const KEY_TRANSLATION = '657a7bbc87bf1082099c13c826fb741d';
 const KEY_UNKNOWN_TYPE = '1b61afaccdcd6af4f52653b2eb8c2cb9';
@@ -232,9 +232,10 @@ export class CalendarPage implements AfterViewInit {
     await this.toast(message, 3000, 'bottom');
   }
 
-  private dayNames(): string[] {
+  /** The dictionary's seven day names; the fixed French ones until it has them. */
+  private dayNames(): readonly string[] {
     const names: unknown = this.translate.instant('calendarpage.days');
-    return Array.isArray(names) ? names.map(textOf) : [];
+    return Array.isArray(names) && names.length === 7 ? names.map(textOf) : DAY_NAMES;
   }
 
   // --- The "+" sheet, the information button and the tutorial
