@@ -115,5 +115,10 @@ describe('RankingComponent', () => {
     bare.answers.next({});
     expect(bare.panel('lastMonth')).toMatchObject({ month: null, figures: [], sentence: null, noRanking: 'Pas de classement' });
     expect(bare.panel('currentMonth')).toMatchObject({ month: null, provisional: null });
+    TestBed.resetTestingModule();
+
+    const odd = setup();
+    odd.answers.next(home({ ...month(3), label: 202603 as never }));
+    expect(odd.panel('lastMonth')).toMatchObject({ month: '', figures: expect.arrayContaining([expect.stringContaining('3ème')]) });
   });
 });

@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { homeQuery } from '../../core/home-query';
 import { LogService } from '../../core/log.service';
+import { textOf } from '../../core/api-error';
 import { HOME_FAILED } from '../../core/report-keys';
 
 export interface Ranking {
@@ -62,6 +63,11 @@ export class RankingComponent {
 
   constructor() {
     this.getCoachRanking();
+  }
+
+  /** The month's name as the server writes it; a label that is no text shows nothing. */
+  labelOf(month: MonthRanking): string {
+    return textOf(month.label);
   }
 
   getCoachRanking(): void {
