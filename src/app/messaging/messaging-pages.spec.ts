@@ -238,6 +238,18 @@ describe('MessageTemplatePage', () => {
     mine.answers.next({ resources: [template, { id: 6, title: 'Bravo', content: 'Bravo' }] });
     expect(page.msgCoachs().map((t) => t.id)).toEqual([6]);
   });
+
+  it('a refused delete keeps the template and asks the list again', async () => {
+    const { loads } = setup({ id_customer: 2301 });
+    const page = TestBed.createComponent(MessageTemplatePage).componentInstance;
+    (TestBed.inject(DataService) as unknown as { delete: unknown }).delete = async () => Promise.reject(new Error('refused'));
+    const mine = () => loads.filter((l) => l.endpoint === 'chat/coach-template-messages');
+    mine()[0].answers.next({ resources: [{ id: 5, title: 'Merci', content: 'Merci' }] });
+    await page.deleteMessage(page.msgCoachs()[0]);
+    expect(mine()).toHaveLength(2);
+    mine()[1].answers.next({ resources: [{ id: 5, title: 'Merci', content: 'Merci' }] });
+    expect(page.msgCoachs().map((t) => t.id)).toEqual([5]);
+  });
 });
 
 describe('MessageTemplateAddPage', () => {

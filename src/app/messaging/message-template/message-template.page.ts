@@ -160,7 +160,8 @@ export class MessageTemplatePage {
     try {
       await this.data.delete('chat/coach-template-messages/' + pathSegment(template.id, NUMERIC_ID));
     } catch {
-      // The template stays in the list.
+      // The template stays in the list, asked again since its answer under way was dropped.
+      this.fetchOnlineMsg(ENDPOINTS.MyMsg, 'MyMsg');
       return;
     }
     this.msgCoachs.update((list) => list.filter((t) => t.id !== template.id));
