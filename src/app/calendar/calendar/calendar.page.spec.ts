@@ -133,6 +133,21 @@ describe('CalendarPage', () => {
     await refused;
     expect(toasts).toEqual(['Suppression impossible']);
     expect(loads).toHaveLength(2);
+
+    // An id unfit for a path sends nothing, and is told as a failed delete.
+    await page.deleteEvent(slot({ status: 'available', id: '12a' }));
+    expect(data.delete).toHaveBeenCalledTimes(2);
+    expect(toasts).toEqual(['Suppression impossible', 'Suppression impossible']);
+  });
+
+  it('opens no sheet for an availability whose end cannot be read', async () => {
+    const { page, sheets } = setup();
+    page.onEventSelected(slot({ status: 'available', method: 'onEventAvailableSelected', endTime: new Date('') }));
+    await flush();
+    expect(sheets).toEqual([]);
+    page.onEventSelected(slot({ status: 'available', method: 'onEventAvailableSelected' }));
+    await flush();
+    expect(sheets).toHaveLength(1);
   });
 
   it('writes the day headers with the fixed French day names until the dictionary has its own', () => {

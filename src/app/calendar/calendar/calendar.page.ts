@@ -291,7 +291,8 @@ export class CalendarPage implements AfterViewInit {
 
   private readonly handlers: Record<SlotHandler, (slot: ShownSlot) => Promise<void>> = {
     onEventAvailableSelected: async (slot) => {
-      if (slot.endTime.getTime() <= Date.now()) return;
+      // An end that cannot be read is not known to be ahead.
+      if (!(slot.endTime.getTime() > Date.now())) return;
       const a = this.sheetTexts();
       await this.presentSheet(a['title1'], [
         { text: a['delete'], role: 'destructive', handler: () => void this.deleteEvent(slot) },
@@ -388,6 +389,8 @@ export class CalendarPage implements AfterViewInit {
     if (this.acting.has(slot.id)) return;
     if (!hasShape(slot.id, NUMERIC_ID)) {
       this.log.error(KEY_BAD_SLOT_ID, 'DELETE me/calendar/events, unexpected id', { id: slot.id });
+      // Nothing is sent, which is a failed delete for the coach.
+      await this.toast(textOf(this.translation['deleteEventErrorMessage']), 3000, 'top');
       return;
     }
     this.acting.add(slot.id);
