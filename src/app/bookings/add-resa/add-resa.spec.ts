@@ -36,10 +36,12 @@ describe('pack-credit booking rules', () => {
       { id: 12, balance: 1, expires: '2021-01-15 23:59:59', product: { id: 1 } },
       { id: 13, balance: 5, expires: 'jamais', product: { id: 2 } },
       null,
+      // A partial credit writes neither today's date nor "undefined".
+      { id: 14, product: { id: 4 } },
     ]);
     expect(productsWithCredit(products, credits).map((p) => p.label)).toEqual(['Tennis', 'Yoga']);
     expect(creditsForProduct(credits, 2).map((c) => c.id)).toEqual([11, 13]);
-    expect(credits.map(creditText)).toEqual(['3 cours (exp. : 31/12/20)', '1 cours (exp. : 15/01/21)', '5 cours (exp. : )']);
+    expect(credits.map(creditText)).toEqual(['3 cours (exp. : 31/12/20)', '1 cours (exp. : 15/01/21)', '5 cours (exp. : )', ' cours (exp. : )']);
   });
 
   it('compares entries by id only', () => {

@@ -43,7 +43,8 @@ export function formatCredits(credits: unknown[]): ActivityCredit[] {
   return credits
     .filter((c): c is ActivityCredit => !!c && typeof c === 'object')
     .map((credit) => {
-      const expires = dayjs(credit.expires as string);
+      // Without an expiry the date library would read the current time.
+      const expires = dayjs((credit.expires ?? null) as string | null);
       return { ...credit, date_formatted: expires.isValid() ? expires.format('DD/MM/YY') : '' };
     });
 }
@@ -64,7 +65,8 @@ export function creditsForProduct(credits: ActivityCredit[], productId: unknown)
 
 /** A credit as the list shows it, in French in both languages: "3 cours (exp. : 31/12/20)". */
 export function creditText(credit: ActivityCredit): string {
-  return `${credit.balance} cours (exp. : ${credit.date_formatted ?? ''})`;
+  const balance = typeof credit.balance === 'number' || typeof credit.balance === 'string' ? credit.balance : '';
+  return `${balance} cours (exp. : ${credit.date_formatted ?? ''})`;
 }
 
 /** At 15:20: earliest 16:00 today, latest one year on, and 16:00 proposed. */
