@@ -29,7 +29,7 @@ describe('AddTagPage', () => {
     type('c');
     expect(data.loads[0]).toMatchObject({ endpoint: 'training-book/tags/auto-complete', params: { term: 'c', _type: 'query', q: 'c' } });
     type('ca');
-    suggest(1, { results: [{ label: 'Cardio' }, { label: 'Cardio <b>boxe</b>' }] });
+    suggest(1, { results: [{ label: 'Cardio' }, { label: { fr: 'Boxe' } }, {}, { label: 'Cardio <b>boxe</b>' }] });
     suggest(0, { results: [{ label: 'Course' }] });
     expect(await labels()).toEqual(['Cardio', 'Cardio <b>boxe</b>']);
     suggest(1, {});

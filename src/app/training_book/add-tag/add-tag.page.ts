@@ -69,7 +69,10 @@ export class AddTagPage {
         // An answer for a text no longer in the field would offer the wrong tags.
         if (text !== this.tag()) return;
         const results = answer?.results;
-        this.potentialTag.set(Array.isArray(results) ? results.filter((r): r is TagSuggestion => !!r && typeof r === 'object') : []);
+        // A suggestion without a label as text would draw an empty line, or put "[object Object]" in the tag.
+        this.potentialTag.set(
+          Array.isArray(results) ? results.filter((r): r is TagSuggestion => !!r && typeof r === 'object' && typeof (r as TagSuggestion).label === 'string' && (r as TagSuggestion).label !== '') : [],
+        );
       },
       error: () => this.suggestions.delete(request),
       complete: () => this.suggestions.delete(request),
