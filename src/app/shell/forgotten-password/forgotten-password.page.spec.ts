@@ -78,6 +78,13 @@ describe('ForgottenPasswordPage', () => {
     await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
   });
 
+  it('thanks for an answer whose body cannot be read', async () => {
+    const { page, alerts } = setup(() => Promise.reject(new HttpErrorResponse({ status: 200, error: { text: '<html>' }, url: 'http://x/api/password' })));
+    page.checkPattern('julien@demo.fr');
+    await page.onSubmit();
+    expect(alerts.map((a) => a.header)).toEqual(['Mail envoyé !']);
+  });
+
   it('asks for one mail when the button is tapped again while the request is under way', async () => {
     let answer!: (value: unknown) => void;
     const { page, get, alerts } = setup(() => new Promise((resolve) => (answer = resolve)));

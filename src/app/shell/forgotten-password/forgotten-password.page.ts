@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -73,14 +74,8 @@ export class ForgottenPasswordPage {
     try {
       await this.data.get('password', { email: this.email() });
     } catch (err) {
-      const alert = await this.alerts.create({
-        header: textOf(t['alert2']?.title),
-        subHeader: isApiError(err) ? textOf(err.message) : '',
-        buttons: [textOf(t['ok'])],
-      });
-      await overlay.dismiss();
-      await alert.present();
-      return;
+      // An answer whose body cannot be read is an answer all the same: the mail was asked for.
+      if (!(err instanceof HttpErrorResponse && err.status >= 200 && err.status < 300)) return this.showFailure(overlay, err);
     }
     await overlay.dismiss();
     const alert = await this.alerts.create({
@@ -88,6 +83,17 @@ export class ForgottenPasswordPage {
       subHeader: textOf(t['alert1']?.subtitle),
       buttons: [{ text: textOf(t['ok']), handler: () => void alert.onDidDismiss().then(() => this.nav.back()) }],
     });
+    await alert.present();
+  }
+
+  private async showFailure(overlay: HTMLIonLoadingElement, err: unknown): Promise<void> {
+    const t = this.translation;
+    const alert = await this.alerts.create({
+      header: textOf(t['alert2']?.title),
+      subHeader: isApiError(err) ? textOf(err.message) : '',
+      buttons: [textOf(t['ok'])],
+    });
+    await overlay.dismiss();
     await alert.present();
   }
 }
