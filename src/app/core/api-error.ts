@@ -6,6 +6,11 @@ export function isApiError(err: unknown): err is ApiError {
   return !!err && typeof err === 'object' && !(err instanceof HttpErrorResponse) && !(err instanceof Error);
 }
 
+/** A refusal's error record; nothing for no answer, or for an answer that had none (read as an empty record). */
+export function refusalRecord(err: unknown): ApiError | undefined {
+  return isApiError(err) && (err.code || err.message || err.description) ? err : undefined;
+}
+
 /** A text of a page's group, or an empty one while the group is missing (the alert must still show). */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

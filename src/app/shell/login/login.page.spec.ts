@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { DataService } from '../../core/data.service';
+import { DataService, emptyApiError } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
@@ -107,7 +107,7 @@ describe('LoginPage', () => {
     ['errors, even with superuser access', async () => ({ errors: ['x'], super_user_access_granted: true, simple_token: 't' }), t.impossibleconnection, t.notcoach, null, undefined],
     ['an A1003 refusal', () => Promise.reject({ code: 'A1003', message: 'Pas coach' }), t.autherror, t.notcoach, 'LoginPage - Authentification classique - Compte non coach', { code: 'A1003', message: 'Pas coach' }, true],
     ['another refusal', () => Promise.reject({ code: 'A1001', message: 'Non' }), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", { code: 'A1001', message: 'Non' }, true],
-    ['a refusal without error record', () => Promise.reject(undefined), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined, true],
+    ['a refusal without error record', () => Promise.reject(emptyApiError()), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined, true],
     ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0, url: 'http://x/api/auth' })), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined, true],
     ['an answer without a usable customer', async () => ({ customer: { firstname: 'x' } }), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined],
   ];

@@ -23,7 +23,7 @@ import { FacebookLoginButtonComponent } from '../provider-buttons/facebook-login
 import { GoogleLoginButtonComponent } from '../provider-buttons/google-login-button.component';
 import { showAlert } from '../../core/alerts';
 import { overlaysOnFirstUse } from '../../core/overlays';
-import { isApiError, textOf } from '../../core/api-error';
+import { refusalRecord, textOf } from '../../core/api-error';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { AuthResult, LOGIN_TRANSLATION_KEY } from '../provider-buttons/provider-auth';
 
@@ -190,7 +190,7 @@ export class LoginPage implements OnInit {
 
   /** A refusal, or no answer at all; the report never carries the request, and so never the password. */
   async showErrorLogin(overlay: HTMLIonLoadingElement | undefined, error: unknown): Promise<void> {
-    const apiError = isApiError(error) ? error : undefined;
+    const apiError = refusalRecord(error);
     const notCoach = apiError?.code === 'A1003';
     this.log.error(
       REFUSAL_KEY,
