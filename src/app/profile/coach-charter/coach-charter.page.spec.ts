@@ -75,6 +75,9 @@ describe('CoachCharterPage', () => {
     expect(body).toMatchObject({ id_customer: 1003, action_type: '1', secure_key: 'k', action: 'accept' });
     expect([before, dayjs().format('YYYY-MM-DD HH:mm')]).toContain(body['action_date']);
     expect(render().querySelector('.accepted')!.textContent).toContain(String(body['action_date']));
+    // The fresh answer of the showing, asked before the acceptance, comes late.
+    answers.next({ content: '<p>v2</p>', version: '2026.1', is_accepted: false });
+    expect(render().querySelector('.accept')).toBeNull();
   });
 
   it('a refused acceptance is reported and leaves the button for another try', async () => {

@@ -97,6 +97,8 @@ export class CoachCharterPage implements OnInit {
       this.accepting.set(false);
       return;
     }
+    // An answer asked before the acceptance would bring the button back.
+    this.request?.unsubscribe();
     this.acceptanceDate.set(tapped);
     this.isAccepted.set(true);
     this.accepting.set(false);
