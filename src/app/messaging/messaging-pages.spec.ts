@@ -269,8 +269,14 @@ describe('MessageTemplateAddPage', () => {
     expect(alerts).toHaveLength(1);
     expect([editor.title(), editor.content(), editor.saving()]).toEqual(['Titre', 'Contenu', false]);
     const data = TestBed.inject(DataService) as unknown as { post: unknown };
-    data.post = async () => '{}';
-    await editor.editMessage();
+    let answer!: (text: string) => void;
+    data.post = () => new Promise<string>((resolve) => (answer = resolve));
+    const saved = editor.editMessage();
+    // A close while the save is out would have the list asked before the change.
+    await editor.dismiss();
+    expect(dismiss).not.toHaveBeenCalled();
+    answer('{}');
+    await saved;
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

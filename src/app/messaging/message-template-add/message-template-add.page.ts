@@ -92,6 +92,8 @@ export class MessageTemplateAddPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
+    // Closed before the save lands, the list would be asked again without the change.
+    if (this.saving()) return;
     if (this.modal) await this.modal.dismiss();
     else await this.nav.pop().catch(() => undefined);
   }
