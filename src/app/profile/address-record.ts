@@ -45,6 +45,11 @@ export interface AddressFormState {
 /** Stored answers of the list, dropped after each accepted change. */
 export const ADDRESSES_ENDPOINT = 'me/addresses';
 
+/** What the address editor closes with when a save of it is still out: the list is read once it has landed. */
+export interface AddressEditorClosing {
+  saved: Promise<void>;
+}
+
 /** France, chosen when the record names no country. */
 export const DEFAULT_COUNTRY_ID = 8;
 

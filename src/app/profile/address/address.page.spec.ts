@@ -23,7 +23,7 @@ async function setup(mode: string, address: Record<string, unknown>) {
   const data = new FakeData();
   const overlays = recordingOverlays();
   const errors: unknown[][] = [];
-  const dismissed: number[] = [];
+  const dismissed: unknown[] = [];
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
   TestBed.configureTestingModule({
@@ -35,7 +35,7 @@ async function setup(mode: string, address: Record<string, unknown>) {
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: MAPS_SERVICE, useValue: new FakeMapsService() },
       { provide: AlertController, useValue: overlays.alert },
-      { provide: ModalController, useValue: { dismiss: async () => (dismissed.push(1), true) } },
+      { provide: ModalController, useValue: { dismiss: async (closing?: unknown) => (dismissed.push(closing), true) } },
       { provide: NavController, useValue: { navigateBack: async () => true } },
     ],
   });
@@ -53,7 +53,7 @@ describe('AddressPage', () => {
     page.valueChange(state);
     await page.validate();
     expect(data.writes).toEqual([{ method: 'POST', endpoint: 'me/addresses', body: { ...state.value, id_customer: 1003 }, dropKeys: ['me/addresses'] }]);
-    expect(dismissed).toHaveLength(1);
+    expect(dismissed).toEqual([undefined]);
   });
 
   it('an editor without a usable id sends no PUT: the failure alert shows and Validate works again', async () => {
@@ -93,8 +93,14 @@ describe('AddressPage', () => {
     const saving = page.validate();
     await vi.waitFor(() => expect(data.writes).toHaveLength(1));
     await page.dismiss();
+    // The list behind is read once the save has landed.
+    let landed = false;
+    void (dismissed[0] as { saved: Promise<void> }).saved.then(() => (landed = true));
+    await Promise.resolve();
+    expect(landed).toBe(false);
     answer(settle);
     await saving;
+    expect(landed).toBe(true);
     expect(dismissed).toHaveLength(1);
     expect(overlays.shown).toEqual([]);
     expect(errors.filter((e) => e[0] === ADDRESS_SAVE_FAILED)).toHaveLength(reports);

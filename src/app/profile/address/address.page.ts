@@ -16,7 +16,7 @@ import { LogService } from '../../core/log.service';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
-import { ADDRESSES_ENDPOINT, Address, AddressFormState } from '../address-record';
+import { ADDRESSES_ENDPOINT, Address, AddressEditorClosing, AddressFormState } from '../address-record';
 import { AddressFormComponent } from '../address-form/address-form.component';
 
 export const ADDRESS_TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
@@ -50,6 +50,8 @@ export class AddressPage implements OnInit {
   private readonly nav = inject(NavController);
   /** Closed by its Cancel while a save was out: the save's answer closes nothing more. */
   private closed = false;
+  /** Settles when the save under way has its answer. */
+  private saveLanded?: Promise<void>;
 
   readonly translation = readTranslationGroup('addresspage', ADDRESS_TRANSLATION_FAILED, 'Translation Error');
   isNew = true;
@@ -71,6 +73,8 @@ export class AddressPage implements OnInit {
     if (!state?.valid || this.isDisabled()) return;
     this.isDisabled.set(true);
     const body = { ...state.value };
+    let landed!: () => void;
+    this.saveLanded = new Promise<void>((resolve) => (landed = resolve));
     try {
       if (this.isNew) {
         const user = await this.signInRecord.read();
@@ -82,6 +86,8 @@ export class AddressPage implements OnInit {
         await this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, body, [ADDRESSES_ENDPOINT]);
       }
     } catch (err) {
+      this.saveLanded = undefined;
+      landed();
       this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
       if (this.closed) return;
       const t = this.translation;
@@ -89,13 +95,17 @@ export class AddressPage implements OnInit {
       this.isDisabled.set(false);
       return;
     }
+    this.saveLanded = undefined;
+    landed();
     if (!this.closed) await this.dismiss();
   }
 
   /** Closes the modal page; opened through its route, it goes back to the list instead. */
   async dismiss(): Promise<void> {
     this.closed = true;
-    const closed = await this.modals.dismiss().catch(() => false);
+    // Read before the save has landed, the opener's list would miss it.
+    const closing: AddressEditorClosing | undefined = this.saveLanded ? { saved: this.saveLanded } : undefined;
+    const closed = await this.modals.dismiss(closing).catch(() => false);
     if (!closed) await this.nav.navigateBack('/addresses').catch(() => undefined);
   }
 }

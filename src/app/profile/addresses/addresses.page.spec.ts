@@ -102,6 +102,23 @@ describe('AddressesPage', () => {
     expect(data.events).toEqual(['load me/addresses', 'DELETE me/addresses/72', 'removeKeys me/addresses', 'load me/addresses']);
   });
 
+  it('an editor closed while its save is out has the list read once the save has landed', async () => {
+    const { page, data } = setup();
+    let land!: () => void;
+    const saved = new Promise<void>((resolve) => (land = resolve));
+    Object.assign(TestBed.inject(ModalController), {
+      create: async () => ({ present: async () => undefined, onDidDismiss: async () => ((closed = true), { data: { saved } }) }),
+    });
+    let closed = false;
+    const opened = page.addNewAddress();
+    await vi.waitFor(() => expect(closed).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(data.events).toEqual(['load me/addresses']);
+    land();
+    await opened;
+    expect(data.events).toEqual(['load me/addresses', 'load me/addresses']);
+  });
+
   it('the default request sends the listed fields with a whole-number country, then reloads', async () => {
     const { page, data } = setup();
     await page.selectAsDefault(club);

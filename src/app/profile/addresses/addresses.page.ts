@@ -28,7 +28,7 @@ import { PagedResponse, UserInfos } from '../../core/models';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
-import { ADDRESSES_ENDPOINT, Address, defaultAddressBody, isDefaultAddress } from '../address-record';
+import { ADDRESSES_ENDPOINT, Address, AddressEditorClosing, defaultAddressBody, isDefaultAddress } from '../address-record';
 import { AddressesSkeletonComponent } from './addresses-skeleton.component';
 
 const TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
@@ -224,7 +224,8 @@ export class AddressesPage {
       const modal = await this.modals.create({ component: AddressPage, componentProps: { address, mode }, htmlAttributes: name ? { 'aria-label': name } : undefined });
       await modal.present();
       this.busy = false;
-      await modal.onDidDismiss();
+      const { data } = await modal.onDidDismiss<AddressEditorClosing | undefined>();
+      await data?.saved;
     } catch (err) {
       this.busy = false;
       this.log.error(EDITOR_FAILED, 'Open address editor', err);
