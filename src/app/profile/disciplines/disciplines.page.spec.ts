@@ -62,13 +62,14 @@ describe('DisciplinesPage', () => {
     expect(page.disciplines()).toHaveLength(1);
   });
 
-  it('opens only https pages, and hands the whole product to the price change', async () => {
+  it('opens and offers only https pages, and hands the whole product to the price change', async () => {
     const { page, browser, forwards } = setup();
     page.goToViewDiscipline(product('http://www.demo.kelvora.fr/x'));
     page.goToViewDiscipline(product('https://www.demo.kelvora.fr/x'));
     page.goToPriceEdit(product(null));
     await Promise.resolve();
     expect(browser.opened).toEqual(['https://www.demo.kelvora.fr/x']);
+    expect([page.hasWebPage(product('http://www.demo.kelvora.fr/x')), page.hasWebPage(product('https://www.demo.kelvora.fr/x'))]).toEqual([false, true]);
     expect(forwards).toEqual([['/price-edit', { state: product(null) }]]);
   });
 });

@@ -84,8 +84,9 @@ export class DisciplinesPage {
     });
   }
 
+  /** Only a page that can be opened gets its button: one that did nothing would puzzle the coach. */
   hasWebPage(product: Product): boolean {
-    return typeof product.url?.web === 'string' && product.url.web !== '';
+    return webAddress(product) !== null;
   }
 
   goToViewDiscipline(product: Product): void {
