@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { closeOwnDialog } from './overlays';
+import { closeOwnDialog, oneAtATime } from './overlays';
 
 describe('closeOwnDialog', () => {
   afterEach(() => (document.body.innerHTML = ''));
@@ -22,5 +22,20 @@ describe('closeOwnDialog', () => {
     routed.remove();
     expect(await closeOwnDialog(routed, controller)).toBe(false);
     expect(controller.dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('runs nothing more while a run is under way, and lets the next one through once it has ended or failed', async () => {
+    const opening = oneAtATime();
+    let up!: () => void;
+    const runs: string[] = [];
+    const first = opening(() => new Promise<void>((resolve) => (runs.push('first'), (up = resolve))));
+    await opening(async () => void runs.push('second'));
+    up();
+    await first;
+    await expect(opening(() => Promise.reject(new Error('no overlay')))).rejects.toThrow('no overlay');
+    await opening(async () => void runs.push('third'));
+    expect(runs).toEqual(['first', 'third']);
   });
 });

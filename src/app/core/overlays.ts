@@ -34,3 +34,21 @@ export async function closeOwnDialog(host: Element, modals: ModalController): Pr
   const dialog = host.closest('ion-modal');
   return (dialog ? dialog.dismiss() : modals.dismiss()).catch(() => false);
 }
+
+/**
+ * Runs what a tap opens (a sheet, an alert) one at a time. Its code and its creation take a
+ * moment, during which a second tap would open a second one over it; once it is up, its backdrop
+ * takes the taps. A run that fails lets the next one through.
+ */
+export function oneAtATime(): (open: () => Promise<void>) => Promise<void> {
+  let running = false;
+  return async (open) => {
+    if (running) return;
+    running = true;
+    try {
+      await open();
+    } finally {
+      running = false;
+    }
+  };
+}

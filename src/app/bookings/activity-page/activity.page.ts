@@ -39,6 +39,7 @@ import { AddToCalendarButtonComponent } from '../../core/components/add-to-calen
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { SERVER_DATE_TIME, dayjs } from '../../core/dates';
+import { oneAtATime } from '../../core/overlays';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { LogService } from '../../core/log.service';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
@@ -105,6 +106,8 @@ function textKey(value: unknown): string | null {
 })
 export class ActivityPage implements OnInit {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
@@ -252,19 +255,21 @@ export class ActivityPage implements OnInit {
   }
 
   async presentLinkActionSheet(): Promise<void> {
-    const url = webAddress(this.activity().video_conference?.url);
-    if (!url) return;
-    const [open, share, cancel, name] = await Promise.all(['open_live_link', 'share_live_link', 'share_cancel', 'live_link'].map((key) => this.text(key)));
-    const sheet = await this.sheets.create({
-      // Without a header, the sheet is named after the button that opens it.
-      htmlAttributes: { 'aria-label': name },
-      buttons: [
-        { text: open, handler: () => void this.openLiveLink(url) },
-        { text: share, handler: () => void this.shareLink(url) },
-        { text: cancel, role: 'cancel' },
-      ],
+    return this.opening(async () => {
+      const url = webAddress(this.activity().video_conference?.url);
+      if (!url) return;
+      const [open, share, cancel, name] = await Promise.all(['open_live_link', 'share_live_link', 'share_cancel', 'live_link'].map((key) => this.text(key)));
+      const sheet = await this.sheets.create({
+        // Without a header, the sheet is named after the button that opens it.
+        htmlAttributes: { 'aria-label': name },
+        buttons: [
+          { text: open, handler: () => void this.openLiveLink(url) },
+          { text: share, handler: () => void this.shareLink(url) },
+          { text: cancel, role: 'cancel' },
+        ],
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   async openLiveLink(url: string): Promise<void> {

@@ -46,7 +46,7 @@ import {
   productsWithCredit,
   sameId,
 } from './add-resa';
-import { chooseOne } from '../../core/choice-alert';
+import { choiceOpener } from '../../core/choice-alert';
 import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_KEY = 'c4a91e7d2b5f48e0a3d6c9b1f7e2a58d';
@@ -85,6 +85,8 @@ type NoChoice = Record<string, never>;
 export class AddResaPage implements OnInit {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertController);
+  /** One list at a time: a second tap while one comes up or is open opens nothing. */
+  private readonly chooseOne = choiceOpener(this.alerts);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
   private readonly nav = inject(NavController);
@@ -398,7 +400,7 @@ export class AddResaPage implements OnInit {
 
   private async choose<T>(label: string, options: T[], selected: unknown, text: (option: T) => string, cancelText?: string): Promise<T | undefined> {
     if (this.busy) return undefined;
-    return chooseOne(this.alerts, {
+    return this.chooseOne({
       header: textOf(this.translation[label]),
       options: options.map((value) => ({ label: text(value), value })),
       isSelected: (value) => this.compareFn(value, selected),

@@ -24,6 +24,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { calendarLabel } from '../../core/dates';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
@@ -66,6 +67,8 @@ export type ProposalAnswer = 'yes' | 'no';
 })
 export class CorporateProposalPage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -88,16 +91,18 @@ export class CorporateProposalPage {
   }
 
   async showConfirmAlert(answer: ProposalAnswer): Promise<void> {
-    const t = this.translation;
-    const alert = await this.alerts.create({
-      header: answer === 'yes' ? t['confirm_yes'] : t['confirm_no'],
-      message: answer === 'yes' ? t['whatsNext'] : undefined,
-      buttons: [
-        { text: t['cancel'], role: 'cancel' },
-        { text: t['agree'], handler: () => void this.answerToProposal(answer) },
-      ],
+    return this.opening(async () => {
+      const t = this.translation;
+      const alert = await this.alerts.create({
+        header: answer === 'yes' ? t['confirm_yes'] : t['confirm_no'],
+        message: answer === 'yes' ? t['whatsNext'] : undefined,
+        buttons: [
+          { text: t['cancel'], role: 'cancel' },
+          { text: t['agree'], handler: () => void this.answerToProposal(answer) },
+        ],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   async answerToProposal(answer: ProposalAnswer): Promise<void> {

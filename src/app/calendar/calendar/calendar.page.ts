@@ -30,6 +30,7 @@ import { dayjs } from '../../core/dates';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { STORE_KEYS } from '../../core/store-keys';
 import { readTranslationGroup } from '../../core/translation';
@@ -95,6 +96,8 @@ function markOptions(marks: TimeMarks): Pick<CalendarOptions, 'dayHeaderClassNam
 })
 export class CalendarPage implements AfterViewInit {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
@@ -241,18 +244,20 @@ export class CalendarPage implements AfterViewInit {
   // --- The "+" sheet, the information button and the tutorial
 
   async presentFabOptions(): Promise<void> {
-    const t = this.translation;
-    const sheet = await this.sheets.create({
-      // Without a header, the sheet is named after the button that opens it.
-      htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.add')) },
-      buttons: [
-        { text: textOf(t['button']?.['dispo']), handler: () => this.open('/add-dispo', { type: 'add', events: this.events } satisfies AddDispoNavState) },
-        { text: textOf(t['button']?.['resa']), handler: () => this.open('/add-resa', { events: this.events }) },
-        { text: textOf(t['button']?.['indispo']), handler: () => this.open('/add-indispo') },
-        { text: textOf(t['actionsheet']?.['cancel']), role: 'cancel' },
-      ],
+    return this.opening(async () => {
+      const t = this.translation;
+      const sheet = await this.sheets.create({
+        // Without a header, the sheet is named after the button that opens it.
+        htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.add')) },
+        buttons: [
+          { text: textOf(t['button']?.['dispo']), handler: () => this.open('/add-dispo', { type: 'add', events: this.events } satisfies AddDispoNavState) },
+          { text: textOf(t['button']?.['resa']), handler: () => this.open('/add-resa', { events: this.events }) },
+          { text: textOf(t['button']?.['indispo']), handler: () => this.open('/add-indispo') },
+          { text: textOf(t['actionsheet']?.['cancel']), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   openInfo(): void {
@@ -373,8 +378,10 @@ export class CalendarPage implements AfterViewInit {
   }
 
   private async presentSheet(header: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await this.sheets.create({ header, buttons });
-    await sheet.present();
+    return this.opening(async () => {
+      const sheet = await this.sheets.create({ header, buttons });
+      await sheet.present();
+    });
   }
 
   goToActivity(slot: ShownSlot): void {

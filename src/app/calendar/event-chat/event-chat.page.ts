@@ -28,6 +28,7 @@ import { navigationState } from '../../core/navigation-state';
 import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
@@ -89,6 +90,8 @@ export function inTimeOrder(answer: unknown): SerieMessage[] {
 })
 export class EventChatPage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
   private readonly network = inject(NETWORK_STATUS);
@@ -252,18 +255,20 @@ export class EventChatPage {
   }
 
   async displayNotificationsSettings(): Promise<void> {
-    const texts = this.translation['notifications']?.['actionSheet'] ?? {};
-    const enabled = this.notificationsSettings().notifications_enabled === true;
-    const cancel = { text: texts['cancel'] ?? '', role: 'cancel' };
-    const sheet = await this.sheets.create(
-      enabled
-        ? {
-            header: texts['deactivate'] ?? '',
-            buttons: [...MUTE_CHOICES.map(([key, minutes]) => ({ text: texts[key] ?? '', handler: () => void this.deactivateNotifications(minutes) })), cancel],
-          }
-        : { header: texts['activate'] ?? '', buttons: [{ text: texts['activate'] ?? '', handler: () => void this.activateNotifications() }, cancel] },
-    );
-    await sheet.present();
+    return this.opening(async () => {
+      const texts = this.translation['notifications']?.['actionSheet'] ?? {};
+      const enabled = this.notificationsSettings().notifications_enabled === true;
+      const cancel = { text: texts['cancel'] ?? '', role: 'cancel' };
+      const sheet = await this.sheets.create(
+        enabled
+          ? {
+              header: texts['deactivate'] ?? '',
+              buttons: [...MUTE_CHOICES.map(([key, minutes]) => ({ text: texts[key] ?? '', handler: () => void this.deactivateNotifications(minutes) })), cancel],
+            }
+          : { header: texts['activate'] ?? '', buttons: [{ text: texts['activate'] ?? '', handler: () => void this.activateNotifications() }, cancel] },
+      );
+      await sheet.present();
+    });
   }
 
   deactivateNotifications(minutes: number): Promise<void> {

@@ -29,6 +29,7 @@ import { EventNavState, SERIE_EVENT_LOAD_KEY, SerieEvent, SerieEventAthlete, rec
 import { navigationState } from '../../core/navigation-state';
 import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
@@ -74,6 +75,8 @@ function keyOf(athlete: SerieEventAthlete, index: number): string {
 })
 export class ParticipantsPage implements OnInit {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -188,20 +191,22 @@ export class ParticipantsPage implements OnInit {
   }
 
   async openSelect(): Promise<void> {
-    const texts = this.translation;
-    const alert = await this.alerts.create({
-      header: texts['additionalParticipants'] ?? '',
-      inputs: CHOICES.map((value) => ({ type: 'radio' as const, label: value, value })),
-      buttons: [
-        { text: texts['cancel'] ?? '', role: 'cancel' },
-        {
-          text: texts['save'] ?? '',
-          // Without a choice there is no number to send: the dialog stays open.
-          handler: (value: unknown) => (typeof value === 'string' && CHOICES.includes(value) ? void this.putAdditionalParticipants(value) : false),
-        },
-      ],
+    return this.opening(async () => {
+      const texts = this.translation;
+      const alert = await this.alerts.create({
+        header: texts['additionalParticipants'] ?? '',
+        inputs: CHOICES.map((value) => ({ type: 'radio' as const, label: value, value })),
+        buttons: [
+          { text: texts['cancel'] ?? '', role: 'cancel' },
+          {
+            text: texts['save'] ?? '',
+            // Without a choice there is no number to send: the dialog stays open.
+            handler: (value: unknown) => (typeof value === 'string' && CHOICES.includes(value) ? void this.putAdditionalParticipants(value) : false),
+          },
+        ],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   putAdditionalParticipants(value: string): void {
@@ -233,8 +238,10 @@ export class ParticipantsPage implements OnInit {
   }
 
   async openInfoAlert(): Promise<void> {
-    const texts = this.translation;
-    await showMarkupAlert(this.alerts, { buttons: [texts['ok'] ?? ''] }, texts['alertInfo'] ?? '');
+    return this.opening(async () => {
+      const texts = this.translation;
+      await showMarkupAlert(this.alerts, { buttons: [texts['ok'] ?? ''] }, texts['alertInfo'] ?? '');
+    });
   }
 
   /** Leaves once every change has been accepted; a refused one keeps the coach here. */

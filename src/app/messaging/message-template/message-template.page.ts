@@ -32,6 +32,7 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { customerIdOf } from '../../core/message-records';
 import { PagedResponse } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { TemplateKind, TemplateMessage, draftKey, rowsOf } from '../messaging-records';
@@ -59,6 +60,8 @@ const ENDPOINTS: Record<TemplateKind, string> = {
 })
 export class MessageTemplatePage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
@@ -115,20 +118,22 @@ export class MessageTemplatePage {
   }
 
   async showActionSheet(template: TemplateMessage): Promise<void> {
-    const t = this.translation['actionsheet'] ?? {};
-    const use: AlertButton = { text: textOf(t['use']), handler: () => void this.onTextClick(template) };
-    const cancel: AlertButton = { text: textOf(t['cancel']), role: 'cancel' };
-    const buttons: AlertButton[] =
-      template.type === 'MyMsg'
-        ? [
-            { text: textOf(t['delete']), role: 'destructive', handler: () => void this.deleteMessage(template) },
-            { text: textOf(t['edit']), handler: () => void this.editMessage(template) },
-            use,
-            cancel,
-          ]
-        : [cancel, use];
-    const alert = await this.alerts.create({ header: textOf(t['title']), buttons });
-    await alert.present();
+    return this.opening(async () => {
+      const t = this.translation['actionsheet'] ?? {};
+      const use: AlertButton = { text: textOf(t['use']), handler: () => void this.onTextClick(template) };
+      const cancel: AlertButton = { text: textOf(t['cancel']), role: 'cancel' };
+      const buttons: AlertButton[] =
+        template.type === 'MyMsg'
+          ? [
+              { text: textOf(t['delete']), role: 'destructive', handler: () => void this.deleteMessage(template) },
+              { text: textOf(t['edit']), handler: () => void this.editMessage(template) },
+              use,
+              cancel,
+            ]
+          : [cancel, use];
+      const alert = await this.alerts.create({ header: textOf(t['title']), buttons });
+      await alert.present();
+    });
   }
 
   async editMessage(template?: TemplateMessage): Promise<void> {

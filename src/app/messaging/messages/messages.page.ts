@@ -28,6 +28,7 @@ import { dayjs } from '../../core/dates';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { readTranslationGroup } from '../../core/translation';
 import { ConversationComponent } from '../conversation/conversation.component';
@@ -66,6 +67,8 @@ export function formattedDateOf(n: AppNotification): string | undefined {
 })
 export class MessagesPage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly actionSheets = inject(ActionSheetController);
@@ -150,17 +153,19 @@ export class MessagesPage {
   }
 
   async presentActionSheet(): Promise<void> {
-    const t = this.translation;
-    const sheet = await this.actionSheets.create({
-      // Without a header, the sheet is named after the button that opens it.
-      htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.actions')) },
-      buttons: [
-        { text: textOf(t['text3']), handler: () => this.refreshNotifications() },
-        { text: textOf(t['text1']), handler: () => void this.markAllRead() },
-        { text: textOf(t['text2']), role: 'cancel' },
-      ],
+    return this.opening(async () => {
+      const t = this.translation;
+      const sheet = await this.actionSheets.create({
+        // Without a header, the sheet is named after the button that opens it.
+        htmlAttributes: { 'aria-label': textOf(this.translate.instant('a11y.actions')) },
+        buttons: [
+          { text: textOf(t['text3']), handler: () => this.refreshNotifications() },
+          { text: textOf(t['text1']), handler: () => void this.markAllRead() },
+          { text: textOf(t['text2']), role: 'cancel' },
+        ],
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   private async markAllRead(): Promise<void> {

@@ -25,6 +25,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { PagedResponse, UserInfos } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
@@ -63,6 +64,8 @@ const EDITOR_FAILED = '7e2a9d4c1b6f3e8a0d5c2b9f4e1a7d3c';
 })
 export class AddressesPage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly signInRecord = inject(SignInRecord);
   private readonly actionSheets = inject(ActionSheetController);
@@ -120,19 +123,21 @@ export class AddressesPage {
   }
 
   async editAddressActionSheet(address: Address): Promise<void> {
-    if (this.busy) return;
-    const t = this.translation['button'] ?? {};
-    const buttons: ActionSheetButton[] = [];
-    if (!isDefaultAddress(address)) {
-      buttons.push({ text: t['delete'], role: 'destructive', handler: () => void this.delete(address) });
-      buttons.push({ text: t['default'], handler: () => void this.selectAsDefault(address) });
-    }
-    buttons.push({ text: t['edit'], handler: () => void this.editAddress(address) });
-    buttons.push({ text: t['cancel'], role: 'cancel' });
-    // Without a header, the sheet is named after the address it acts on.
-    const name = [address.label, address.address_line1].map(textOf).filter(Boolean).join(', ');
-    const sheet = await this.actionSheets.create({ buttons, htmlAttributes: name ? { 'aria-label': name } : undefined });
-    await sheet.present();
+    return this.opening(async () => {
+      if (this.busy) return;
+      const t = this.translation['button'] ?? {};
+      const buttons: ActionSheetButton[] = [];
+      if (!isDefaultAddress(address)) {
+        buttons.push({ text: t['delete'], role: 'destructive', handler: () => void this.delete(address) });
+        buttons.push({ text: t['default'], handler: () => void this.selectAsDefault(address) });
+      }
+      buttons.push({ text: t['edit'], handler: () => void this.editAddress(address) });
+      buttons.push({ text: t['cancel'], role: 'cancel' });
+      // Without a header, the sheet is named after the address it acts on.
+      const name = [address.label, address.address_line1].map(textOf).filter(Boolean).join(', ');
+      const sheet = await this.actionSheets.create({ buttons, htmlAttributes: name ? { 'aria-label': name } : undefined });
+      await sheet.present();
+    });
   }
 
   async delete(address: Address): Promise<void> {

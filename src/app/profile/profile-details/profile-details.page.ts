@@ -25,6 +25,7 @@ import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
+import { oneAtATime } from '../../core/overlays';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { CAMERA, CaptureOptions, PhotoSource, PickedPhoto } from '../../core/platform/camera';
@@ -113,6 +114,8 @@ export function readUploadAnswer(response: unknown): UploadAnswer | null {
 })
 export class ProfileDetailsPage implements OnInit {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
@@ -306,19 +309,21 @@ export class ProfileDetailsPage implements OnInit {
   }
 
   async editPhoto(): Promise<void> {
-    if (!this.record()) return;
-    const photo = this.translation['photo'] ?? {};
-    const sheet = await this.sheets.create({
-      header: textOf(photo['edit']),
-      cssClass: 'action-sheets',
-      buttons: [
-        { text: textOf(photo['take']), handler: () => void this.selectPhoto(this.setCameraOptions('camera')) },
-        { text: textOf(photo['select']), handler: () => void this.selectPhoto(this.setCameraOptions('album')) },
-        { text: textOf(photo['preview']), handler: () => this.preview() },
-        { text: textOf(photo['cancel']), role: 'cancel', cssClass: 'cancel-button' },
-      ],
+    return this.opening(async () => {
+      if (!this.record()) return;
+      const photo = this.translation['photo'] ?? {};
+      const sheet = await this.sheets.create({
+        header: textOf(photo['edit']),
+        cssClass: 'action-sheets',
+        buttons: [
+          { text: textOf(photo['take']), handler: () => void this.selectPhoto(this.setCameraOptions('camera')) },
+          { text: textOf(photo['select']), handler: () => void this.selectPhoto(this.setCameraOptions('album')) },
+          { text: textOf(photo['preview']), handler: () => this.preview() },
+          { text: textOf(photo['cancel']), role: 'cancel', cssClass: 'cancel-button' },
+        ],
+      });
+      await sheet.present();
     });
-    await sheet.present();
   }
 
   setCameraOptions(source: PhotoSource): CaptureOptions {

@@ -22,6 +22,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { DEVICE_INFO } from '../../core/platform/device-info';
@@ -55,6 +56,8 @@ export class ContactPage implements OnInit {
   readonly translation = readTranslationGroup('contactpage', TRANSLATION_ERROR_KEY, 'Translation Error');
 
   private readonly firebase = inject(FirebaseService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly platform = inject(APP_PLATFORM);
   private readonly supportChat = inject(SUPPORT_CHAT);
@@ -108,33 +111,37 @@ export class ContactPage implements OnInit {
   }
 
   async presentNotificationsAlert(): Promise<void> {
-    const texts = this.translation['notifications'] ?? {};
-    const buttons = [
-      { text: texts['cancel'], role: 'cancel' },
-      {
-        text: texts['settings'],
-        handler: () => {
-          this.notificationSettings.open().catch((err) => this.log.error(SETTINGS_KEY, 'Notification settings error', err));
+    return this.opening(async () => {
+      const texts = this.translation['notifications'] ?? {};
+      const buttons = [
+        { text: texts['cancel'], role: 'cancel' },
+        {
+          text: texts['settings'],
+          handler: () => {
+            this.notificationSettings.open().catch((err) => this.log.error(SETTINGS_KEY, 'Notification settings error', err));
+          },
         },
-      },
-    ];
-    // The explanation's bold words are the dictionary's own markup.
-    await showMarkupAlert(this.alerts, { subHeader: texts['notifications_header'], buttons }, texts['notifications_explanation'] ?? '');
+      ];
+      // The explanation's bold words are the dictionary's own markup.
+      await showMarkupAlert(this.alerts, { subHeader: texts['notifications_header'], buttons }, texts['notifications_explanation'] ?? '');
+    });
   }
 
   async openClearCacheAlert(): Promise<void> {
-    const texts = this.translation['cache']?.['alert'] ?? {};
-    const alert = await this.alerts.create(
-      withAccessibleName({
-        header: texts['title'],
-        message: texts['message'],
-        buttons: [
-          { text: texts['button']?.['cancel'], role: 'cancel' },
-          { text: texts['button']?.['validate'], handler: () => void this.clearCache() },
-        ],
-      }),
-    );
-    await alert.present();
+    return this.opening(async () => {
+      const texts = this.translation['cache']?.['alert'] ?? {};
+      const alert = await this.alerts.create(
+        withAccessibleName({
+          header: texts['title'],
+          message: texts['message'],
+          buttons: [
+            { text: texts['button']?.['cancel'], role: 'cancel' },
+            { text: texts['button']?.['validate'], handler: () => void this.clearCache() },
+          ],
+        }),
+      );
+      await alert.present();
+    });
   }
 
   /** Empties the whole store; unlike sign-out, the push token and the support chat stay registered. */

@@ -18,6 +18,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { withAccessibleName } from '../../core/alerts';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { STORE_KEYS } from '../../core/store-keys';
 import { TRANSLATION_ERROR_KEY, TranslationGroup } from '../../core/translation';
 
@@ -47,6 +48,8 @@ export class LanguagesPage {
   translation: TranslationGroup = {};
 
   private readonly translate = inject(TranslateService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(LogService);
   private readonly alerts = inject(AlertController);
@@ -58,17 +61,19 @@ export class LanguagesPage {
   }
 
   async selectLanguage(entry: LanguageEntry): Promise<void> {
-    const texts = this.translation['changeLanguageAlert'] ?? {};
-    const alert = await this.alerts.create(
-      withAccessibleName({
-        message: (texts['message'] ?? '') + entry.label + '?',
-        buttons: [
-          { text: texts['buttons']?.['cancel'], role: 'cancel' },
-          { text: texts['buttons']?.['ok'], handler: () => void this.switchTo(entry) },
-        ],
-      }),
-    );
-    await alert.present();
+    return this.opening(async () => {
+      const texts = this.translation['changeLanguageAlert'] ?? {};
+      const alert = await this.alerts.create(
+        withAccessibleName({
+          message: (texts['message'] ?? '') + entry.label + '?',
+          buttons: [
+            { text: texts['buttons']?.['cancel'], role: 'cancel' },
+            { text: texts['buttons']?.['ok'], handler: () => void this.switchTo(entry) },
+          ],
+        }),
+      );
+      await alert.present();
+    });
   }
 
   private async switchTo(entry: LanguageEntry): Promise<void> {

@@ -33,6 +33,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { calendarLabel } from '../../core/dates';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { readTranslationGroup } from '../../core/translation';
 import { AthleteNavState, withTagClasses } from '../training-book-records';
 
@@ -124,6 +125,8 @@ function wholeNumber(value: unknown): number | null {
 })
 export class AthletesPage {
   private readonly data = inject(DataService);
+  /** What a tap opens shows once, whatever the taps while it comes up. */
+  private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -199,25 +202,27 @@ export class AthletesPage {
 
   /** The sort choice, in a dialog of three options; a new choice reloads. */
   async openSortChoice(): Promise<void> {
-    const settings = this.translation['settings'] ?? {};
-    try {
-      const alert = await this.alerts.create({
-        header: textOf(settings['sort_by']),
-        inputs: SORT_ORDERS.map((order) => ({
-          type: 'radio' as const,
-          label: textOf(settings['courses']?.[order.key]),
-          value: order.value,
-          checked: order.value === this.sortFilter(),
-        })),
-        buttons: [
-          { text: textOf(settings['cancel']), role: 'cancel' },
-          { text: textOf(settings['valid']), handler: (value: unknown) => this.sortChanged(value) },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      this.log.error(OVERLAY_FAILED, 'Athletes sort', err);
-    }
+    return this.opening(async () => {
+      const settings = this.translation['settings'] ?? {};
+      try {
+        const alert = await this.alerts.create({
+          header: textOf(settings['sort_by']),
+          inputs: SORT_ORDERS.map((order) => ({
+            type: 'radio' as const,
+            label: textOf(settings['courses']?.[order.key]),
+            value: order.value,
+            checked: order.value === this.sortFilter(),
+          })),
+          buttons: [
+            { text: textOf(settings['cancel']), role: 'cancel' },
+            { text: textOf(settings['valid']), handler: (value: unknown) => this.sortChanged(value) },
+          ],
+        });
+        await alert.present();
+      } catch (err) {
+        this.log.error(OVERLAY_FAILED, 'Athletes sort', err);
+      }
+    });
   }
 
   sortChanged(value: unknown): void {
@@ -247,48 +252,52 @@ export class AthletesPage {
   }
 
   async presentHelpActionSheet(): Promise<void> {
-    const t = this.translation;
-    try {
-      const sheet = await this.actionSheets.create({
-        header: textOf(t['title']),
-        buttons: [
-          { text: textOf(t['filter']), handler: () => void this.openFilterAlert() },
-          { text: textOf(t['help_center_page_title']), handler: () => void this.presentHelpModal() },
-          { text: textOf(t['settings']?.['cancel']), role: 'cancel' },
-        ],
-      });
-      await sheet.present();
-    } catch (err) {
-      this.log.error(OVERLAY_FAILED, 'Athletes menu', err);
-    }
+    return this.opening(async () => {
+      const t = this.translation;
+      try {
+        const sheet = await this.actionSheets.create({
+          header: textOf(t['title']),
+          buttons: [
+            { text: textOf(t['filter']), handler: () => void this.openFilterAlert() },
+            { text: textOf(t['help_center_page_title']), handler: () => void this.presentHelpModal() },
+            { text: textOf(t['settings']?.['cancel']), role: 'cancel' },
+          ],
+        });
+        await sheet.present();
+      } catch (err) {
+        this.log.error(OVERLAY_FAILED, 'Athletes menu', err);
+      }
+    });
   }
 
   async openFilterAlert(): Promise<void> {
-    const settings = this.translation['settings'] ?? {};
-    try {
-      const alert = await this.alerts.create({
-        header: textOf(settings['filter_by']),
-        inputs: ACTIVE_STATES.map((state) => ({
-          type: 'radio' as const,
-          label: textOf(settings['active_states']?.[state.key]),
-          value: state.value,
-          checked: state.value === this.active_state(),
-        })),
-        buttons: [
-          { text: 'Annuler', role: 'cancel' },
-          {
-            text: 'Ok',
-            handler: (value: unknown) => {
-              this.active_state.set(typeof value === 'string' ? value : '');
-              this.filtersChange();
+    return this.opening(async () => {
+      const settings = this.translation['settings'] ?? {};
+      try {
+        const alert = await this.alerts.create({
+          header: textOf(settings['filter_by']),
+          inputs: ACTIVE_STATES.map((state) => ({
+            type: 'radio' as const,
+            label: textOf(settings['active_states']?.[state.key]),
+            value: state.value,
+            checked: state.value === this.active_state(),
+          })),
+          buttons: [
+            { text: 'Annuler', role: 'cancel' },
+            {
+              text: 'Ok',
+              handler: (value: unknown) => {
+                this.active_state.set(typeof value === 'string' ? value : '');
+                this.filtersChange();
+              },
             },
-          },
-        ],
-      });
-      await alert.present();
-    } catch (err) {
-      this.log.error(OVERLAY_FAILED, 'Athletes filter', err);
-    }
+          ],
+        });
+        await alert.present();
+      } catch (err) {
+        this.log.error(OVERLAY_FAILED, 'Athletes filter', err);
+      }
+    });
   }
 
   async presentHelpModal(): Promise<void> {
