@@ -12,7 +12,7 @@ export interface ChoiceList<T> {
  * A single-choice list in an alert, as a select would show it; resolves with the chosen value,
  * or undefined when the coach cancels. Labels are plain text.
  */
-export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>): Promise<T | undefined> {
+export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>, presented?: () => void): Promise<T | undefined> {
   let chosen: T | undefined;
   const alert = await alerts.create({
     header: textOf(list.header),
@@ -23,22 +23,27 @@ export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>)
     ],
   });
   await alert.present();
+  presented?.();
   await alert.onDidDismiss();
   return chosen;
 }
 
-/** A chooser that shows one list at a time: a tap while one is open, or an alert that cannot open, gives nothing. */
+/**
+ * A chooser that shows one list at a time: a second tap while a list comes up, or an alert that
+ * cannot open, gives nothing. Once a list is up its backdrop takes the taps, and while it goes
+ * away the next tap opens the next list.
+ */
 export function choiceOpener(alerts: AlertController): <T>(list: ChoiceList<T>) => Promise<T | undefined> {
-  let open = false;
+  let opening = false;
   return async <T>(list: ChoiceList<T>) => {
-    if (open) return undefined;
-    open = true;
+    if (opening) return undefined;
+    opening = true;
     try {
-      return await chooseOne(alerts, list);
+      return await chooseOne(alerts, list, () => (opening = false));
     } catch {
       return undefined;
     } finally {
-      open = false;
+      opening = false;
     }
   };
 }
