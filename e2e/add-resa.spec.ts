@@ -80,6 +80,17 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect(picker).toBeHidden();
   });
 
+  test.describe('on a phone set to a 12-hour English locale', () => {
+    test.use({ locale: 'en-US' });
+    test('the date picker keeps a 24-hour clock and the app’s French names', async ({ page, server }) => {
+      await openForward(page, server, '/add-resa');
+      await page.locator('.date-choice').click();
+      const picker = page.locator('ion-modal.date-picker ion-datetime');
+      await expect(picker.locator('.time-body')).toHaveText(/^\d\d:00$/);
+      await expect(picker.locator('.calendar-month-year')).toContainText(/^(janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre) \d{4}/);
+    });
+  });
+
   test('opened from an athlete’s file: he stays chosen; without places his video course is a live lesson', async ({ page, server }) => {
     const lucas = { id: 2302, key: 'ath-lucas-2302', first_name: 'Lucas', usable_activity_credits: [{ id: 9304 }] };
     await openForward(page, server, '/add-resa', { athlete: lucas });

@@ -27,7 +27,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { PagedResponse } from '../../core/models';
-import { nameList } from '../../core/picker-names';
+import { nameList, pickerLocale } from '../../core/picker-names';
 import { Product } from '../../core/product-record';
 import { readTranslationGroup } from '../../core/translation';
 import {
@@ -92,7 +92,10 @@ export class AddResaPage implements OnInit {
   private readonly nav = inject(NavController);
 
   readonly translation = readTranslationGroup('addresapage', TRANSLATION_KEY);
-  private readonly group = toSignal(inject(TranslateService).stream('addresapage'));
+  private readonly translate = inject(TranslateService);
+  private readonly group = toSignal(this.translate.stream('addresapage'));
+  /** The picker's names and 24-hour clock, whatever the phone's own locale. */
+  readonly pickerLocale = computed(() => pickerLocale(this.translate.currentLang()));
 
   readonly athletes = signal<Athlete[]>([]);
   readonly selectedAthlete = signal<Athlete | undefined>(undefined);

@@ -36,6 +36,7 @@ import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
+import { pickerLocale } from '../../core/picker-names';
 import { readTranslationGroup } from '../../core/translation';
 import {
   FuturePayout,
@@ -122,7 +123,7 @@ export class PaymentsPage {
   private picking = false;
   readonly startText = computed(() => pickerText(this.paymentsStartDate(), this.customMonthNames()));
   readonly endText = computed(() => pickerText(this.paymentsEndDate(), this.customMonthNames()));
-  readonly locale = computed(() => (this.translate.currentLang() === 'en' ? 'en-GB' : 'fr-FR'));
+  readonly locale = computed(() => pickerLocale(this.translate.currentLang()));
   private readonly monthNames = signal<string[]>([]);
   private infiniteEvent?: InfiniteScrollCustomEvent;
   /** Each reload, segment change or filter starts a new turn; answers of an older turn are dropped. */

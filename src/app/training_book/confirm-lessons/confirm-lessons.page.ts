@@ -27,6 +27,7 @@ import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { navigationState } from '../../core/navigation-state';
+import { pickerLocale } from '../../core/picker-names';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_FAILED = 'f611c5bcf9444dadfe3853e60fdfc333';
@@ -199,7 +200,7 @@ export class ConfirmLessonsPage {
         component: ConfirmDatePickerComponent,
         componentProps: {
           value: status.date ?? null,
-          locale: this.translate.getCurrentLang() === 'en' ? 'en-GB' : 'fr-FR',
+          locale: pickerLocale(this.translate.getCurrentLang()),
           cancelText: textOf(this.translation['date_cancel']),
           doneText: textOf(this.translation['date_ok']),
         },
