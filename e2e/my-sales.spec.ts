@@ -73,6 +73,8 @@ test.describe('sales', () => {
     await expect(page.locator('ion-datetime.end-picker')).toBeHidden();
     await page.locator('.start-day').click();
     expect(await page.locator('ion-datetime.start-picker').evaluate((el: any) => [el.min, el.max])).toEqual(['2016-01-01', iso]);
+    // Whatever the phone's locale, the picker's names are the app's language.
+    await expect(page.locator('ion-datetime.start-picker .calendar-month-year')).toContainText(months[today.getMonth()].toLowerCase().replace('aout', 'août'));
     await page.locator('ion-modal.day-picker').evaluate((el: any) => el.dismiss());
     await expect(page.locator('ion-datetime.start-picker')).toBeHidden();
     await page.locator('.apply-filter').click();

@@ -32,7 +32,7 @@ import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { PagedResponse, Params } from '../../core/models';
-import { nameList } from '../../core/picker-names';
+import { nameList, pickerLocale } from '../../core/picker-names';
 import { readTranslationGroup } from '../../core/translation';
 import { SaleComponent } from '../sale/sale.component';
 import { Sale, saleDateLabel } from '../sale/sale';
@@ -91,7 +91,10 @@ export class MySalesPage {
   private readonly toasts = inject(ToastController);
 
   readonly translation = readTranslationGroup('mysalespage', TRANSLATION_KEY, 'Translation Error');
-  private readonly group = toSignal(inject(TranslateService).stream('mysalespage'));
+  private readonly translate = inject(TranslateService);
+  private readonly group = toSignal(this.translate.stream('mysalespage'));
+  /** The day pickers' names follow the app's language, not the phone's. */
+  readonly pickerLocale = computed(() => pickerLocale(this.translate.currentLang()));
 
   readonly perPage = PER_PAGE;
   page = 1;
