@@ -133,6 +133,14 @@ describe('AddressFormComponent', () => {
     expect(address).toMatchObject({ phone: '0698765432', complement: 'Code 1234', address_line1: '12 Rue de la République', post_code: '69002', city: 'Lyon', country_id: 8 });
   });
 
+  it('a street line typed while the pick is placed stays; the pick’s other parts fill in', async () => {
+    const { form, maps, states } = setup();
+    form.pickPrediction({ description: BELLECOUR });
+    form.subscribeToChangesAutocomplete('3 bis Place Bellecour');
+    maps.release(0);
+    await vi.waitFor(() => expect(states.at(-1)!.value).toMatchObject({ line1: '3 bis Place Bellecour', postal_code: '69002', city: 'Lyon', country: 8 }));
+  });
+
   it('a pick that the geocoder cannot place keeps the parts shown before', async () => {
     const { form, maps, states } = setup({ ...valid, post_code: '69100', city: 'Villeurbanne' } as Address);
     form.pickPrediction({ description: 'Nulle part' });

@@ -103,6 +103,8 @@ export class AddressFormComponent implements OnInit {
   /** Answers of the maps service for an earlier text or pick are dropped. */
   private predictionTurn = 0;
   private geocodeTurn = 0;
+  /** Counts the coach's edits of the street line: one made after a pick outlives its late answer. */
+  private lineEdits = 0;
   private destroyed = false;
 
   constructor() {
@@ -169,6 +171,7 @@ export class AddressFormComponent implements OnInit {
 
   subscribeToChangesAutocomplete(value: unknown): void {
     const search = text(value);
+    this.lineEdits++;
     this.values.update((v) => ({ ...v, line1: search }));
     this.changed.update((s) => new Set(s).add('line1'));
     this.announce();
@@ -198,17 +201,19 @@ export class AddressFormComponent implements OnInit {
     this.values.update((v) => ({ ...v, line1: '' }));
     this.announce();
     const turn = ++this.geocodeTurn;
+    const edits = this.lineEdits;
     const apply = (results: GeocodeResult[] | null) => {
       if (turn !== this.geocodeTurn || this.destroyed) return;
       const parts = geocodedParts(results?.[0], this.countries());
-      record.address_line1 = parts.line;
+      const typed = edits !== this.lineEdits;
+      if (!typed) record.address_line1 = parts.line;
       if (parts.postCode !== undefined) record.post_code = parts.postCode;
       if (parts.city !== undefined) record.city = parts.city;
       if (parts.countryId !== undefined) record.country_id = parts.countryId;
       // What the coach typed stays; a part the geocoder lacks keeps the value shown before.
       this.values.update((v) => ({
         ...v,
-        line1: parts.line,
+        line1: typed ? v.line1 : parts.line,
         postal_code: parts.postCode ?? v.postal_code,
         city: parts.city ?? v.city,
         country: parts.countryId ?? v.country,
