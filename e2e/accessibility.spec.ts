@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { ToolkitFault, blockingViolations } from './accessibility-support';
 import { block, swipe } from './calendar-support';
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
 import { typeInto } from './messaging-support';
 
 type Server = Parameters<typeof demoCoach>[0];
@@ -248,15 +248,8 @@ const SCREENS: Screen[] = [
 async function open(page: Page, server: Server, screen: Screen): Promise<void> {
   if (screen.signedIn) await storeCoach(page, demoCoach(server));
   await screen.before?.(page);
-  if (screen.state) {
-    await page.goto('/tabs/dashboard');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await inApp(page, `await e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path: screen.path, state: screen.state });
-    // Checked once the dashboard has gone out of view.
-    await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
-  } else {
-    await page.goto(screen.path);
-  }
+  // Checked once the dashboard has gone out of view.
+  await openPage(page, screen.path, screen.state);
   for (const ready of [screen.ready].flat()) await expect(page.locator(ready).first()).toBeVisible();
   await screen.act?.(page);
 }

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
 
 interface Trigger {
   name: string;
@@ -56,14 +56,7 @@ const TRIGGERS: Trigger[] = [
 async function open(page: Page, server: Parameters<typeof demoCoach>[0], entry: Trigger): Promise<void> {
   await storeCoach(page, demoCoach(server));
   if (entry.stored) await inApp(page, `for (const [k, v] of Object.entries(arg)) await e2e.store().set(k, v);`, entry.stored);
-  if (entry.state) {
-    await page.goto('/tabs/dashboard');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await inApp(page, `await e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path: entry.path, state: entry.state });
-    await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
-  } else {
-    await page.goto(entry.path);
-  }
+  await openPage(page, entry.path, entry.state);
   await expect(page.locator(entry.ready).first()).toBeVisible();
   await entry.before?.(page);
   await expect(page.locator(entry.trigger).first()).toBeVisible();

@@ -68,6 +68,21 @@ export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T
 }
 
 /**
+ * Opens a page as the app's buttons do: from the dashboard with its navigation state, once the
+ * dashboard has gone out of view; by its address when it takes no state.
+ */
+export async function openPage(page: Page, path: string, state?: Record<string, unknown>): Promise<void> {
+  if (!state) {
+    await page.goto(path);
+    return;
+  }
+  await page.goto('/tabs/dashboard');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await inApp(page, `await e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path, state });
+  await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
+}
+
+/**
  * Turns the network off once the store holds an answer of each endpoint named, as many as it is
  * named: an answer is stored just after it is drawn, so on a busy machine a reload could come first.
  */
