@@ -310,6 +310,22 @@ describe('DataService', () => {
       expect(offline.answers).toEqual([{ n: 1 }]);
     });
 
+    it.each([
+      ['signed out', null],
+      ['another coach signed in', { ...coach, id: 1004, secure_key: 'OTHERKEY456' }],
+    ])('an answer that comes once %s is neither stored nor given', async (_name, next) => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      const run = await loadAll(data);
+      await settle();
+      await store.clear();
+      if (next) await store.set('userInfos', JSON.stringify(next));
+      http.expectOne(() => true).flush({ n: 1 });
+      await run.done;
+      expect(run.answers).toEqual([]);
+      expect(await store.keys()).toEqual(next ? ['userInfos'] : []);
+    });
+
     it('never stores pages 2 and later, and asks the server even offline', async () => {
       const { store, network, http, data } = setup();
       await store.set('userInfos', JSON.stringify(coach));

@@ -65,6 +65,10 @@ function sameRequestKey(address: string): string {
   return path + '?' + query.split('&').sort().join('&');
 }
 
+function sameCoach(a: UserInfos, b: UserInfos | null): boolean {
+  return !!b && a.id === b.id && a.secure_key === b.secure_key;
+}
+
 /** The rejection of a refusal whose answer carries no error record: readable, with empty fields. */
 export function emptyApiError(): ApiError {
   return { code: '', message: '', description: '' };
@@ -116,6 +120,8 @@ export class DataService {
         const status = await this.network.getStatus();
         if (!status.connected || !live) return;
         const body = await this.send<T>('GET', address);
+        // Signed out, the store cleared or another coach signed in meanwhile: the answer is no one's to keep.
+        if (!sameCoach(user, await this.userInfos().catch(() => null))) return;
         const text = JSON.stringify(body) ?? 'null';
         if (text !== stored) {
           this.store.set(key, text).catch(() => undefined);
