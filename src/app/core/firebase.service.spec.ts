@@ -220,6 +220,31 @@ describe('FirebaseService', () => {
       expect(navigateForward).toHaveBeenCalledTimes(1);
     });
 
+    it('registers the token again at the next sign-in when the store could not be cleared', async () => {
+      const { service, push, store, post } = setup();
+      push.token = 'tok-1';
+      await service.init();
+      await vi.waitFor(() => expect(store.data.get('push_token')).toBe('tok-1'));
+      await service.unregister();
+      await service.init();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+      expect(post).toHaveBeenLastCalledWith('push', { push_token: 'tok-1', os: 'android' }, { action: 'register' });
+    });
+
+    it('stores no token for a coach who signed out while its registration was on its way', async () => {
+      const { service, push, store, post } = setup();
+      store.data.set('userInfos', '{"id":1003}');
+      let accept!: () => void;
+      post.mockImplementation(() => new Promise((resolve) => (accept = () => resolve(answer({ success: true })))));
+      push.token = 'tok-1';
+      await service.init();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      await store.clear();
+      accept();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(store.data.has('push_token')).toBe(false);
+    });
+
     it('sends nothing before any registration and still detaches', async () => {
       const { service, push, post } = setup();
       push.granted = false;

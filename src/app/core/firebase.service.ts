@@ -66,6 +66,8 @@ export class FirebaseService {
   private listeners: Array<Promise<PushListenerHandle>> = [];
   /** The token whose registration is on its way to the server. */
   private sending?: string;
+  /** Unregistered at sign-out: registered again next time, even when its stored copy outlived the clear. */
+  private unregistered?: string;
 
   getPermissionStatus(): Promise<{ granted: boolean }> {
     return this.push.requestPermission();
@@ -84,6 +86,7 @@ export class FirebaseService {
   }
 
   async unregister(): Promise<void> {
+    this.unregistered = this.token;
     const sent = this.saveToken('unregister');
     const handles = this.listeners;
     this.listeners = [];
@@ -96,6 +99,7 @@ export class FirebaseService {
     const token = this.token;
     if (!token) return;
     let text: string;
+    const signedIn = await this.signedInRecord();
     try {
       text = await this.data.post('push', { push_token: token, os: this.deviceInfos?.platform }, { action });
     } catch {
@@ -109,8 +113,12 @@ export class FirebaseService {
     }
     const body = (answer as { data?: { success?: unknown } } | null)?.data;
     if (body?.success === true) {
-      // Stored only once accepted, so that a token the server did not take is offered again.
-      if (action === 'register') await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
+      if (action !== 'register') return;
+      // Stored only once accepted, so that a token the server did not take is offered again; and
+      // only for the coach it was sent for, since a sign-out meanwhile has cleared the store.
+      if ((await this.signedInRecord()) !== signedIn) return;
+      if (this.unregistered === token) this.unregistered = undefined;
+      await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
       return;
     }
     if (action === 'register') this.log.error(KEY_REGISTER, 'POST /push action:register', answer);
@@ -143,10 +151,15 @@ export class FirebaseService {
     this.sending = token;
     try {
       const stored = await this.store.get(STORE_KEYS.pushToken).catch(() => null);
-      if (stored !== token) await this.saveToken('register');
+      if (stored !== token || this.unregistered === token) await this.saveToken('register');
     } finally {
       this.sending = undefined;
     }
+  }
+
+  /** The stored sign-in record as text: which coach is signed in, without reading the record. */
+  private signedInRecord(): Promise<string | null> {
+    return this.store.get(STORE_KEYS.userInfos).catch(() => null);
   }
 
   private tapped(message: PushMessage): void {
