@@ -41,7 +41,7 @@ function setup(product: Partial<Product> = {}) {
   });
   const fixture = TestBed.createComponent(PriceEditPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, data, overlays, backs };
+  return { fixture, page: fixture.componentInstance, data, overlays, backs };
 }
 
 describe('priceColour', () => {
@@ -107,6 +107,21 @@ describe('PriceEditPage', () => {
     expect(data.events).toEqual(['PATCH me/products/301', 'removeKeys me/products']);
     expect(overlays.shown.map((o) => o.kind)).toEqual(['loading', 'alert']);
     expect(backs).toHaveLength(1);
+  });
+
+  it('a save that ends once the coach has left the page goes back no further', async () => {
+    const { fixture, page, data, overlays, backs } = setup();
+    let accept!: () => void;
+    data.answer = () => new Promise((resolve) => (accept = () => resolve({ data: {}, status: 200, headers: {} })));
+    page.onInputPrice('55');
+    page.priceReason.set('Nouvelle saison');
+    const saved = page.savePrice();
+    await vi.waitFor(() => expect(data.writes).toHaveLength(1));
+    fixture.destroy();
+    accept();
+    await saved;
+    expect(overlays.shown.map((o) => o.kind)).toEqual(['loading', 'alert']);
+    expect(backs).toEqual([]);
   });
 
   it('a failed save keeps the page and its entries; a second tap sends again', async () => {

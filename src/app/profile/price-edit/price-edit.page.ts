@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -127,7 +127,11 @@ export class PriceEditPage {
   });
   readonly saveDisabled = computed(() => this.checkChanges());
 
+  /** Left while the save was out (the back button): its end goes back no further. */
+  private destroyed = false;
+
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.colourPrice();
     if (this.discipline && !mayChangePrice(this.discipline)) void this.presentPermissionAlert();
   }
@@ -178,7 +182,7 @@ export class PriceEditPage {
     await loading.dismiss();
     const t = await this.texts('alert3');
     await showAlert(this.alerts, t['title'], t['subtitle'], t['ok']);
-    this.nav.back();
+    if (!this.destroyed) this.nav.back();
   }
 
   private async texts(part: string): Promise<Record<string, string>> {

@@ -197,6 +197,21 @@ describe('ProfileDetailsPage', () => {
     expect(stored()).toEqual(coach);
   });
 
+  it('a save that ends once the coach has left the page takes him nowhere', async () => {
+    let accept!: () => void;
+    const { fixture, page, puts, nav } = await setup({
+      put: (endpoint, body) =>
+        endpoint === 'customers' ? Promise.resolve({ data: { customer: { ...coach, ...body, id_gender: 1 } } }) : new Promise((resolve) => (accept = () => resolve({ data: { success: true } }))),
+    });
+    page.firstname.set('Jules');
+    const saved = page.validate();
+    await vi.waitFor(() => expect(puts).toHaveLength(2));
+    fixture.destroy();
+    accept();
+    await saved;
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
   it('a second tap on Save while saving sends nothing', async () => {
     const { page, puts } = await setup();
     page.firstname.set('Jules');

@@ -170,8 +170,12 @@ export class ProfileDetailsPage implements OnInit {
   /** Writes of the picture id, one after the other, so the last answer's id is the one kept. */
   private pictureWrites: Promise<unknown> = Promise.resolve();
 
+  /** Left while a save was out: its end takes the coach nowhere. */
+  private destroyed = false;
+
   constructor() {
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.proNumberRequest?.unsubscribe();
       this.pictureRequest?.unsubscribe();
     });
@@ -305,7 +309,7 @@ export class ProfileDetailsPage implements OnInit {
     await toast(texts['changes_ok']).catch(() => undefined);
     await loading.dismiss();
     // The hub reads the stored record again when it is shown.
-    await this.nav.navigateBack('/profile').catch(() => undefined);
+    if (!this.destroyed) await this.nav.navigateBack('/profile').catch(() => undefined);
   }
 
   async editPhoto(): Promise<void> {

@@ -41,8 +41,8 @@ function setup(answer: () => Promise<unknown>) {
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('fr', { forgotpasswordpage: texts });
   translate.use('fr');
-  const page = TestBed.createComponent(ForgottenPasswordPage).componentInstance;
-  return { page, get, nav, alerts, events, dismiss: () => dismissed() };
+  const fixture = TestBed.createComponent(ForgottenPasswordPage);
+  return { fixture, page: fixture.componentInstance, get, nav, alerts, events, dismiss: () => dismissed() };
 }
 
 describe('ForgottenPasswordPage', () => {
@@ -76,6 +76,17 @@ describe('ForgottenPasswordPage', () => {
     expect(nav.back).not.toHaveBeenCalled();
     dismiss();
     await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
+  });
+
+  it('left with the back button while the mail was asked for, the alert’s Ok goes back no further', async () => {
+    const { fixture, page, nav, alerts, dismiss } = setup(async () => null);
+    page.checkPattern('julien@demo.fr');
+    await page.onSubmit();
+    fixture.destroy();
+    (alerts[0].buttons[0] as { handler: () => void }).handler();
+    dismiss();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.back).not.toHaveBeenCalled();
   });
 
   it('thanks for an answer whose body cannot be read', async () => {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,6 +50,12 @@ export class ForgottenPasswordPage {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private submitting = false;
+  /** Left with the back button while the mail was asked for: the alert's Ok goes back no further. */
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   checkPattern(text: string | null | undefined): void {
     this.email.set(text ?? '');
@@ -81,7 +87,7 @@ export class ForgottenPasswordPage {
     const alert = await this.alerts.create({
       header: textOf(t['alert1']?.title),
       subHeader: textOf(t['alert1']?.subtitle),
-      buttons: [{ text: textOf(t['ok']), handler: () => void alert.onDidDismiss().then(() => this.nav.back()) }],
+      buttons: [{ text: textOf(t['ok']), handler: () => void alert.onDidDismiss().then(() => this.destroyed || this.nav.back()) }],
     });
     await alert.present();
   }
