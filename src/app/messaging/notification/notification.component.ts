@@ -15,6 +15,10 @@ import { notificationRoute } from './notification-route';
 const OPEN_FAILED = '5e2b9d7c1a4f4e83b6d0c8a2f7e1b395';
 const UNREADABLE = 'f08a3c6e2b9d4175a4c1e7b3d5f9a028';
 
+function sameNotification(a: AppNotification | null, b: AppNotification): boolean {
+  return a === b || (!!a && a.id !== undefined && a.id !== null && a.id === b.id);
+}
+
 /** One notification of the messages tab; a tap marks it clicked and opens what it concerns. */
 @Component({
   selector: 'app-notification',
@@ -48,13 +52,14 @@ export class NotificationComponent {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
   readonly notification = input.required<AppNotification>();
-  private readonly tapped = signal(false);
-  readonly unread = computed(() => !this.tapped() && !this.notification().clicked);
+  /** The notification tapped in this row: a row drawn again for another notification shows that one's state. */
+  private readonly tapped = signal<AppNotification | null>(null);
+  readonly unread = computed(() => !sameNotification(this.tapped(), this.notification()) && !this.notification().clicked);
   readonly emoji = computed(() => textFormatting(this.notification().emoji));
 
   async goToPage(notification: AppNotification): Promise<void> {
     notification.clicked = true;
-    this.tapped.set(true);
+    this.tapped.set(notification);
     if (hasShape(notification.id, NUMERIC_ID)) {
       // Neither the outcome nor its failure changes anything: the next refresh shows the server's state.
       this.data.put('me/notifications/' + pathSegment(notification.id, NUMERIC_ID) + '/clicked', { action: 'clicked' }).catch(() => undefined);

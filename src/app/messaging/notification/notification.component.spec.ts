@@ -1,0 +1,30 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
+import { AppNotification } from '../messaging-records';
+import { NotificationComponent } from './notification.component';
+
+describe('NotificationComponent', () => {
+  it('shows a tapped notification as read, and the next one drawn in its row by its own state', async () => {
+    TestBed.overrideComponent(NotificationComponent, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { navigateForward: async () => true } },
+        { provide: DataService, useValue: { put: async () => ({}) } },
+        { provide: LogService, useValue: { error: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(NotificationComponent);
+    const row = fixture.componentInstance;
+    const tapped: AppNotification = { id: 41, clicked: false, type: 'info' };
+    fixture.componentRef.setInput('notification', tapped);
+    await row.goToPage(tapped);
+    expect(row.unread()).toBe(false);
+    // The fresh list puts another notification at this place, then the same one comes back afresh.
+    fixture.componentRef.setInput('notification', { id: 42, clicked: false, type: 'info' });
+    expect(row.unread()).toBe(true);
+    fixture.componentRef.setInput('notification', { id: 41, clicked: false, type: 'info' });
+    expect(row.unread()).toBe(false);
+  });
+});
