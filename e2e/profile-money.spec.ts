@@ -98,6 +98,28 @@ test.describe('addresses', () => {
     expect(puts[1].body).toMatchObject({ city: 'Lyon', postal_code: '69100', country: 8 });
     await expect(page.locator('app-addresses ion-item.address').nth(1)).toContainText('69100 Lyon');
   });
+
+  test('the Escape key (as the back button) leaves the editor open while its save is out; the list then shows the change', async ({ page, server }) => {
+    await openPage(page, server, '/addresses');
+    await page.locator('app-addresses ion-item.address').nth(1).click();
+    await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
+    const editor = page.locator('app-address');
+    await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
+    server.fault({ method: 'PUT', path: 'me/addresses/72', delayMs: 1500, times: 1 });
+    await type(page, 'app-address [data-field="city"]', 'Lyon');
+    await editor.locator('ion-button.validate').click();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await expect(editor).toHaveCount(1);
+    await expect(editor).toHaveCount(0);
+    await expect(page.locator('app-addresses ion-item.address').nth(1)).toContainText('69100 Lyon');
+    // Once saved, the editor closes with the Escape key again.
+    await page.locator('app-addresses ion-item.address').nth(1).click();
+    await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
+    await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
+    await page.keyboard.press('Escape');
+    await expect(editor).toHaveCount(0);
+  });
 });
 
 test.describe('travel area', () => {

@@ -52,3 +52,12 @@ export function oneAtATime(): (open: () => Promise<void>) => Promise<void> {
     }
   };
 }
+
+/**
+ * While a dialog's save is out, the back button, the Escape key and a tap beside it leave the
+ * dialog open: closed that way, its opener would read its list again before the save landed.
+ * The dialog's own buttons still close it. Outside a dialog (opened through its route) it does nothing.
+ */
+export function holdOpen(dialog: HTMLIonModalElement | undefined, held: boolean): void {
+  if (dialog) dialog.backdropDismiss = !held;
+}

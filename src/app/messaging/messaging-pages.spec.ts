@@ -257,7 +257,8 @@ describe('MessageTemplateAddPage', () => {
     const { posts, failPosts, alerts } = setup();
     const editor = TestBed.createComponent(MessageTemplateAddPage).componentInstance;
     const dismiss = vi.fn(async () => true);
-    editor.modal = { dismiss } as never;
+    const modal = { dismiss, backdropDismiss: true };
+    editor.modal = modal as never;
     editor.ngOnInit();
     await editor.editMessage();
     expect(posts).toEqual([]);
@@ -272,11 +273,13 @@ describe('MessageTemplateAddPage', () => {
     let answer!: (text: string) => void;
     data.post = () => new Promise<string>((resolve) => (answer = resolve));
     const saved = editor.editMessage();
-    // A close while the save is out would have the list asked before the change.
+    // A close while the save is out would have the list asked before the change: the back button too.
     await editor.dismiss();
     expect(dismiss).not.toHaveBeenCalled();
+    expect(modal.backdropDismiss).toBe(false);
     answer('{}');
     await saved;
     expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(modal.backdropDismiss).toBe(true);
   });
 });

@@ -19,6 +19,7 @@ import { closeOutline } from 'ionicons/icons';
 import { textOf } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { holdOpen } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { TemplateMessage } from '../messaging-records';
@@ -74,6 +75,7 @@ export class MessageTemplateAddPage implements OnInit {
     const content = this.content();
     if (title === '' || content === '' || this.saving()) return;
     this.saving.set(true);
+    holdOpen(this.modal, true);
     try {
       const item = this.editItem;
       if (item) {
@@ -84,10 +86,12 @@ export class MessageTemplateAddPage implements OnInit {
       }
     } catch {
       this.saving.set(false);
+      holdOpen(this.modal, false);
       await showSendFailure(this.alerts, this.failure);
       return;
     }
     this.saving.set(false);
+    holdOpen(this.modal, false);
     await this.dismiss();
   }
 

@@ -13,6 +13,7 @@ import { showAlert } from '../../core/alerts';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { holdOpen } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
@@ -41,6 +42,8 @@ export class AddressPage implements OnInit {
   /** Set by the opener of the modal page. */
   @Input() mode: 'new' | 'edit' | string = 'new';
   @Input() address: Address = {};
+  /** Set by the toolkit when the editor is a modal page. */
+  modal?: HTMLIonModalElement;
 
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
@@ -75,6 +78,7 @@ export class AddressPage implements OnInit {
     const body = { ...state.value };
     let landed!: () => void;
     this.saveLanded = new Promise<void>((resolve) => (landed = resolve));
+    holdOpen(this.modal, true);
     try {
       if (this.isNew) {
         const user = await this.signInRecord.read();
@@ -88,6 +92,7 @@ export class AddressPage implements OnInit {
     } catch (err) {
       this.saveLanded = undefined;
       landed();
+      holdOpen(this.modal, false);
       this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
       if (this.closed) return;
       const t = this.translation;
@@ -97,6 +102,7 @@ export class AddressPage implements OnInit {
     }
     this.saveLanded = undefined;
     landed();
+    holdOpen(this.modal, false);
     if (!this.closed) await this.dismiss();
   }
 
