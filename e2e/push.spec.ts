@@ -71,9 +71,23 @@ test.describe('push notifications', () => {
       await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
       await recordNavigations(page);
       await inApp(page, `e2e.push.tap(arg);`, params === undefined ? { type } : { type, params });
-      await expect.poll(() => navigations(page)).toEqual([{ url, state }]);
+      // A record's page opens on an address of its own for each tap.
+      await expect.poll(() => navigations(page)).toEqual([{ url: state ? expect.stringMatching(new RegExp(`^${url};tap=[0-9a-z-]+$`)) : url, state }]);
     });
   }
+
+  test('a tapped booking opens over the booking already open, and back returns to it', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    // The page on top is the last one in the frame.
+    const shown = page.locator('app-activity-page').last().locator('ion-title.title');
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
+    await expect(shown).toHaveText(/31 décembre 10:00/);
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5107}' });
+    await expect(shown).toHaveText(/01 janvier 18:45/);
+    await page.goBack();
+    await expect(shown).toHaveText(/31 décembre 10:00/);
+  });
 
   test('a tapped news notification opens the dashboard from another tab', async ({ page, server }) => {
     await openSignedIn(page, server);

@@ -142,8 +142,17 @@ describe('FirebaseService', () => {
       const { service, push, navigateForward, error } = setup();
       await service.init();
       push.tap({ type, params });
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(path, { state });
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith([path, { tap: expect.any(String) }], { state });
       expect(error).not.toHaveBeenCalled();
+    });
+
+    it('opens each tap of a record on an address of its own, so the record already open is not shown in its place', async () => {
+      const { service, push, navigateForward } = setup();
+      await service.init();
+      push.tap({ type: 'order_new', params: '{"id_activity":812}' });
+      push.tap({ type: 'order_new', params: '{"id_activity":813}' });
+      const [first, second] = navigateForward.mock.calls.map((call) => (call[0] as [string, { tap: string }])[1].tap);
+      expect(first).not.toBe(second);
     });
 
     it.each([

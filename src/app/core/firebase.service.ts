@@ -181,8 +181,16 @@ export class FirebaseService {
 
   private open(path: string, state?: Record<string, unknown>): void {
     // A page that cannot open (not in this build, its code not loadable) leaves the coach where he is.
-    const opened = state ? this.nav.navigateForward(path, { state }) : this.nav.navigateForward(path);
+    // A record's page gets an address of its own for each tap: the frame keeps one page per address,
+    // so the booking or event already open (on top, or under others) would be shown in its place.
+    const opened = state ? this.nav.navigateForward([path, { tap: this.tapStamp() }], { state }) : this.nav.navigateForward(path);
     opened.catch(() => undefined);
+  }
+
+  private taps = 0;
+
+  private tapStamp(): string {
+    return Date.now().toString(36) + '-' + ++this.taps;
   }
 
   private parseState(params: unknown): Record<string, unknown> | null {
