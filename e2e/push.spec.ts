@@ -72,7 +72,7 @@ test.describe('push notifications', () => {
       await recordNavigations(page);
       await inApp(page, `e2e.push.tap(arg);`, params === undefined ? { type } : { type, params });
       // A record's page opens on an address of its own for each tap.
-      await expect.poll(() => navigations(page)).toEqual([{ url: state ? expect.stringMatching(new RegExp(`^${url};tap=[0-9a-z-]+$`)) : url, state }]);
+      await expect.poll(() => navigations(page)).toEqual([{ url: state ? expect.stringMatching(new RegExp(`^${url};open=[0-9a-z-]+$`)) : url, state }]);
     });
   }
 

@@ -141,6 +141,20 @@ test.describe('athletes list', () => {
 });
 
 test.describe('athlete file', () => {
+  test('the file opened from his conversation opened from the file comes over both, and back returns through each', async ({ page, server }) => {
+    await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true');`));
+    await page.locator('app-athlete ion-button.message').click();
+    await expect(page.locator('app-message-details .athlete-card')).toBeVisible();
+    await page.locator('app-message-details .athlete-card').click();
+    await expect(page.locator('app-athlete')).toHaveCount(2);
+    await page.locator('app-athlete').last().locator('ion-back-button').click();
+    await expect(page.locator('app-athlete')).toHaveCount(1);
+    await expect(page.locator('app-message-details')).toHaveCount(1);
+    await page.locator('app-message-details ion-back-button').click();
+    await expect(page.locator('app-message-details')).toHaveCount(0);
+    await expect(page.locator('app-athlete .identity')).toBeVisible();
+  });
+
   test.describe('from a push notification', () => {
     test.use({ platform: { device: true, platform: 'android' } });
 

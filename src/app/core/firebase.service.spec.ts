@@ -142,7 +142,7 @@ describe('FirebaseService', () => {
       const { service, push, navigateForward, error } = setup();
       await service.init();
       push.tap({ type, params });
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith([path, { tap: expect.any(String) }], { state });
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith([path, { open: expect.any(String) }], { state });
       expect(error).not.toHaveBeenCalled();
     });
 
@@ -151,7 +151,7 @@ describe('FirebaseService', () => {
       await service.init();
       push.tap({ type: 'order_new', params: '{"id_activity":812}' });
       push.tap({ type: 'order_new', params: '{"id_activity":813}' });
-      const [first, second] = navigateForward.mock.calls.map((call) => (call[0] as [string, { tap: string }])[1].tap);
+      const [first, second] = navigateForward.mock.calls.map((call) => (call[0] as [string, { open: string }])[1].open);
       expect(first).not.toBe(second);
     });
 

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
 import { LogService } from './log.service';
+import { ownAddress } from './navigation-state';
 import { overlaysOnFirstUse } from './overlays';
 import { NUMERIC_ID, RECORD_KEY, hasShape } from './path-segment';
 import { DEVICE_INFO, DeviceInfos } from './platform/device-info';
@@ -181,16 +182,9 @@ export class FirebaseService {
 
   private open(path: string, state?: Record<string, unknown>): void {
     // A page that cannot open (not in this build, its code not loadable) leaves the coach where he is.
-    // A record's page gets an address of its own for each tap: the frame keeps one page per address,
-    // so the booking or event already open (on top, or under others) would be shown in its place.
-    const opened = state ? this.nav.navigateForward([path, { tap: this.tapStamp() }], { state }) : this.nav.navigateForward(path);
+    // A record's page opens anew, over the one of another record already open.
+    const opened = state ? this.nav.navigateForward(ownAddress(path), { state }) : this.nav.navigateForward(path);
     opened.catch(() => undefined);
-  }
-
-  private taps = 0;
-
-  private tapStamp(): string {
-    return Date.now().toString(36) + '-' + ++this.taps;
   }
 
   private parseState(params: unknown): Record<string, unknown> | null {

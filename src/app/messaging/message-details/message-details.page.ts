@@ -49,7 +49,7 @@ import { openForward } from '../open-page';
 import { showSendFailure } from '../send-failure';
 import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
-import { navigationState } from '../../core/navigation-state';
+import { navigationState, ownAddress } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const CONVERSATION_ID_FAILED = '98a89476edf37eab25c2ec9c9483d826';
@@ -364,7 +364,8 @@ export class MessageDetailsPage {
         if (answered) return;
         answered = true;
         this.openingAthlete = false;
-        void openForward(this.nav, this.log, OPEN_FAILED, '/athlete', { athleteKey: key });
+        // Opened anew, over this conversation, even when the athlete's file is already under it.
+        void openForward(this.nav, this.log, OPEN_FAILED, ownAddress('/athlete'), { athleteKey: key });
       },
       error: () => {
         this.requests.delete(subscription);

@@ -201,7 +201,7 @@ describe('AthletePage', () => {
     page.goToLessons('past');
     page.goToLessonDetails(lesson(6006, -1));
     expect(forwards).toEqual([
-      { url: '/message-details', state: { id_customer: 2400, customerKey: 'ath-4f2c91', picture: 'p100', name: 'Léa' } },
+      { url: ['/message-details', { open: expect.any(String) }], state: { id_customer: 2400, customerKey: 'ath-4f2c91', picture: 'p100', name: 'Léa' } },
       { url: '/lessons', state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } } },
       { url: '/athlete-lesson', state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } },
     ]);

@@ -55,7 +55,7 @@ import {
   withTagClasses,
 } from '../training-book-records';
 import { telLink } from '../../core/phone';
-import { navigationState } from '../../core/navigation-state';
+import { navigationState, ownAddress } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = 'c993f5f5005cd680ad6ce6ebfebe6311';
 const ATHLETE_FAILED = '56e9f74a2f0e60de6f8106398f384fee';
@@ -299,7 +299,8 @@ export class AthletePage {
   goToMessagerie(): void {
     const athlete = this.athlete();
     const state = { id_customer: athlete.id, customerKey: athlete.key, picture: athlete.profilePicture?.size100, name: athlete.first_name };
-    this.open('/message-details', state, OPEN_MESSAGES_FAILED, 'Open conversation');
+    // Opened anew, over this file, even when the conversation is already under it.
+    this.open(ownAddress('/message-details'), state, OPEN_MESSAGES_FAILED, 'Open conversation');
   }
 
   goToLessons(type: 'next' | 'past'): void {
@@ -341,7 +342,7 @@ export class AthletePage {
   }
 
   // A page that is not part of this build yet leaves the coach on the file.
-  private open(url: string, state: object, key: string, text: string): void {
+  private open(url: string | [string, object], state: object, key: string, text: string): void {
     this.nav.navigateForward(url, { state: { ...state } }).catch((err) => this.log.error(key, text, err));
   }
 }
