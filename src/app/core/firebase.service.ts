@@ -100,7 +100,8 @@ export class FirebaseService {
     const token = this.token;
     if (!token) return;
     let text: string;
-    const signedIn = await this.signedInRecord();
+    // Not awaited before the POST: the request reads its credentials before a sign-out's clear.
+    const signedIn = this.signedInRecord();
     try {
       text = await this.data.post('push', { push_token: token, os: this.deviceInfos?.platform }, { action });
     } catch {
@@ -117,7 +118,7 @@ export class FirebaseService {
       if (action !== 'register') return;
       // Stored only once accepted, so that a token the server did not take is offered again; and
       // only for the coach it was sent for, since a sign-out meanwhile has cleared the store.
-      if ((await this.signedInRecord()) !== signedIn) return;
+      if ((await this.signedInRecord()) !== (await signedIn)) return;
       if (this.unregistered === token) this.unregistered = undefined;
       await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
       return;
