@@ -43,7 +43,7 @@ test.describe('group event page', () => {
 
   test('from a push notification: a video event opens and shares its https link only', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: '7202' }, 'serie-event-cancel');
-    await expect(page).toHaveURL(/\/event$/);
+    await expect(page).toHaveURL(/\/event;open=[0-9a-z-]+$/);
     const event = topPage(page, 'app-event');
     await expect(event.locator('ion-title')).toHaveText('Yoga au bureau - Atelier Lumen');
     await expect(event.locator('.open-link')).toBeVisible();
@@ -161,7 +161,7 @@ test.describe('roll call', () => {
 
     await list.locator('.close-roll-call').click();
     await expect(page.locator('ion-toast')).toContainText('les données ont bien étés enregistrées.');
-    await expect(page).toHaveURL(/\/event$/);
+    await expect(page).toHaveURL(/\/event;open=[0-9a-z-]+$/);
     expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2402)!.was_present).toBe(true);
   });
 

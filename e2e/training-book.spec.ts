@@ -162,7 +162,7 @@ test.describe('athlete file', () => {
       await openSignedIn(page, server);
       await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
       await inApp(page, `e2e.push.tap({ type: 'pack-completed-by-athlete', params: '{"athleteKey":"ath-4f2c91"}' });`);
-      await expect(page).toHaveURL(/\/athlete$/);
+      await expect(page).toHaveURL(/\/athlete;open=[0-9a-z-]+$/);
       const file = page.locator('app-athlete');
       await expect(file.locator('ion-title')).toHaveText('Léa');
       await expect(file.locator('.tag')).toHaveText(['Débutant', 'Marathon', 'Perte de poids', 'Renforcement', 'Yoga']);
