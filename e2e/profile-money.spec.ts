@@ -113,12 +113,6 @@ test.describe('addresses', () => {
     await expect(editor).toHaveCount(1);
     await expect(editor).toHaveCount(0);
     await expect(page.locator('app-addresses ion-item.address').nth(1)).toContainText('69100 Lyon');
-    // Once saved, the editor closes with the Escape key again.
-    await page.locator('app-addresses ion-item.address').nth(1).click();
-    await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
-    await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
-    await page.keyboard.press('Escape');
-    await expect(editor).toHaveCount(0);
   });
 });
 

@@ -71,15 +71,20 @@ describe('AddressPage', () => {
     const { page, data } = await setup('edit', { id: 72 });
     let refuse!: (err: unknown) => void;
     data.answer = () => new Promise((_, reject) => (refuse = reject));
+    // While the save is out, only the editor's own buttons close it.
+    const modal = { backdropDismiss: true };
+    page.modal = modal as HTMLIonModalElement;
     page.valueChange(state);
     const first = page.validate();
     await page.validate();
     await vi.waitFor(() => expect(data.writes).toHaveLength(1));
     expect(page.canValidate()).toBe(false);
+    expect(modal.backdropDismiss).toBe(false);
     refuse({ code: 'A4001', message: 'Refused' });
     await first;
     expect(data.writes[0].endpoint).toBe('me/addresses/72');
     expect(page.canValidate()).toBe(true);
+    expect(modal.backdropDismiss).toBe(true);
   });
 
   it.each([
