@@ -1,5 +1,16 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, inApp, test } from './fixtures';
 import { moneyOf, monthsBetween, openPage, pickDay, queryOf, requestsTo, scrollToEnd, type } from './profile-money-support';
+
+/** The editor of the second address, opened from its row's sheet. */
+async function editSecondAddress(page: Page, server: Parameters<typeof openPage>[1]): Promise<Locator> {
+  await openPage(page, server, '/addresses');
+  await page.locator('app-addresses ion-item.address').nth(1).click();
+  await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
+  const editor = page.locator('app-address');
+  await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
+  return editor;
+}
 
 test.describe('addresses', () => {
   test('an address added from a prediction, made the default one, and another removed', async ({ page, server }) => {
@@ -77,11 +88,7 @@ test.describe('addresses', () => {
   });
 
   test('a refused save keeps the editor open with its values, and Validate works again', async ({ page, server }) => {
-    await openPage(page, server, '/addresses');
-    await page.locator('app-addresses ion-item.address').nth(1).click();
-    await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
-    const editor = page.locator('app-address');
-    await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
+    const editor = await editSecondAddress(page, server);
     const validate = editor.locator('ion-button.validate');
     await expect(validate).not.toHaveAttribute('disabled', '');
     server.fault({ method: 'PUT', path: 'me/addresses/72', status: 400, body: { error: { code: 'A4001', message: 'Refused' } }, times: 1 });
@@ -100,11 +107,7 @@ test.describe('addresses', () => {
   });
 
   test('the Escape key (as the back button) leaves the editor open while its save is out; the list then shows the change', async ({ page, server }) => {
-    await openPage(page, server, '/addresses');
-    await page.locator('app-addresses ion-item.address').nth(1).click();
-    await page.locator('ion-action-sheet').getByText("Éditer l'adresse").click();
-    const editor = page.locator('app-address');
-    await expect(editor.locator('[data-field="line1"] input')).toHaveValue('25 Avenue Jean Jaurès');
+    const editor = await editSecondAddress(page, server);
     server.fault({ method: 'PUT', path: 'me/addresses/72', delayMs: 1500, times: 1 });
     await type(page, 'app-address [data-field="city"]', 'Lyon');
     await editor.locator('ion-button.validate').click();
