@@ -24,6 +24,9 @@ test.describe('messages tab', () => {
     await rows.filter({ hasText: 'Camille' }).click();
     await expect(page).toHaveURL(/\/message-details$/);
     await expect(page.locator('app-message-details .athlete-card')).toContainText('Camille');
+    // The card opens her file in the training book: one person, one key.
+    await page.locator('app-message-details .athlete-card').click();
+    await expect(page.locator('app-athlete ion-title')).toContainText('Camille');
   });
 
   test('routes each notification by its kind', async ({ page, server }) => {
@@ -72,7 +75,7 @@ test.describe('messages tab', () => {
         { url: '/activity', state: { id_activity: 5102 } },
         {
           url: '/message-details',
-          state: { id_customer: CAMILLE, name: 'Camille', picture: expect.stringMatching(/\/img\/profile\/miniature\/3101\.jpg$/), customerKey: 'athlete-2301' },
+          state: { id_customer: CAMILLE, name: 'Camille', picture: expect.stringMatching(/\/img\/profile\/miniature\/3101\.jpg$/), customerKey: 'ath-camille-2301' },
         },
         { url: '/message-details', state: { id_customer: 2302, name: 'Lucas', picture: expect.stringMatching(/\/0\.jpg$/) } },
         { url: '/tabs/dashboard', state: {} },

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { Feature, refuse } from '../api';
 import { extraProperties, Query } from '../query';
+import type { AthletesState } from './athletes';
 import { Customer, DEMO_COACH_ID, State } from '../state';
 
 /** An athlete that the demo coaches write with. */
@@ -266,9 +267,32 @@ function ownTemplate(m: MessagingState, coach: Customer, id: string): StoredTemp
   return template;
 }
 
+/**
+ * One person, one key: a chat athlete who has a file in the training book carries the file's key
+ * (the conversation's card opens it), and every athlete of the training book can be written to,
+ * his first message opening the conversation.
+ */
+export function joinTrainingBook(m: MessagingState, book: AthletesState | undefined): void {
+  if (!book) return;
+  const renamed = new Map<string, string>();
+  for (const athlete of m.athletes) {
+    const file = book.athletes.find((a) => a.id === athlete.id);
+    if (!file) continue;
+    renamed.set(athlete.key, file.key);
+    athlete.key = file.key;
+  }
+  for (const file of book.athletes) {
+    if (!m.athletes.some((a) => a.id === file.id)) m.athletes.push({ id: file.id, key: file.key, first_name: file.first_name, picture: file.picture });
+  }
+  for (const n of m.notifications) if (n.sender && renamed.has(n.sender.key)) n.sender = { ...n.sender, key: renamed.get(n.sender.key)! };
+}
+
 export const messaging: Feature = {
   seed(state, now) {
-    state['messaging'] = seedMessaging(now);
+    const m = seedMessaging(now);
+    // The athletes are seeded first (see the features' order).
+    joinTrainingBook(m, state['athletes'] as AthletesState | undefined);
+    state['messaging'] = m;
   },
   register(api) {
     const m = () => messagingOf(api.state());
