@@ -142,13 +142,12 @@ test.describe('athletes list', () => {
 
 test.describe('athlete file', () => {
   test('the file opened from his conversation opened from the file comes over both, and back returns through each', async ({ page, server }) => {
-    await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true');`));
+    await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true'); await e2e.store().set('AllowSave', 'false');`));
     await page.locator('app-athlete ion-button.message').click();
     await expect(page.locator('app-message-details .athlete-card')).toBeVisible();
     // An athlete of the training book without messages yet: the first message opens his conversation.
     await page.locator('app-message-details .composer textarea').fill('Bonjour Léa');
     await page.locator('app-message-details .send').click();
-    await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
     await expect(page.locator('app-message-details .bubble').last()).toContainText('Bonjour Léa');
     await page.locator('app-message-details .athlete-card').click();
     await expect(page.locator('app-athlete')).toHaveCount(2);
