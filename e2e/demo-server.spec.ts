@@ -33,6 +33,16 @@ test.describe('the demo server', () => {
     expect((await server.app.inject({ method: 'GET', url: `/api/countries?ws_key=${WS_KEY}` })).statusCode).toBe(200);
   });
 
+  test('answers "home" with the lessons of the coach signed in: the seeded ones are the demo coach\'s only', async ({ server }) => {
+    const lessons = async (id: number) => {
+      const coach = server.state().customers.find((c) => c.id === id)!;
+      const answer = await server.app.inject({ method: 'GET', url: `/api/home?ws_key=${WS_KEY}&id_customer=${id}&secure_key=${coach.secure_key}&display=full` });
+      return (answer.json() as { events_and_orders: unknown[] }).events_and_orders.length;
+    };
+    expect(await lessons(1003)).toBeGreaterThan(0);
+    expect(await lessons(1005)).toBe(0);
+  });
+
   test('one booking for the calendar, the bookings lists and the booking page: an answer given in one is seen in all', async ({ server }) => {
     const ask = async (method: 'GET' | 'PUT', endpoint: string, query = '') =>
       (await server.app.inject({ method, url: `/api/${endpoint}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b${query}`, payload: method === 'PUT' ? {} : undefined })).json();

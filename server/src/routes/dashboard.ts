@@ -1,5 +1,5 @@
 import { Feature } from '../api';
-import { State } from '../state';
+import { DEMO_COACH_ID, State } from '../state';
 import { homeBlockFields } from './dashboard-blocks';
 
 /** The coach's summary entries and the platform's configuration rows, under state.dashboard. */
@@ -63,9 +63,11 @@ export const dashboard: Feature = {
     api.route(
       'GET',
       'home',
-      ({ state }) => {
+      ({ state, coach }) => {
         const own = dashboardOf(state);
-        return { ...homeBlockFields(state, new Date(own.seededAt)), events_and_orders: own.events_and_orders };
+        // The seeded lessons are the demo coach's: another coach signed in has none of them.
+        const events_and_orders = coach.id === DEMO_COACH_ID ? own.events_and_orders : [];
+        return { ...homeBlockFields(state, new Date(own.seededAt)), events_and_orders };
       },
       { coach: true },
     );
