@@ -150,6 +150,17 @@ describe('ProfileDetailsPage', () => {
     expect(puts[1]).toEqual(['me/attributes/business-card', {}]);
   });
 
+  it('a card number that never came, typed then emptied again, leaves Save off and is left out', async () => {
+    const { page, puts } = await setup({ profile: () => of({ coach_profile: { attributes: { business_card: null } } }) });
+    page.proNumber.set('1');
+    expect(page.canSave()).toBe(true);
+    page.proNumber.set('');
+    expect(page.canSave()).toBe(false);
+    page.lastname.set('M');
+    await page.validate();
+    expect(puts[1]).toEqual(['me/attributes/business-card', {}]);
+  });
+
   it('a refused identity shows the failure toast, sends no card number and changes nothing stored', async () => {
     const refusal = { code: 'A4001', message: 'Adresse mail invalide' };
     const { page, puts, stored, toasts, errors, events, nav } = await setup({ put: () => Promise.reject(refusal) });

@@ -153,7 +153,8 @@ export class ProfileDetailsPage implements OnInit {
       this.email() !== load.email ||
       this.birthday() !== load.birthday ||
       this.idGender() !== load.id_gender ||
-      this.proNumber() !== this.oldProNumber()
+      // A card number that never came shows as an empty field: emptied again, it is unchanged.
+      (this.proNumber() ?? '') !== (this.oldProNumber() ?? '')
     );
   });
   readonly birthdayText = computed(() => {
@@ -296,7 +297,7 @@ export class ProfileDetailsPage implements OnInit {
       this.saving = false;
       return;
     }
-    const card = this.proNumber();
+    const card = this.proNumber() === '' && this.oldProNumber() === undefined ? undefined : this.proNumber();
     try {
       await this.data.put('me/attributes/business-card', card === undefined ? {} : { value: card });
     } catch (err) {
