@@ -26,6 +26,20 @@ describe('AthletePostLessonSurveyPage', () => {
     expect(page.firstName()).toEqual({ name: 'Camille' });
   });
 
+  it('writes no "{{name}}" before the lesson comes, nor for a lesson without its athlete’s first name', async () => {
+    const { page, data, render, texts } = setupPage(AthletePostLessonSurveyPage, {
+      props: { athleteKey: 'ath-camille-2301', id: 5101 },
+      translations: { athletepostlessonsurveypage: { 'lesson-of': 'Cours de {{name}}' } },
+    });
+    const title = async () => (await render(), texts('ion-title')[0]);
+    expect(await title()).toBe('Cours de');
+    data.loads[0].answers.next(answer({ main_athlete: {} }));
+    expect(await title()).toBe('Cours de');
+    data.loads[0].answers.next(answer());
+    expect(await title()).toBe('Cours de Camille');
+    expect(page.firstName()).toEqual({ name: 'Camille' });
+  });
+
   it('a later answer keeps the entries made; the send carries them by exercise id, once at a time', async () => {
     const { page, data, dismissals } = setup();
     data.loads[0].answers.next(answer());

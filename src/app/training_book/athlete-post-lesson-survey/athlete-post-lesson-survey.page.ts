@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { isApiError } from '../../core/api-error';
+import { isApiError, textOf } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { closeOwnDialog } from '../../core/overlays';
@@ -74,7 +74,8 @@ export class AthletePostLessonSurveyPage implements OnInit {
   readonly number = signal<number | null>(1);
   readonly message = signal('');
   readonly notes = signal('');
-  readonly firstName = signal<{ name?: string }>({});
+  /** Empty until the lesson brings it: the texts must never show their "{{name}}" placeholder. */
+  readonly firstName = signal<{ name: string }>({ name: '' });
   readonly isLoading = signal(true);
   private request?: Subscription;
   private sending = false;
@@ -100,7 +101,7 @@ export class AthletePostLessonSurveyPage implements OnInit {
           // Always blank, whatever the server holds; entries made before a later answer stay.
           const made = exercisesOf(this.lesson()?.post_lesson_data);
           this.lesson.set({ ...lesson, post_lesson_data: { athletes_number: this.number(), exercises: made } });
-          this.firstName.set({ name: lesson.main_athlete?.first_name });
+          this.firstName.set({ name: textOf(lesson.main_athlete?.first_name) });
         }
         this.isLoading.set(false);
       },
