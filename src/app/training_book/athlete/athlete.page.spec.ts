@@ -51,6 +51,12 @@ async function setup(opts: { state?: unknown; store?: MemoryKeyValueStore } = {}
 
 
 describe('AthletePage', () => {
+  it('writes no "{{name}}" for an athlete without his first name and no lessons', async () => {
+    const { show, texts } = await setup();
+    await show({ ...lea, first_name: undefined });
+    expect(texts('.no-lessons')[0]).toBe("Vous n'avez pas de cours à venir avec");
+  });
+
   it('without a well-formed athleteKey asks nothing and shows the empty file', async () => {
     for (const state of [{ athleteKey: '../customers' }, {}, null]) {
       const { data, page, errors } = await setup({ state });
