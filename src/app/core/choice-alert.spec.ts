@@ -22,6 +22,9 @@ describe('choiceOpener', () => {
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     gone[0]();
     expect(await first).toBeUndefined();
+    // Gone, the first list does not free the second one, still coming up.
+    expect(await choose(list)).toBeUndefined();
+    expect(create).toHaveBeenCalledTimes(2);
   });
 
   it('gives nothing when the alert cannot open, and opens the next one', async () => {

@@ -34,16 +34,21 @@ export async function chooseOne<T>(alerts: AlertController, list: ChoiceList<T>,
  * away the next tap opens the next list.
  */
 export function choiceOpener(alerts: AlertController): <T>(list: ChoiceList<T>) => Promise<T | undefined> {
-  let opening = false;
+  // The list coming up, if any: a list going away must not free the one coming up after it.
+  let opening: object | null = null;
   return async <T>(list: ChoiceList<T>) => {
     if (opening) return undefined;
-    opening = true;
+    const run = {};
+    opening = run;
+    const up = () => {
+      if (opening === run) opening = null;
+    };
     try {
-      return await chooseOne(alerts, list, () => (opening = false));
+      return await chooseOne(alerts, list, up);
     } catch {
       return undefined;
     } finally {
-      opening = false;
+      up();
     }
   };
 }
