@@ -79,6 +79,11 @@ export class AddressPage implements OnInit {
     let landed!: () => void;
     this.saveLanded = new Promise<void>((resolve) => (landed = resolve));
     holdOpen(this.modal, true);
+    const settle = () => {
+      this.saveLanded = undefined;
+      landed();
+      holdOpen(this.modal, false);
+    };
     try {
       if (this.isNew) {
         const user = await this.signInRecord.read();
@@ -90,9 +95,7 @@ export class AddressPage implements OnInit {
         await this.data.put(`${ADDRESSES_ENDPOINT}/${id}`, body, [ADDRESSES_ENDPOINT]);
       }
     } catch (err) {
-      this.saveLanded = undefined;
-      landed();
-      holdOpen(this.modal, false);
+      settle();
       this.log.error(ADDRESS_SAVE_FAILED, this.isNew ? 'Error while creating address' : 'Error while updating address', err);
       if (this.closed) return;
       const t = this.translation;
@@ -100,9 +103,7 @@ export class AddressPage implements OnInit {
       this.isDisabled.set(false);
       return;
     }
-    this.saveLanded = undefined;
-    landed();
-    holdOpen(this.modal, false);
+    settle();
     if (!this.closed) await this.dismiss();
   }
 
