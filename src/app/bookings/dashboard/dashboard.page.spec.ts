@@ -69,7 +69,7 @@ const confirmed = (start_date: string, name: string): HomeEntry => ({
   start_date,
 });
 
-function setup({ device = false, storeFails = false, stored = JSON.stringify(coach) } = {}) {
+async function setup({ device = false, storeFails = false, stored = JSON.stringify(coach) } = {}) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', stored);
   store.failing = storeFails;
@@ -110,6 +110,8 @@ function setup({ device = false, storeFails = false, stored = JSON.stringify(coa
   });
   // The proposals block stays itself, as the page calls it, but draws and asks nothing.
   TestBed.overrideComponent(CorporateProposalsComponent, { set: { template: '' } });
+  // The blocks drawn after the start are loaded apart, so the page's template resolves late.
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('fr', { corporateproposalcomponent: { alert: {} } });
   translate.use('fr');
@@ -130,7 +132,7 @@ describe('DashboardPage', () => {
     ['away from a device', false, ['version']],
     ['on a device', true, ['firebase', 'identify 1003 julien.moreau@demo.kelvora.fr', 'version', 'push']],
   ])('on each entry %s: registrations only on a device, the version check always', async (_name, device, calls) => {
-    const { page, order, load, answers } = setup({ device });
+    const { page, order, load, answers } = await setup({ device });
     for (let entry = 1; entry <= 2; entry++) {
       order.length = 0;
       page.ionViewDidEnter();
@@ -144,8 +146,8 @@ describe('DashboardPage', () => {
     expect(load).toHaveBeenCalledWith('home', { id_coach: 1003, display: 'full' });
   });
 
-  it('reloads the proposals on every will-enter and every return to the foreground', () => {
-    const { page, fixture, proposals, lifecycle } = setup();
+  it('reloads the proposals on every will-enter and every return to the foreground', async () => {
+    const { page, fixture, proposals, lifecycle } = await setup();
     fixture.detectChanges();
     expect(proposals).not.toHaveBeenCalled();
     page.ionViewWillEnter();
@@ -155,7 +157,7 @@ describe('DashboardPage', () => {
   });
 
   it('turns reload true on each entry and back to false right after', async () => {
-    const { page } = setup();
+    const { page } = await setup();
     expect(page.reload()).toBeUndefined();
     page.ionViewDidEnter();
     expect(page.reload()).toBe(true);
@@ -170,7 +172,7 @@ describe('DashboardPage', () => {
     // The parser's own message would quote the start of the key.
     ['a damaged record', { stored: JSON.stringify(coach).replace(`"${coach.secure_key}"`, coach.secure_key) }],
   ])('reports a stored coach it cannot read (%s), without its key, and then asks nothing', async (_name, options) => {
-    const { page, load, checkVersion, errors } = setup({ ...options, device: true });
+    const { page, load, checkVersion, errors } = await setup({ ...options, device: true });
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     expect(errors[0][0]).toMatch(/^[0-9a-f]{32}$/);
@@ -182,7 +184,7 @@ describe('DashboardPage', () => {
   });
 
   it('fills both lesson blocks from each answer of home, the last answer winning', async () => {
-    const { page, answers, render, rows, element } = setup();
+    const { page, answers, render, rows, element } = await setup();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     await render();
@@ -206,7 +208,7 @@ describe('DashboardPage', () => {
   });
 
   it('an entry while home is still loading keeps that load instead of starting over', async () => {
-    const { page, answers, render, rows } = setup();
+    const { page, answers, render, rows } = await setup();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     page.ionViewDidEnter();
@@ -223,7 +225,7 @@ describe('DashboardPage', () => {
     ['the request fails', (answer) => answer.error(new Error('offline'))],
     ['the answer is malformed', (answer) => answer.next({ events_and_orders: 'none' } as unknown as HomeSummary)],
   ])('when %s: reports "GET home" and keeps the lessons shown', async (_name, fail) => {
-    const { page, answers, errors, render, rows } = setup();
+    const { page, answers, errors, render, rows } = await setup();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
     answers[0].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille')] });
@@ -236,8 +238,8 @@ describe('DashboardPage', () => {
     expect(rows('app-today-activities')).toBe(1);
   });
 
-  it('marks a test build with "MODE TEST" and a production build with the logo alone', () => {
-    const { element, fixture } = setup();
+  it('marks a test build with "MODE TEST" and a production build with the logo alone', async () => {
+    const { element, fixture } = await setup();
     fixture.detectChanges();
     expect(element.querySelector('ion-title img')?.getAttribute('src')).toBe('assets/img/Logo_pro.svg');
     expect(element.querySelector('ion-title')?.innerHTML).toContain('MODE TEST');
@@ -246,7 +248,7 @@ describe('DashboardPage', () => {
     const production = environment.production;
     environment.production = true;
     try {
-      const built = setup();
+      const built = await setup();
       built.fixture.detectChanges();
       expect(built.element.querySelector('ion-title')?.innerHTML).not.toContain('MODE TEST');
     } finally {
