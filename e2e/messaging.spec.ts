@@ -219,6 +219,18 @@ test.describe('new message', () => {
     await expect(page.locator('app-message-details ion-title')).toHaveText('Léa');
     expect((await navigations(page))[0].state).toMatchObject({ id_customer: 2307, customerKey: 'athlete-2307', name: 'Léa' });
   });
+
+  test('lists a partner without a first name until the coach searches', async ({ page, server }) => {
+    const row = (id: number, firstname?: string) => ({ conversation_id: `c${id}`, id_customer: String(id), athlete_key: `athlete-${id}`, firstname, picture: id, date_add: '2026-12-01 10:00:00', text: 'Bonjour', coach_read: '1' });
+    server.fault({ method: 'GET', path: 'conv', body: { message_kelvoras: [row(2307, 'Léa'), row(2308)] } });
+    await openAs(page, server, '/new-message');
+    const recents = page.locator('app-new-message .recent');
+    await expect(recents).toHaveCount(2);
+    await page.locator('app-new-message ion-searchbar input').fill('l');
+    await expect(recents).toHaveCount(1);
+    await page.locator('app-new-message ion-searchbar input').fill('');
+    await expect(recents).toHaveCount(1);
+  });
 });
 
 test.describe('template messages', () => {

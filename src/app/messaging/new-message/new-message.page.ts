@@ -141,7 +141,9 @@ export class NewMessagePage {
           const athletes = rowsOf<BookedAthlete>(answer);
           if (athletes.length === 0) return;
           this.booked = displayBooked(athletes);
-          this.bookedView.set(filterBooked(this.booked, this.searchTerm));
+          // Until the coach searches, every row shows, even one without a first name; a search
+          // under way stays in force over a fresh answer.
+          this.bookedView.set(this.searchTerm ? filterBooked(this.booked, this.searchTerm) : this.booked);
         },
         error: (err) => this.log.error(BOOKED_FAILED, 'Error GET /orderapp', err),
       }),
@@ -155,7 +157,7 @@ export class NewMessagePage {
           const list = answer?.message_kelvoras;
           if (!Array.isArray(list)) return;
           this.fromConv = this.displayFromConv(list.filter((row) => !!row && typeof row === 'object'));
-          this.fromConvView.set(filterFromConv(this.fromConv, this.searchTerm));
+          this.fromConvView.set(this.searchTerm ? filterFromConv(this.fromConv, this.searchTerm) : this.fromConv);
         },
         error: (err) => this.log.error(CONV_FAILED, 'Error GET /conv', err),
       }),
