@@ -29,6 +29,20 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-athlete ion-title')).toContainText('Camille');
   });
 
+  test("the athlete card's late answer opens nothing once the coach has moved on", async ({ page, server }) => {
+    await openConversation(page, server, 'Camille');
+    const toTheFile = server.control.requests.length;
+    server.fault({ method: 'GET', path: 'training-book/athletes/ath-camille-2301', delayMs: 1500, times: 1 });
+    await page.locator('app-message-details .athlete-card').click();
+    await expect.poll(() => server.control.requests.slice(toTheFile).some((r) => r.path === 'training-book/athletes/ath-camille-2301')).toBe(true);
+    await page.locator('app-message-details .templates').click();
+    await expect(page).toHaveURL(/\/message-template$/);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/message-template$/);
+    await expect(page.locator('app-athlete')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('routes each notification by its kind', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();

@@ -106,6 +106,7 @@ export class MessageDetailsPage {
   /** Draft writes and reads one after the other, so an emptied draft cannot be overtaken by an earlier text. */
   private draftQueue: Promise<unknown> = Promise.resolve();
   private openingAthlete = false;
+  private athleteRequest?: Subscription;
   private destroyed = false;
 
   constructor() {
@@ -131,6 +132,14 @@ export class MessageDetailsPage {
     void this.markAsRead();
     void this.showThread();
     this.displayTutorialAlert().catch((err) => this.log.error(OVERLAY_FAILED, 'Tutorial dialog', err));
+  }
+
+  ionViewWillLeave(): void {
+    // The card's file opens over this conversation only: once the coach has gone on, a late
+    // answer must not open it over the page he is on.
+    this.athleteRequest?.unsubscribe();
+    this.athleteRequest = undefined;
+    this.openingAthlete = false;
   }
 
   ionViewDidEnter(): void {
@@ -382,6 +391,7 @@ export class MessageDetailsPage {
       },
     });
     this.requests.add(subscription);
+    this.athleteRequest = subscription;
   }
 
   async copy(content: unknown): Promise<void> {
