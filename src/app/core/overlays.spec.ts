@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { closeOwnDialog, oneAtATime } from './overlays';
+import { closeOwnDialog, holdOpen, oneAtATime } from './overlays';
 
 describe('closeOwnDialog', () => {
   afterEach(() => (document.body.innerHTML = ''));
@@ -37,5 +37,31 @@ describe('oneAtATime', () => {
     await expect(opening(() => Promise.reject(new Error('no overlay')))).rejects.toThrow('no overlay');
     await opening(async () => void runs.push('third'));
     expect(runs).toEqual(['first', 'third']);
+  });
+});
+
+describe('holdOpen', () => {
+  afterEach(() => (document.body.innerHTML = ''));
+
+  /** The priorities claimed for one press of the hardware back button. */
+  const backPress = () => {
+    const claimed: number[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number) => claimed.push(priority) } }));
+    return claimed;
+  };
+
+  it('keeps the back button from the pages under a held dialog, and lets it through once released or closed', () => {
+    const dialog = document.body.appendChild(document.createElement('ion-modal')) as HTMLIonModalElement;
+    holdOpen(dialog, true);
+    expect(dialog.backdropDismiss).toBe(false);
+    // Over the page's pop (0), under an alert shown over the dialog (100).
+    expect(backPress()).toEqual([99]);
+    holdOpen(dialog, false);
+    expect(dialog.backdropDismiss).toBe(true);
+    expect(backPress()).toEqual([]);
+
+    holdOpen(dialog, true);
+    dialog.remove();
+    expect(backPress()).toEqual([]);
   });
 });

@@ -59,5 +59,24 @@ export function oneAtATime(): (open: () => Promise<void>) => Promise<void> {
  * The dialog's own buttons still close it. Outside a dialog (opened through its route) it does nothing.
  */
 export function holdOpen(dialog: HTMLIonModalElement | undefined, held: boolean): void {
-  if (dialog) dialog.backdropDismiss = !held;
+  if (!dialog) return;
+  dialog.backdropDismiss = !held;
+  if (held) heldDialogs.add(dialog);
+  else heldDialogs.delete(dialog);
+  if (!keepingBack) {
+    keepingBack = true;
+    // The toolkit hands the hardware back button to a dialog only while it may close that way;
+    // otherwise the back reaches the pages under it and pops them. A held dialog still takes it,
+    // below an alert shown over it.
+    document.addEventListener('ionBackButton', (event) => {
+      if ([...heldDialogs].some((held) => held.isConnected)) {
+        (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
+      }
+    });
+  }
 }
+
+const heldDialogs = new Set<HTMLIonModalElement>();
+let keepingBack = false;
+/** Under the toolkit's overlays (100), over the pages' own back (0). */
+const HELD_BACK_PRIORITY = 99;
