@@ -131,6 +131,21 @@ describe('MessagesPage paging', () => {
     expect(loads.at(-1)!.params['page']).toBe(1);
   });
 
+  it('marking all as read refreshes the notifications only while they are shown', async () => {
+    const { loads } = setup();
+    let settle!: () => void;
+    TestBed.inject(DataService).put = (() => new Promise<void>((done) => (settle = done))) as never;
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.segmentChanged({ detail: { value: 'notifications' } } as never);
+    const marking = (page as unknown as { markAllRead(): Promise<void> }).markAllRead();
+    page.segmentChanged({ detail: { value: 'messages' } } as never);
+    loads.at(-1)!.answers.next({ resources: rows(3), page: 1, pagesCount: 1 });
+    settle();
+    await marking;
+    expect(loads.at(-1)!.endpoint).toBe('me/chat/conversations');
+    expect([page.conversations().length, page.isLoading()]).toEqual([3, false]);
+  });
+
   it('ends the placeholder when no answer comes at all', () => {
     const { loads } = setup();
     const page = TestBed.createComponent(MessagesPage).componentInstance;

@@ -179,7 +179,9 @@ export class MessagesPage {
     } finally {
       this.markingAll = false;
     }
-    this.refreshNotifications();
+    // Switched to the conversations meanwhile, the coach keeps them; the notifications are asked
+    // afresh when he comes back to them.
+    if (this.segment() === 'notifications') this.refreshNotifications();
   }
 
   private refresh(segment: Segment): void {
