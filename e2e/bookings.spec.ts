@@ -219,4 +219,19 @@ test.describe('dashboard blocks', () => {
     expect(requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').map((r) => r.body)).toEqual([{ answer: 'yes' }]);
     await expect(rows).toHaveCount(2);
   });
+
+  test('a proposal answer that lands after the coach has gone on leaves him where he is', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    await page.locator('app-corporate-proposals .proposal').filter({ hasText: 'Cardio training en entreprise' }).click();
+    const proposalPage = page.locator('app-corporate-proposal');
+    await proposalPage.locator('ion-button.accept').click();
+    server.fault({ method: 'POST', path: 'me/coaching-requests/8301/answer', delayMs: 1500, times: 1 });
+    await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
+    await proposalPage.locator('ion-back-button').click();
+    await page.locator('ion-tab-button[tab="calendar"]').click();
+    await expect(page).toHaveURL(/\/tabs\/calendar$/);
+    await expect.poll(() => requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').length).toBe(1);
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/tabs\/calendar$/);
+  });
 });

@@ -80,6 +80,8 @@ export class CorporateProposalPage {
   readonly translation = readTranslationGroup('corporateproposalpage', TRANSLATION_ERROR_KEY);
   /** An answer under way: a second confirmation sends nothing. */
   private sending = false;
+  /** Left while its answer was out: the answer then takes the coach nowhere. */
+  private left = false;
 
   constructor() {
     addIcons({ close, checkmark, informationCircleOutline });
@@ -88,6 +90,14 @@ export class CorporateProposalPage {
     this.proposal = proposal && typeof proposal === 'object' ? proposal : null;
     this.expiresAt = calendarLabel(this.proposal?.expires_at, new Date());
     this.start = this.proposal ? proposalStart(this.proposal) : null;
+  }
+
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
   }
 
   async showConfirmAlert(answer: ProposalAnswer): Promise<void> {
@@ -125,6 +135,7 @@ export class CorporateProposalPage {
   }
 
   private async backToDashboard(): Promise<void> {
+    if (this.left) return;
     await this.nav.navigateBack('/tabs/dashboard').catch(() => undefined);
   }
 }
