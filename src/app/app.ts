@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
+import { keepBackWhileBlocked } from './core/blocked-back';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { StartCheck } from './core/start-check';
 import { STORE_KEYS } from './core/store-keys';
@@ -89,5 +90,6 @@ export async function useStoredLanguage(): Promise<void> {
 export class AppComponent {
   constructor() {
     inject(SUPPORT_CHAT).configure(environment.support_chat);
+    keepBackWhileBlocked();
   }
 }

@@ -1,4 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { keepBackWhileBlocked } from './blocked-back';
 import { closeOwnDialog, holdOpen, oneAtATime } from './overlays';
 
 describe('closeOwnDialog', () => {
@@ -62,6 +63,14 @@ describe('holdOpen', () => {
 
     holdOpen(dialog, true);
     dialog.remove();
+    expect(backPress()).not.toContain(99);
+  });
+
+  it('keeps the back button from the pages under a loading overlay while it shows', () => {
+    keepBackWhileBlocked();
+    const loading = document.body.appendChild(document.createElement('ion-loading'));
+    expect(backPress()).toContain(99);
+    loading.classList.add('overlay-hidden');
     expect(backPress()).not.toContain(99);
   });
 });

@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import { keepBack } from './blocked-back';
 
 /** The toolkit's alert, loading and toast controllers, each fetched with its overlay at its first use. */
 export interface Overlays {
@@ -61,22 +62,5 @@ export function oneAtATime(): (open: () => Promise<void>) => Promise<void> {
 export function holdOpen(dialog: HTMLIonModalElement | undefined, held: boolean): void {
   if (!dialog) return;
   dialog.backdropDismiss = !held;
-  if (held) heldDialogs.add(dialog);
-  else heldDialogs.delete(dialog);
-  if (!keepingBack) {
-    keepingBack = true;
-    // The toolkit hands the hardware back button to a dialog only while it may close that way;
-    // otherwise the back reaches the pages under it and pops them. A held dialog still takes it,
-    // below an alert shown over it.
-    document.addEventListener('ionBackButton', (event) => {
-      if ([...heldDialogs].some((held) => held.isConnected)) {
-        (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(HELD_BACK_PRIORITY, () => undefined);
-      }
-    });
-  }
+  keepBack(dialog, held);
 }
-
-const heldDialogs = new Set<HTMLIonModalElement>();
-let keepingBack = false;
-/** Under the toolkit's overlays (100), over the pages' own back (0). */
-const HELD_BACK_PRIORITY = 99;
