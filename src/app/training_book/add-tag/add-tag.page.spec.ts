@@ -60,6 +60,26 @@ describe('AddTagPage', () => {
     expect(modals).toEqual([]);
   });
 
+  it('cannot be closed while its add is out: the file would be read again without the tag', async () => {
+    const { page, data, type, dismissals } = setup();
+    const dialog = document.body.appendChild(document.createElement('ion-modal')) as HTMLIonModalElement;
+    dialog.appendChild(page['host'].nativeElement);
+    const closed = vi.fn(async () => true);
+    dialog.dismiss = closed;
+    type('Genou');
+    void page.addTag();
+    expect(dialog.backdropDismiss).toBe(false);
+    page.dismiss();
+    expect(closed).not.toHaveBeenCalled();
+    data.writes[0].settle.reject({ code: 'A4001' });
+    await vi.waitFor(() => expect(page.adding()).toBe(false));
+    expect(dialog.backdropDismiss).toBe(true);
+    page.dismiss();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(dismissals).toEqual([]);
+    dialog.remove();
+  });
+
   it('a refused add keeps the dialog open and lets the coach try again; a bad key sends nothing', async () => {
     const { page, data, type } = setup();
     const dismiss = vi.spyOn(page, 'dismiss');

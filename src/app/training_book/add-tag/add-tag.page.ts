@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
-import { closeOwnDialog } from '../../core/overlays';
+import { closeOwnDialog, holdOpen } from '../../core/overlays';
 import { TAG_COLOURS, athletePath } from '../training-book-records';
 
 export interface TagSuggestion {
@@ -49,6 +49,7 @@ export class AddTagPage {
   readonly potentialTag = signal<TagSuggestion[]>([]);
   readonly hideAutoComplete = signal(true);
   readonly adding = signal(false);
+  private added = false;
   private readonly suggestions = new Set<Subscription>();
 
   constructor() {
@@ -98,18 +99,25 @@ export class AddTagPage {
       return;
     }
     this.adding.set(true);
+    const dialog = this.host.nativeElement.closest('ion-modal') ?? undefined;
+    holdOpen(dialog, true);
     try {
       await this.data.post(path, { color: this.color(), tag: this.tag() });
     } catch {
       // Refused: the dialog stays as it was, and the coach may try again or close it.
       this.adding.set(false);
+      holdOpen(dialog, false);
       return;
     }
+    holdOpen(dialog, false);
     // Taken: the button stays off while the dialog closes, so a second tap adds nothing.
+    this.added = true;
     this.dismiss();
   }
 
   dismiss(): void {
+    // Closed before the add lands, the athlete's file would be read again without the tag.
+    if (this.adding() && !this.added) return;
     void closeOwnDialog(this.host.nativeElement, this.modals);
   }
 }
