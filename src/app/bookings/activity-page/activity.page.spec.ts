@@ -120,6 +120,19 @@ describe('ActivityPage', () => {
     await vi.waitFor(() => expect(toasts).toMatchObject([{ duration: 3000, position: 'bottom' }]));
   });
 
+  it('a load failing once a page is open over it tells nothing there, and tells again once back', async () => {
+    const { page, answers, toasts } = setup();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    answers[0].error(new Error('offline'));
+    await new Promise((done) => setTimeout(done));
+    expect(toasts).toEqual([]);
+    page.ionViewWillEnter();
+    page.getActivity();
+    answers[1].error(new Error('offline'));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  });
+
   it('a booking lacking its athlete or place opens nothing', async () => {
     const { page, answers, nav, navigation } = setup();
     answers[0].next({ id: 12, start: inHours(2), activity_status: 'CONFIRMED', main_athlete: null, address: { lat: 'far', lng: 4 } });

@@ -127,6 +127,8 @@ export class ActivityPage implements OnInit {
   private answering = false;
   readonly translation = readTranslationGroup('activitypage', TRANSLATION_ERROR_KEY);
   private request?: Subscription;
+  /** Shown, not under a page opened over it. */
+  private shown = true;
 
   readonly confirmed = computed(() => this.activity().activity_status === ACTIVITY_STATUS.confirmed);
   readonly canAnswer = computed(() => this.activity().activity_status === ACTIVITY_STATUS.pendingCoach && !this.hideAccept());
@@ -292,7 +294,17 @@ export class ActivityPage implements OnInit {
     return typeof value === 'string' ? value : '';
   }
 
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   private async presentLoadFailure(): Promise<void> {
+    // Told over the athlete's file or the conversation opened from here, it would be about them.
+    if (!this.shown) return;
     const message = await this.text('noprofile');
     const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' }).catch(() => null);
     await toast?.present().catch(() => undefined);
