@@ -168,6 +168,19 @@ describe('CalendarPage', () => {
     expect(sheets.map((s) => s.header)).toEqual(['Validé: Tennis avec ']);
   });
 
+  it('a week failing once the coach has left the calendar tells nothing, and tells on the calendar', async () => {
+    const { page, loads, toasts } = setup();
+    page.getEvents(monday, nextMonday);
+    page.ionViewWillLeave();
+    loads[0].answers.error(new Error('offline'));
+    await flush();
+    expect(toasts).toEqual([]);
+    page.ionViewWillEnter();
+    page.getEvents(nextMonday, later);
+    loads[1].answers.error(new Error('offline'));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  });
+
   it('shows only the server message of a failed load', () => {
     expect(loadFailureMessage(new HttpErrorResponse({ status: 400, error: { error: { code: 'A4001', message: 'Dates requises' } }, url: 'http://x/me?secure_key=s' }))).toBe('Dates requises');
     expect(loadFailureMessage(new HttpErrorResponse({ status: 0, error: null }))).toBe('');

@@ -166,12 +166,20 @@ export class CalendarPage implements AfterViewInit {
     this.calendar.render();
   }
 
+  /** On screen: not left for another tab or under a page opened over it. */
+  private shown = true;
+
   ionViewDidEnter(): void {
     // The grid may have been drawn while the page was still hidden.
     this.calendar?.updateSize();
   }
 
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
   ionViewWillEnter(): void {
+    this.shown = true;
     // The first entry draws the week that the view announces on its own.
     if (!this.entered) {
       this.entered = true;
@@ -231,6 +239,9 @@ export class CalendarPage implements AfterViewInit {
   }
 
   private async loadFailed(err: unknown): Promise<void> {
+    // On another tab or under a page opened over it, the coach would read it about that page;
+    // the week is asked again when he comes back.
+    if (!this.shown) return;
     const message = loadFailureMessage(err) || textOf(this.translation['load_error']);
     await this.toast(message, 3000, 'bottom');
   }
