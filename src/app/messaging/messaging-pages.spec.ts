@@ -190,6 +190,28 @@ describe('MessageDetailsPage', () => {
     expect(page.hasMore()).toBe(false);
   });
 
+  it('a send landing once the conversation is open again empties the composer there, and shows the message', async () => {
+    const { page: first, store, posts, loads } = await openThread();
+    first.valueChange({ detail: { value: 'Bonjour' } } as never);
+    await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
+    await store.set('AllowSave', 'false');
+    let land!: (answer: string) => void;
+    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((done) => (land = done)))) as never;
+    const sending = first.presentAlertOnSend();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    const again = TestBed.createComponent(MessageDetailsPage).componentInstance;
+    again.ionViewWillEnter();
+    again.ionViewDidEnter();
+    await vi.waitFor(() => expect(again.chatMessage()).toBe('Bonjour'));
+    const threadsAsked = () => loads.filter((l) => l.endpoint.endsWith('/messages')).length;
+    const before = threadsAsked();
+    land('{}');
+    await sending;
+    await vi.waitFor(() => expect(again.chatMessage()).toBe(''));
+    // Each page asks its thread again: the one that sent, and the one now shown.
+    expect(threadsAsked()).toBe(before + 2);
+  });
+
   it('keeps the draft when a send fails, and lets it go once the server has the message', async () => {
     const { page, store, posts, failPosts, alerts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -117,6 +118,13 @@ export class MessageDetailsPage {
     this.picture = typeof state?.picture === 'string' ? state.picture : undefined;
     this.name = typeof state?.name === 'string' ? state.name : undefined;
     if (this.id_customer === null) this.log.error(NO_ATHLETE, 'message-details opened without id_customer', { id_customer: state?.id_customer ?? null });
+    // A send from an earlier page of this conversation that lands once the coach has opened it
+    // again: its text, read back here as a draft, is sent already and must not go twice.
+    this.chatHelper.sent.pipe(takeUntilDestroyed()).subscribe(({ id_customer, text, from }) => {
+      if (from === this || id_customer !== this.id_customer) return;
+      if (this.chatMessage() === text) this.chatMessage.set('');
+      this.getMessages(false);
+    });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.requests.forEach((r) => r.unsubscribe());
@@ -345,6 +353,7 @@ export class MessageDetailsPage {
       this.chatMessage.set('');
       this.queueDraft(() => this.store.remove(draftKey(idCustomer)));
     }
+    this.chatHelper.messageSent({ id_customer: idCustomer, text, from: this });
   }
 
   async saveMessage(text: string): Promise<void> {
