@@ -127,6 +127,8 @@ test.describe('superuser', () => {
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.locator('app-superuser')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('app-login')).toHaveCount(0);
   });
 
   test('going back before picking returns to an emptied sign-in form, still signed out', async ({ page }) => {

@@ -123,6 +123,14 @@ export class LoginPage implements OnInit {
     this.isIos.set(this.platform.name() === 'ios');
   }
 
+  /** Reached again by the browser's back once a coach is signed in: he goes on to his dashboard. */
+  ionViewDidEnter(): void {
+    this.signInRecord
+      .read()
+      .then((user) => (user ? this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }) : undefined))
+      .catch(() => undefined);
+  }
+
   onInput(field: keyof ClassicLogin, event: Event): void {
     this.classicLoginForm.set(field, String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
   }
