@@ -409,6 +409,31 @@ describe('DataService', () => {
     });
   });
 
+  it('an answer asked before a change that drops its copy is neither stored nor given; one asked after is', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    await settle();
+    const before: unknown[] = [];
+    data.load('me/activities/12').subscribe((answer) => before.push(answer));
+    await settle();
+    const old = http.expectOne((r) => r.url.includes('me/activities/12?'));
+    const change = data.put('me/activities/12/confirm', {}, ['me/activities/12-']);
+    await settle();
+    http.expectOne((r) => r.url.includes('/confirm')).flush({ success: true });
+    await change;
+    old.flush({ state: 'PENDING' });
+    await settle();
+    expect(before).toEqual([]);
+    expect((await store.keys()).filter((k) => k.startsWith('me/activities/12-'))).toEqual([]);
+
+    const after: unknown[] = [];
+    data.load('me/activities/12').subscribe((answer) => after.push(answer));
+    await settle();
+    http.expectOne((r) => r.url.includes('me/activities/12?')).flush({ state: 'CONFIRMED' });
+    await settle();
+    expect(after).toEqual([{ state: 'CONFIRMED' }]);
+  });
+
   it('drops the stored answers of a drop list after the server’s success only', async () => {
     const { store, http, data } = setup();
     await store.set('userInfos', JSON.stringify(coach));

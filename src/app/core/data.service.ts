@@ -86,6 +86,9 @@ export class DataService {
   private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
   deviceInfos: Partial<DeviceInfos> = {};
   private readonly deviceRead: Promise<void>;
+  /** The drop lists of the changes the server has taken, in order: what the answers asked before them no longer hold. */
+  private readonly drops: Array<{ seq: number; text: string }> = [];
+  private dropSeq = 0;
 
   constructor() {
     this.deviceRead = inject(DEVICE_INFO)
@@ -119,9 +122,13 @@ export class DataService {
         }
         const status = await this.network.getStatus();
         if (!status.connected || !live) return;
+        const asked = this.dropSeq;
         const body = await this.send<T>('GET', address);
         // Signed out, the store cleared or another coach signed in meanwhile: the answer is no one's to keep.
         if (!sameCoach(user, await this.userInfos().catch(() => null))) return;
+        // A change taken meanwhile dropped this answer's copy: asked before it, the answer would
+        // bring the old state back, on screen and in the store.
+        if (this.drops.some((drop) => drop.seq > asked && key.includes(drop.text))) return;
         const text = JSON.stringify(body) ?? 'null';
         if (text !== stored) {
           this.store.set(key, text).catch(() => undefined);
@@ -287,7 +294,12 @@ export class DataService {
       throw this.apiRejection(err);
     }
     // The server has taken the change: a store that fails here must not turn it into a failure.
-    for (const text of dropKeys ?? []) await this.removeKeys(text).catch(() => undefined);
+    for (const text of dropKeys ?? []) {
+      this.drops.push({ seq: ++this.dropSeq, text });
+      await this.removeKeys(text).catch(() => undefined);
+    }
+    // Only answers still on their way need the older drops; a few dozen are plenty.
+    if (this.drops.length > 50) this.drops.splice(0, this.drops.length - 50);
     return response;
   }
 
