@@ -178,7 +178,8 @@ export class ParticipantsPage implements OnInit {
     // One participant's changes go out one after the other, so the last one is what the server keeps.
     const chain = (this.presenceChains.get(key) ?? Promise.resolve()).then(async () => {
       try {
-        await this.data.put(endpoint, { present: present ? '1' : '0' });
+        // The stored event would bring the old tick back with the next reload.
+        await this.data.put(endpoint, { present: present ? '1' : '0' }, [serieEventEndpoint(eventId) + '-']);
         this.savedPresence.set(key, present);
       } catch (err) {
         this.refused(PRESENCE_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/{athleteId}/presence', err);
@@ -224,7 +225,7 @@ export class ParticipantsPage implements OnInit {
     this.countChain = this.countChain.then(async () => {
       let accepted = false;
       try {
-        await this.data.put(endpoint, { count });
+        await this.data.put(endpoint, { count }, [serieEventEndpoint(eventId) + '-']);
         this.savedCount = count;
         accepted = true;
       } catch (err) {
