@@ -230,6 +230,17 @@ export class DataService {
   }
 
   /** Drops every stored entry whose key contains text. */
+  /**
+   * After a change the server has taken: the stored answers whose key contains the text go, and
+   * so do the fresh answers of the loads asked before it, which would bring them back.
+   */
+  async dropAnswers(text: string): Promise<void> {
+    this.drops.push({ seq: ++this.dropSeq, text });
+    // Only answers still on their way need the older drops; a few dozen are plenty.
+    if (this.drops.length > 50) this.drops.splice(0, this.drops.length - 50);
+    await this.removeKeys(text);
+  }
+
   async removeKeys(text: string): Promise<void> {
     const keys = await this.store.keys();
     await Promise.all(keys.filter((key) => key.includes(text)).map((key) => this.store.remove(key)));
@@ -294,12 +305,7 @@ export class DataService {
       throw this.apiRejection(err);
     }
     // The server has taken the change: a store that fails here must not turn it into a failure.
-    for (const text of dropKeys ?? []) {
-      this.drops.push({ seq: ++this.dropSeq, text });
-      await this.removeKeys(text).catch(() => undefined);
-    }
-    // Only answers still on their way need the older drops; a few dozen are plenty.
-    if (this.drops.length > 50) this.drops.splice(0, this.drops.length - 50);
+    for (const text of dropKeys ?? []) await this.dropAnswers(text).catch(() => undefined);
     return response;
   }
 

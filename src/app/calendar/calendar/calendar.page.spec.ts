@@ -24,7 +24,7 @@ function setup() {
     }),
     put: vi.fn(pending),
     delete: vi.fn(pending),
-    removeKeys: vi.fn(async () => undefined),
+    dropAnswers: vi.fn(async () => undefined),
   };
   const log = { error: vi.fn() };
   const toasts: string[] = [];
@@ -125,7 +125,7 @@ describe('CalendarPage', () => {
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/7');
     settle(true);
     await deleted;
-    expect(data.removeKeys).toHaveBeenCalledWith('me/calendar/slots');
+    expect(data.dropAnswers).toHaveBeenCalledWith('me/calendar/slots');
     expect(loads).toHaveLength(2);
 
     const refused = page.deleteEvent(slot({ status: 'available', id: 8 }));

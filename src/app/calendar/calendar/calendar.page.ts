@@ -420,7 +420,7 @@ export class CalendarPage implements AfterViewInit {
     } finally {
       this.acting.delete(slot.id);
     }
-    await this.data.removeKeys(SLOTS_ENDPOINT).catch(() => undefined);
+    await this.data.dropAnswers(SLOTS_ENDPOINT).catch(() => undefined);
     this.reload();
   }
 

@@ -99,7 +99,7 @@ describe('AddressesPage', () => {
   it('a delete drops the stored list before the reload', async () => {
     const { page, data } = setup();
     await page.deleteAddress(club);
-    expect(data.events).toEqual(['load me/addresses', 'DELETE me/addresses/72', 'removeKeys me/addresses', 'load me/addresses']);
+    expect(data.events).toEqual(['load me/addresses', 'DELETE me/addresses/72', 'dropAnswers me/addresses', 'load me/addresses']);
   });
 
   it('an editor closed while its save is out has the list read once the save has landed', async () => {
@@ -141,7 +141,7 @@ describe('AddressesPage', () => {
         },
       },
     ]);
-    expect(data.events.slice(-2)).toEqual(['removeKeys me/addresses', 'load me/addresses']);
+    expect(data.events.slice(-2)).toEqual(['dropAnswers me/addresses', 'load me/addresses']);
   });
 
   it('a refused default request shows the editor’s failure alert and reloads nothing', async () => {

@@ -157,7 +157,7 @@ export class AddressesPage {
     const failure = await this.underOverlay(async (id) => {
       await this.data.delete(`${ADDRESSES_ENDPOINT}/${id}`);
       // Otherwise the stored answer would show the deleted address again.
-      await this.data.removeKeys(ADDRESSES_ENDPOINT).catch(() => undefined);
+      await this.data.dropAnswers(ADDRESSES_ENDPOINT).catch(() => undefined);
     }, address);
     if (failure === 'busy') return;
     if (failure) {

@@ -104,7 +104,7 @@ describe('PriceEditPage', () => {
     page.onInputPrice('55');
     page.priceReason.set('Nouvelle saison');
     await page.savePrice();
-    expect(data.events).toEqual(['PATCH me/products/301', 'removeKeys me/products']);
+    expect(data.events).toEqual(['PATCH me/products/301', 'dropAnswers me/products']);
     expect(overlays.shown.map((o) => o.kind)).toEqual(['loading', 'alert']);
     expect(backs).toHaveLength(1);
   });

@@ -178,7 +178,7 @@ export class PriceEditPage {
       return;
     }
     // The list would otherwise hand over the old price from its stored answer.
-    await this.data.removeKeys(PRODUCTS_ENDPOINT).catch(() => undefined);
+    await this.data.dropAnswers(PRODUCTS_ENDPOINT).catch(() => undefined);
     await loading.dismiss();
     const t = await this.texts('alert3');
     await showAlert(this.alerts, t['title'], t['subtitle'], t['ok']);

@@ -9,7 +9,7 @@ export interface FakeLoad {
 /** Stands in for the data service: each load is a subject the test answers; writes are recorded in order. */
 export class FakeData {
   readonly loads: FakeLoad[] = [];
-  /** Every call in order, with its method and endpoint ("load countries", "PUT me/addresses/7", "removeKeys me/addresses"). */
+  /** Every call in order, with its method and endpoint ("load countries", "PUT me/addresses/7", "dropAnswers me/addresses"). */
   readonly events: string[] = [];
   readonly writes: Array<{ method: string; endpoint: string; body: unknown; dropKeys?: string[] }> = [];
   /** What the next writes answer; a rejection is a refusal. */
@@ -44,15 +44,15 @@ export class FakeData {
     return this.write('DELETE', endpoint, undefined);
   }
 
-  async removeKeys(text: string): Promise<void> {
-    this.events.push(`removeKeys ${text}`);
+  async dropAnswers(text: string): Promise<void> {
+    this.events.push(`dropAnswers ${text}`);
   }
 
   private async write(method: string, endpoint: string, body: unknown, dropKeys?: string[]): Promise<unknown> {
     this.writes.push({ method, endpoint, body, dropKeys });
     this.events.push(`${method} ${endpoint}`);
     const result = await this.answer(method, endpoint);
-    for (const key of dropKeys ?? []) this.events.push(`removeKeys ${key}`);
+    for (const key of dropKeys ?? []) this.events.push(`dropAnswers ${key}`);
     return result;
   }
 }
