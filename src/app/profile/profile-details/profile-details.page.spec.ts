@@ -140,6 +140,8 @@ describe('ProfileDetailsPage', () => {
     await vi.waitFor(() => expect(stored().firstname).toBe('Jules'));
     expect(toasts.map((t) => [t.message, t.duration, t.position])).toEqual([['OK', 3000, 'bottom']]);
     expect(events.slice(-3)).toEqual(['toast shown', 'loading gone', 'back']);
+    // The profile is asked again once the card is taken, so its stored copy holds the new number.
+    expect(events.filter((e) => e === 'load me/profile')).toHaveLength(2);
   });
 
   it('sends the stored password field when it has one, and leaves out a card number that never arrived', async () => {

@@ -300,6 +300,9 @@ export class ProfileDetailsPage implements OnInit {
     const card = this.proNumber() === '' && this.oldProNumber() === undefined ? undefined : this.proNumber();
     try {
       await this.data.put('me/attributes/business-card', card === undefined ? {} : { value: card });
+      // The stored profile still holds the number from before: read on a later visit before the
+      // fresh one (or offline), it would be sent back with the next save.
+      this.data.load('me/profile').subscribe({ error: () => undefined });
     } catch (err) {
       this.log.error(KEY_PUT_CARD, 'PUT me/attributes/business-card Error', err);
       await toast(texts['changes_ko']).catch(() => undefined);
