@@ -139,7 +139,8 @@ export class AthletePostLessonSurveyPage implements OnInit {
     };
     this.sending = true;
     try {
-      await this.data.post(endpoint, body);
+      // The lesson page shares the stored lesson, which still has no post-lesson data.
+      await this.data.post(endpoint, body, {}, [lessonPath(this.athleteKey, this.id) + '-']);
     } catch (err) {
       // Data that exists already counts as done; any other refusal keeps the survey open as it is.
       if (!(isApiError(err) && err.code === DATA_EXISTS)) {

@@ -25,18 +25,18 @@ export interface Overlay {
 /** The page's server calls, each answered by the test. */
 export class ScriptedData {
   readonly loads: Array<{ endpoint: string; params: Record<string, unknown>; answers: Subject<unknown> }> = [];
-  readonly writes: Array<{ method: string; endpoint: string; body?: unknown; settle: { resolve(v?: unknown): void; reject(e: unknown): void } }> = [];
+  readonly writes: Array<{ method: string; endpoint: string; body?: unknown; drop?: string[]; settle: { resolve(v?: unknown): void; reject(e: unknown): void } }> = [];
 
   load(endpoint: string, params: Record<string, unknown> = {}) {
     const answers = new Subject<unknown>();
     this.loads.push({ endpoint, params, answers });
     return answers.asObservable();
   }
-  post(endpoint: string, body: unknown) {
-    return this.write('POST', endpoint, body);
+  post(endpoint: string, body: unknown, _params?: unknown, drop?: string[]) {
+    return this.write('POST', endpoint, body, drop);
   }
-  put(endpoint: string, body: unknown) {
-    return this.write('PUT', endpoint, body);
+  put(endpoint: string, body: unknown, drop?: string[]) {
+    return this.write('PUT', endpoint, body, drop);
   }
   delete(endpoint: string) {
     return this.write('DELETE', endpoint);
@@ -44,8 +44,8 @@ export class ScriptedData {
   last(endpoint?: string) {
     return [...this.loads].reverse().find((l) => endpoint === undefined || l.endpoint === endpoint)!;
   }
-  private write(method: string, endpoint: string, body?: unknown): Promise<any> {
-    return new Promise((resolve, reject) => this.writes.push({ method, endpoint, body, settle: { resolve, reject } }));
+  private write(method: string, endpoint: string, body?: unknown, drop?: string[]): Promise<any> {
+    return new Promise((resolve, reject) => this.writes.push({ method, endpoint, body, ...(drop ? { drop } : {}), settle: { resolve, reject } }));
   }
 }
 
