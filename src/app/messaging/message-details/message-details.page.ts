@@ -337,7 +337,8 @@ export class MessageDetailsPage {
         if (value === 'notShow') await this.store.set(STORE_KEYS.allowSave, 'false').catch(() => undefined);
         else void this.saveMessage(text);
       }
-      await this.data.post('messages_kelvora', body);
+      // The stored thread lacks the message: the reload must not draw it first.
+      await this.data.post('messages_kelvora', body, {}, this.conversationId ? [`me/chat/conversations/${this.conversationId}/messages-`] : []);
     } catch {
       await showSendFailure(this.alerts, this.translation);
       this.isDisabled.set(false);

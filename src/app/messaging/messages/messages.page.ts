@@ -172,7 +172,8 @@ export class MessagesPage {
     if (this.markingAll) return;
     this.markingAll = true;
     try {
-      await this.data.put('me/notifications/all-clicked', {});
+      // The stored list still shows them unread: the refresh must not draw it first.
+      await this.data.put('me/notifications/all-clicked', {}, ['me/notifications-']);
     } catch {
       // Nothing changes: the list stays as it was.
       return;
