@@ -77,6 +77,22 @@ describe('MySalesPage', () => {
     expect(page.sales()).toHaveLength(20);
   });
 
+  it('a fresh first page coming after further pages were asked starts the list over, and no page is skipped', () => {
+    const { page, calls } = setup();
+    page.ionViewWillEnter();
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    page.loadMore(scroll());
+    calls[1].answers.next({ resources: sales(11, 10), page: 2, pagesCount: 3 });
+    calls[1].answers.complete();
+    page.loadMore(scroll());
+    expect(calls.map((c) => c.params['page'])).toEqual([1, 2, 3]);
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 3 });
+    calls[2].answers.next({ resources: sales(21, 10), page: 3, pagesCount: 3 });
+    expect(page.sales().map((s) => s.reference)).toEqual(sales(1, 10).map((s) => s.reference));
+    page.loadMore(scroll());
+    expect(calls.at(-1)!.params['page']).toBe(2);
+  });
+
   it('drops the answers of requests started before Apply', () => {
     const { page, calls } = setup();
     page.ionViewWillEnter();

@@ -117,6 +117,8 @@ export class MySalesPage {
   private infinite?: InfiniteEvent;
   /** The further page under way: one at a time, or a page could be listed twice or out of order. */
   private further?: number;
+  /** The requests of further pages, which an answer of page 1 makes out of date. */
+  private furtherRequests = new Subscription();
 
   constructor() {
     addIcons({ funnelOutline });
@@ -151,6 +153,9 @@ export class MySalesPage {
         }
         const rows = (answer?.resources ?? []).filter((row): row is Sale => !!row && typeof row === 'object');
         if (rows.length > 0) {
+          // Page 1 starts the list over (its fresh answer may come after further pages were
+          // asked): page 2 on its way still follows it, a later one would leave a gap.
+          if (page === 1 && this.further !== undefined && this.further > 2) this.dropFurther();
           this.page = Number(answer?.page) || page;
           this.pageCount = Number(answer?.pagesCount) || this.page;
           const now = new Date();
@@ -164,6 +169,14 @@ export class MySalesPage {
       complete: () => (done(), this.settle()),
     });
     requests.add(subscription);
+    if (page > 1) this.furtherRequests.add(subscription);
+  }
+
+  private dropFurther(): void {
+    this.furtherRequests.unsubscribe();
+    this.furtherRequests = new Subscription();
+    this.further = undefined;
+    this.settle();
   }
 
   applyFilter(): void {
