@@ -151,6 +151,23 @@ describe('MessagesPage paging', () => {
     expect(dropped).toEqual(['me/notifications-']);
   });
 
+  it('a fresh first page coming after further pages were asked starts the list over, and no page is skipped', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    loads[0].answers.next({ resources: rows(20), page: 1, pagesCount: 3 });
+    page.loadMore(trigger());
+    loads[1].answers.next({ resources: rows(20, 20), page: 2, pagesCount: 3 });
+    loads[1].answers.complete();
+    page.loadMore(trigger());
+    expect(loads.map((l) => l.params['page'])).toEqual([1, 2, 3]);
+    loads[0].answers.next({ resources: rows(20, 100), page: 1, pagesCount: 3 });
+    loads[2].answers.next({ resources: rows(20, 40), page: 3, pagesCount: 3 });
+    expect(page.conversations().map((c) => c.id)).toEqual(rows(20, 100).map((r) => r.id));
+    page.loadMore(trigger());
+    expect(loads.at(-1)!.params['page']).toBe(2);
+  });
+
   it('ends the placeholder when no answer comes at all', () => {
     const { loads } = setup();
     const page = TestBed.createComponent(MessagesPage).componentInstance;

@@ -87,8 +87,10 @@ export class MessagesPage {
   /** The next-page trigger switched off: the list has no further page. */
   readonly pagingOff = signal(false);
   private trigger?: InfiniteScrollCustomEvent['target'];
-  /** A further page under way. */
+  /** A further page under way, its number and its request. */
   private further = false;
+  private furtherPage = 0;
+  private furtherRequest?: Subscription;
   /** Raised by every refresh: an answer of an earlier one, or of the other segment, is dropped. */
   private generation = 0;
   private readonly requests = new Set<Subscription>();
@@ -141,6 +143,7 @@ export class MessagesPage {
     }
     this.page += 1;
     this.further = true;
+    this.furtherPage = this.page;
     this.fetch(this.segment(), true);
   }
 
@@ -242,6 +245,18 @@ export class MessagesPage {
       },
     });
     this.requests.add(subscription);
+    if (append) this.furtherRequest = subscription;
+  }
+
+  /**
+   * Page 1 starts the list over, and its fresh answer may come after further pages were asked:
+   * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
+   */
+  private dropLaterFurther(): void {
+    if (!this.further || this.furtherPage <= 2) return;
+    this.furtherRequest?.unsubscribe();
+    this.further = false;
+    this.trigger?.complete();
   }
 
   /** True when the answer had rows and took its place in the list. */
@@ -249,11 +264,13 @@ export class MessagesPage {
     if (segment === 'messages') {
       const rows = rowsOf<Conversation>(answer);
       if (rows.length === 0) return false;
+      if (!append) this.dropLaterFurther();
       this.setPages(answer?.page, answer?.pagesCount);
       this.conversations.update((list) => (append ? [...list, ...rows] : rows));
     } else {
       const rows = rowsOf<AppNotification>(answer);
       if (rows.length === 0) return false;
+      if (!append) this.dropLaterFurther();
       this.setPages(answer?.draw, Math.ceil(Number(answer?.recordsTotal) / this.perPage));
       const list = append ? [...this.notifications(), ...rows] : rows;
       for (const n of list) n.formattedDate = formattedDateOf(n);
