@@ -152,6 +152,23 @@ describe('PaymentsPage', () => {
     expect(page.page).toBe(1);
   });
 
+  it('a fresh first page coming while page 3 is asked drops it, so no page is skipped', () => {
+    const { page, data, scroll, paidAnswer } = setup();
+    const first = data.last('payments');
+    first.answers.next(paidAnswer(1, 3));
+    page.loadMore(scroll);
+    data.last('payments').answers.next(paidAnswer(2, 3));
+    data.last('payments').answers.complete();
+    page.loadMore(scroll);
+    const third = data.last('payments');
+    expect(third.params!['page']).toBe(3);
+    first.answers.next(paidAnswer(1, 3, 19));
+    third.answers.next(paidAnswer(3, 3));
+    expect(page.payments()).toHaveLength(19);
+    page.loadMore(scroll);
+    expect(data.last('payments').params!['page']).toBe(2);
+  });
+
   it('asks one further page at a time, so a fresh first page and a second scroll list nothing twice', () => {
     const { page, data, scroll, paidAnswer } = setup();
     const first = data.last('payments');

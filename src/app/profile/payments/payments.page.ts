@@ -129,8 +129,10 @@ export class PaymentsPage {
   /** Each reload, segment change or filter starts a new turn; answers of an older turn are dropped. */
   private turn = 0;
   private lastPageReceived = 1;
-  /** A further page under way. */
+  /** A further page under way, its number and its request. */
   private further = false;
+  private furtherPage = 0;
+  private furtherRequest?: Subscription;
   private listRequests: Subscription[] = [];
   private informationRequest?: Subscription;
 
@@ -182,28 +184,42 @@ export class PaymentsPage {
     const settled = () => {
       if (asked > 1 && turn === this.turn) this.further = false;
     };
-    this.track(
-      this.data.load<PaymentsAnswer>('payments', params).subscribe({
-        next: (answer) => {
-          settled();
-          if (turn !== this.turn) return;
-          this.applyPaid(answer, asked);
-          this.endWait();
-        },
-        error: (err) => {
-          settled();
-          if (turn !== this.turn) return;
-          this.log.error(LOAD_FAILED, 'ERROR GETTING payments', err);
-          // A further page that failed is asked again by the next trigger.
-          if (asked > 1) this.page = this.lastPageReceived;
-          this.endWait();
-        },
-        complete: () => {
-          settled();
-          if (turn === this.turn) this.endWait();
-        },
-      }),
-    );
+    const request = this.data.load<PaymentsAnswer>('payments', params).subscribe({
+      next: (answer) => {
+        settled();
+        if (turn !== this.turn) return;
+        if (asked === 1) this.dropLaterFurther(answer);
+        this.applyPaid(answer, asked);
+        this.endWait();
+      },
+      error: (err) => {
+        settled();
+        if (turn !== this.turn) return;
+        this.log.error(LOAD_FAILED, 'ERROR GETTING payments', err);
+        // A further page that failed is asked again by the next trigger.
+        if (asked > 1) this.page = this.lastPageReceived;
+        this.endWait();
+      },
+      complete: () => {
+        settled();
+        if (turn === this.turn) this.endWait();
+      },
+    });
+    this.track(request);
+    if (asked > 1) {
+      this.furtherPage = asked;
+      this.furtherRequest = request;
+    }
+  }
+
+  /**
+   * Page 1 starts the list over, and its fresh answer may come after further pages were asked:
+   * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
+   */
+  private dropLaterFurther(answer: PaymentsAnswer | null): void {
+    if (!answer || !this.further || this.furtherPage <= 2) return;
+    this.furtherRequest?.unsubscribe();
+    this.further = false;
   }
 
   getIncomingPayments(): void {
