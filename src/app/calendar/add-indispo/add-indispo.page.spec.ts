@@ -90,6 +90,8 @@ describe('AddIndispoPage saving', () => {
       load: vi.fn((endpoint: string) => (endpoint === 'me/coach-activities' ? of({ resources: bookings.slice(0, 1) }, { resources: bookings }) : of({ resources: [] }))),
       post: vi.fn(async () => Promise.reject(refusal)),
       put: vi.fn(),
+      delete: vi.fn(async () => ({})),
+      dropAnswers: vi.fn(async () => undefined),
     };
     TestBed.overrideComponent(AddIndispoPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
@@ -123,6 +125,15 @@ describe('AddIndispoPage saving', () => {
     d.setHours(hours, 0, 0, 0);
     return { start: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hours}:00:00`, calendarEvent: { start_timestamp: d.getTime() / 1000 }, label: 'Tennis' };
   };
+
+  it('a deleted period leaves the list, and its stored list goes with the answers asked before', async () => {
+    const { page, data } = await setup([], undefined);
+    page.indispoList.set([{ id: 31 } as never, { id: 32 } as never]);
+    await page.deleteIndispo({ id: 31 } as never);
+    expect(data.delete).toHaveBeenCalledWith('me/calendar/events/31');
+    expect(data.dropAnswers).toHaveBeenCalledWith('me/calendar/events-');
+    expect(page.indispoList().map((e) => e.id)).toEqual([32]);
+  });
 
   it('acts once per tap on the fresh answer, and keeps the form when a refusal has no message', async () => {
     const { page, data, alerts, toasts } = await setup([soon(10), soon(12)], undefined);
