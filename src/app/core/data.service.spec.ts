@@ -409,7 +409,7 @@ describe('DataService', () => {
     });
   });
 
-  it('an answer asked before a change that drops its copy is neither stored nor given; one asked after is', async () => {
+  it('an answer asked before a change that drops its copy is asked again; one asked while the change is out is kept', async () => {
     const { store, http, data } = setup();
     await store.set('userInfos', JSON.stringify(coach));
     await settle();
@@ -419,19 +419,23 @@ describe('DataService', () => {
     const old = http.expectOne((r) => r.url.includes('me/activities/12?'));
     const change = data.put('me/activities/12/confirm', {}, ['me/activities/12-']);
     await settle();
+    const during: unknown[] = [];
+    data.load('me/activities/12').subscribe((answer) => during.push(answer));
+    await settle();
+    const asked = http.match((r) => r.url.includes('me/activities/12?'));
     http.expectOne((r) => r.url.includes('/confirm')).flush({ success: true });
     await change;
     old.flush({ state: 'PENDING' });
     await settle();
+    // The old answer is neither shown nor stored: the same GET goes again.
     expect(before).toEqual([]);
     expect((await store.keys()).filter((k) => k.startsWith('me/activities/12-'))).toEqual([]);
-
-    const after: unknown[] = [];
-    data.load('me/activities/12').subscribe((answer) => after.push(answer));
-    await settle();
     http.expectOne((r) => r.url.includes('me/activities/12?')).flush({ state: 'CONFIRMED' });
     await settle();
-    expect(after).toEqual([{ state: 'CONFIRMED' }]);
+    expect(before).toEqual([{ state: 'CONFIRMED' }]);
+    asked[0].flush({ state: 'CONFIRMED' });
+    await settle();
+    expect(during).toEqual([{ state: 'CONFIRMED' }]);
   });
 
   it('drops the stored answers of a drop list after the server’s success only', async () => {

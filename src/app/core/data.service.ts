@@ -122,13 +122,17 @@ export class DataService {
         }
         const status = await this.network.getStatus();
         if (!status.connected || !live) return;
-        const asked = this.dropSeq;
-        const body = await this.send<T>('GET', address);
+        let asked = this.dropSeq;
+        let body = await this.send<T>('GET', address);
+        // A change sent after this GET and taken meanwhile dropped this answer's copy: the answer
+        // may hold the old state, so it is asked once more rather than stored and shown.
+        if (this.droppedSince(asked, key) && live) {
+          asked = this.dropSeq;
+          body = await this.send<T>('GET', address);
+        }
         // Signed out, the store cleared or another coach signed in meanwhile: the answer is no one's to keep.
         if (!sameCoach(user, await this.userInfos().catch(() => null))) return;
-        // A change taken meanwhile dropped this answer's copy: asked before it, the answer would
-        // bring the old state back, on screen and in the store.
-        if (this.drops.some((drop) => drop.seq > asked && key.includes(drop.text))) return;
+        if (this.droppedSince(asked, key)) return;
         const text = JSON.stringify(body) ?? 'null';
         if (text !== stored) {
           this.store.set(key, text).catch(() => undefined);
@@ -229,18 +233,28 @@ export class DataService {
       .finally(() => this.inFlight.clear());
   }
 
-  /** Drops every stored entry whose key contains text. */
   /**
    * After a change the server has taken: the stored answers whose key contains the text go, and
-   * so do the fresh answers of the loads asked before it, which would bring them back.
+   * the fresh answers of loads asked before the change was sent (`sent`, from `changeSent`, by
+   * default now) are asked again, as they may hold the old state.
    */
-  async dropAnswers(text: string): Promise<void> {
-    this.drops.push({ seq: ++this.dropSeq, text });
+  async dropAnswers(text: string, sent = this.changeSent()): Promise<void> {
+    this.drops.push({ seq: sent, text });
     // Only answers still on their way need the older drops; a few dozen are plenty.
     if (this.drops.length > 50) this.drops.splice(0, this.drops.length - 50);
     await this.removeKeys(text);
   }
 
+  /** Marks a change being sent: the loads asked before it are the ones its drops concern. */
+  changeSent(): number {
+    return ++this.dropSeq;
+  }
+
+  private droppedSince(asked: number, key: string): boolean {
+    return this.drops.some((drop) => drop.seq > asked && key.includes(drop.text));
+  }
+
+  /** Drops every stored entry whose key contains text. */
   async removeKeys(text: string): Promise<void> {
     const keys = await this.store.keys();
     await Promise.all(keys.filter((key) => key.includes(text)).map((key) => this.store.remove(key)));
@@ -298,6 +312,7 @@ export class DataService {
     dropKeys?: string[],
   ): Promise<ResponseRecord<T>> {
     let response: ResponseRecord<T>;
+    const sent = this.changeSent();
     try {
       const user = await this.requireUser();
       response = await this.respond<T>(method, this.address(endpoint, this.writeParams(params, user)), body);
@@ -305,7 +320,7 @@ export class DataService {
       throw this.apiRejection(err);
     }
     // The server has taken the change: a store that fails here must not turn it into a failure.
-    for (const text of dropKeys ?? []) await this.dropAnswers(text).catch(() => undefined);
+    for (const text of dropKeys ?? []) await this.dropAnswers(text, sent).catch(() => undefined);
     return response;
   }
 
