@@ -27,8 +27,6 @@ interface Load {
 function setup(state: Record<string, unknown> | null = null) {
   const loads: Load[] = [];
   const posts: Array<[string, unknown]> = [];
-  const drops: string[][] = [];
-  const puts: Array<[string, string[]]> = [];
   let postResult: () => Promise<string> = async () => '{}';
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', JSON.stringify({ id: 1003, secure_key: 'k' }));
@@ -42,8 +40,8 @@ function setup(state: Record<string, unknown> | null = null) {
       return answers.asObservable();
     },
     get: async () => ({}),
-    put: async (endpoint: string, _body: unknown, drop?: string[]) => (puts.push([endpoint, drop ?? []]), { data: {} }),
-    post: (endpoint: string, body: unknown, _params?: unknown, drop?: string[]) => (posts.push([endpoint, body]), drops.push(drop ?? []), postResult()),
+    put: async () => ({ data: {} }),
+    post: (endpoint: string, body: unknown) => (posts.push([endpoint, body]), postResult()),
     getCustomerId: async () => 1003,
     delete: async () => ({}),
   };
@@ -65,7 +63,7 @@ function setup(state: Record<string, unknown> | null = null) {
   for (const page of [MessagesPage, MessageDetailsPage, MessageTemplateAddPage, MessageTemplatePage]) {
     TestBed.overrideComponent(page as never, { set: { template: '', imports: [] } });
   }
-  return { loads, posts, drops, puts, store, alerts, toasts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
+  return { loads, posts, store, alerts, toasts, failPosts: (err: unknown) => (postResult = () => Promise.reject(err)) };
 }
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
@@ -136,8 +134,7 @@ describe('MessagesPage paging', () => {
   it('marking all as read refreshes the notifications only while they are shown', async () => {
     const { loads } = setup();
     let settle!: () => void;
-    let dropped: unknown;
-    TestBed.inject(DataService).put = ((_endpoint: string, _body: unknown, drop: unknown) => ((dropped = drop), new Promise<void>((done) => (settle = done)))) as never;
+    TestBed.inject(DataService).put = (() => new Promise<void>((done) => (settle = done))) as never;
     const page = TestBed.createComponent(MessagesPage).componentInstance;
     page.segmentChanged({ detail: { value: 'notifications' } } as never);
     const marking = (page as unknown as { markAllRead(): Promise<void> }).markAllRead();
@@ -147,8 +144,6 @@ describe('MessagesPage paging', () => {
     await marking;
     expect(loads.at(-1)!.endpoint).toBe('me/chat/conversations');
     expect([page.conversations().length, page.isLoading()]).toEqual([3, false]);
-    // The stored notifications, still unread, go: the next refresh draws them as the server has them.
-    expect(dropped).toEqual(['me/notifications-']);
   });
 
   it('a fresh first page coming after further pages were asked starts the list over, and no page is skipped', () => {
@@ -235,7 +230,7 @@ describe('MessageDetailsPage', () => {
   });
 
   it('keeps the draft when a send fails, and lets it go once the server has the message', async () => {
-    const { page, store, posts, drops, failPosts, alerts } = await openThread();
+    const { page, store, posts, failPosts, alerts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);
     await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
     await store.set('AllowSave', 'false');
@@ -251,8 +246,6 @@ describe('MessageDetailsPage', () => {
     await page.presentAlertOnSend();
     await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
     expect(page.chatMessage()).toBe('');
-    // The stored thread, without the message, is dropped before the thread is read again.
-    expect(drops.at(-1)).toEqual([expect.stringMatching(/^me\/chat\/conversations\/[0-9a-f]{32}\/messages-$/)]);
   });
 
   it('opens the athlete file on the first answer and tells no failure of a later one; without any answer it tells', async () => {
@@ -315,7 +308,7 @@ describe('MessageTemplatePage', () => {
 
 describe('MessageTemplateAddPage', () => {
   it('closes only after the server has taken the template, and stays open with the text on a refusal', async () => {
-    const { posts, drops, failPosts, alerts } = setup();
+    const { posts, failPosts, alerts } = setup();
     const editor = TestBed.createComponent(MessageTemplateAddPage).componentInstance;
     const dismiss = vi.fn(async () => true);
     const modal = { dismiss, backdropDismiss: true };
@@ -330,8 +323,6 @@ describe('MessageTemplateAddPage', () => {
     expect(dismiss).not.toHaveBeenCalled();
     expect(alerts).toHaveLength(1);
     expect([editor.title(), editor.content(), editor.saving()]).toEqual(['Titre', 'Contenu', false]);
-    // Taken, it drops the stored list, which the list would draw first, without the template.
-    expect(drops).toEqual([['chat/coach-template-messages-']]);
     const data = TestBed.inject(DataService) as unknown as { post: unknown };
     let answer!: (text: string) => void;
     data.post = () => new Promise<string>((resolve) => (answer = resolve));

@@ -17,7 +17,6 @@ import { ParticipantsPage } from './participants.page';
 interface Put {
   endpoint: string;
   body: unknown;
-  drop?: string[];
   resolve: () => void;
   reject: (err: unknown) => void;
 }
@@ -54,7 +53,7 @@ function setup(state: Record<string, unknown> = { eventId: 7201 }) {
             loads.push({ endpoint, params, answers });
             return answers;
           },
-          put: (endpoint: string, body: unknown, drop?: string[]) => new Promise<void>((resolve, reject) => puts.push({ endpoint, body, drop, resolve, reject })),
+          put: (endpoint: string, body: unknown) => new Promise<void>((resolve, reject) => puts.push({ endpoint, body, resolve, reject })),
         },
       },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
@@ -116,8 +115,6 @@ describe('ParticipantsPage', () => {
     await settle();
     expect(puts.map((p) => p.body)).toEqual([{ present: '1' }]);
     expect(puts[0].endpoint).toBe('corporate/serie-events/7201/athlete/2402/presence');
-    // Taken, the tick drops the stored event, which the next reload would show with the old one.
-    expect(puts[0].drop).toEqual(['corporate/serie-events/7201-']);
     puts[0].resolve();
     await settle();
     expect(puts.map((p) => p.body)).toEqual([{ present: '1' }, { present: '0' }]);
@@ -169,7 +166,7 @@ describe('ParticipantsPage', () => {
     save('0');
     expect(page.additionalParticipants()).toBe(0);
     await settle();
-    expect(puts[0]).toMatchObject({ endpoint: 'corporate/serie-events/7201/athlete/unknown/presence', body: { count: 0 }, drop: ['corporate/serie-events/7201-'] });
+    expect(puts[0]).toMatchObject({ endpoint: 'corporate/serie-events/7201/athlete/unknown/presence', body: { count: 0 } });
     puts[0].resolve();
     await vi.waitFor(() => expect(loads).toHaveLength(2));
 

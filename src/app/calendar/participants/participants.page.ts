@@ -178,8 +178,7 @@ export class ParticipantsPage implements OnInit {
     // One participant's changes go out one after the other, so the last one is what the server keeps.
     const chain = (this.presenceChains.get(key) ?? Promise.resolve()).then(async () => {
       try {
-        // The stored event would bring the old tick back with the next reload.
-        await this.data.put(endpoint, { present: present ? '1' : '0' }, [serieEventEndpoint(eventId) + '-']);
+        await this.data.put(endpoint, { present: present ? '1' : '0' });
         this.savedPresence.set(key, present);
       } catch (err) {
         this.refused(PRESENCE_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/{athleteId}/presence', err);
@@ -225,7 +224,7 @@ export class ParticipantsPage implements OnInit {
     this.countChain = this.countChain.then(async () => {
       let accepted = false;
       try {
-        await this.data.put(endpoint, { count }, [serieEventEndpoint(eventId) + '-']);
+        await this.data.put(endpoint, { count });
         this.savedCount = count;
         accepted = true;
       } catch (err) {

@@ -337,8 +337,7 @@ export class MessageDetailsPage {
         if (value === 'notShow') await this.store.set(STORE_KEYS.allowSave, 'false').catch(() => undefined);
         else void this.saveMessage(text);
       }
-      // The stored thread lacks the message: the reload must not draw it first.
-      await this.data.post('messages_kelvora', body, {}, this.conversationId ? [`me/chat/conversations/${this.conversationId}/messages-`] : []);
+      await this.data.post('messages_kelvora', body);
     } catch {
       await showSendFailure(this.alerts, this.translation);
       this.isDisabled.set(false);

@@ -27,9 +27,6 @@ import { showSendFailure } from '../send-failure';
 
 const TRANSLATION_FAILED = 'd9a3c5e7f1b24068a0c2e4f6b8d1a3e5';
 
-/** The stored list of the coach's templates, which the list would draw first, without the change. */
-const TEMPLATES_STORED = 'chat/coach-template-messages-';
-
 /** The coach's own template message, new or changed; opened as a modal page by the template messages. */
 @Component({
   selector: 'app-message-template-add',
@@ -83,9 +80,9 @@ export class MessageTemplateAddPage implements OnInit {
       const item = this.editItem;
       if (item) {
         if (!hasShape(item.id, NUMERIC_ID)) throw new Error('Unexpected template id');
-        await this.data.put('chat/coach-template-messages/' + pathSegment(item.id, NUMERIC_ID), { title, content }, [TEMPLATES_STORED]);
+        await this.data.put('chat/coach-template-messages/' + pathSegment(item.id, NUMERIC_ID), { title, content });
       } else {
-        await this.data.post('chat/coach-template-messages', { title, content }, {}, [TEMPLATES_STORED]);
+        await this.data.post('chat/coach-template-messages', { title, content });
       }
     } catch {
       this.saving.set(false);

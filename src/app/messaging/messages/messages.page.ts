@@ -175,8 +175,7 @@ export class MessagesPage {
     if (this.markingAll) return;
     this.markingAll = true;
     try {
-      // The stored list still shows them unread: the refresh must not draw it first.
-      await this.data.put('me/notifications/all-clicked', {}, ['me/notifications-']);
+      await this.data.put('me/notifications/all-clicked', {});
     } catch {
       // Nothing changes: the list stays as it was.
       return;

@@ -69,9 +69,7 @@ describe('CoachCharterPage', () => {
     const before = dayjs().format('YYYY-MM-DD HH:mm');
     await Promise.all([page.signCharter(), page.signCharter()]);
     expect(posts).toHaveLength(1);
-    const [endpoint, body, , drop] = posts[0] as [string, Record<string, unknown>, unknown, string[]];
-    // The stored charter would show it unaccepted on the next visit.
-    expect(drop).toEqual(['me/user-conventions/current-']);
+    const [endpoint, body] = posts[0] as [string, Record<string, unknown>];
     expect(endpoint).toBe('conventions/2026.1/accept');
     expect(Object.keys(body)).toEqual(['id_customer', 'action_date', 'action_type', 'secure_key', 'action']);
     expect(body).toMatchObject({ id_customer: 1003, action_type: '1', secure_key: 'k', action: 'accept' });

@@ -90,7 +90,7 @@ export class CoachCharterPage implements OnInit {
         action_type: '1',
         secure_key: user.secure_key,
         action: 'accept',
-      }, {}, ['me/user-conventions/current-']);
+      });
     } catch (err) {
       // The button stays for another try.
       this.log.error(KEY_ACCEPT, text, err);
