@@ -91,7 +91,6 @@ describe('AddIndispoPage saving', () => {
       post: vi.fn(async () => Promise.reject(refusal)),
       put: vi.fn(),
       delete: vi.fn(async () => ({})),
-      dropAnswers: vi.fn(async () => undefined),
     };
     TestBed.overrideComponent(AddIndispoPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
@@ -126,12 +125,15 @@ describe('AddIndispoPage saving', () => {
     return { start: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hours}:00:00`, calendarEvent: { start_timestamp: d.getTime() / 1000 }, label: 'Tennis' };
   };
 
-  it('a deleted period leaves the list, and its stored list goes with the answers asked before', async () => {
+  it('a deleted period leaves the list, and the fresh list asked before the delete cannot bring it back', async () => {
     const { page, data } = await setup([], undefined);
-    page.indispoList.set([{ id: 31 } as never, { id: 32 } as never]);
+    const fresh = new Subject<unknown>();
+    data.load.mockImplementation(() => fresh as never);
+    page.getIndispo();
+    fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
     await page.deleteIndispo({ id: 31 } as never);
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/31');
-    expect(data.dropAnswers).toHaveBeenCalledWith('me/calendar/events-');
+    fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
     expect(page.indispoList().map((e) => e.id)).toEqual([32]);
   });
 

@@ -303,8 +303,8 @@ export class AddIndispoPage {
     await loading.present();
     try {
       await this.data.delete('me/calendar/events/' + pathSegment(entry.id, NUMERIC_ID));
-      // The stored list, and a fresh one asked before, still hold it: either would bring it back.
-      await this.data.dropAnswers('me/calendar/events-').catch(() => undefined);
+      // The list's fresh answer, asked before the delete, would bring it back.
+      this.list?.unsubscribe();
       this.clearValues();
       this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
     } catch {
