@@ -63,6 +63,8 @@ describe('AthletePostLessonSurveyPage', () => {
     data.writes[1].settle.reject({ code: 'A4001' });
     await again;
     expect(dismissals).toHaveLength(1);
+    // Data that exists already: the stored lesson, without it, goes all the same.
+    expect(data.dropped).toEqual(data.writes[0].drop);
   });
 
   it.each([[{ athleteKey: '../x', id: 5101 }], [{ athleteKey: 'ath', id: 'x' }], [{}]])('asks and sends nothing with %j', async (props) => {

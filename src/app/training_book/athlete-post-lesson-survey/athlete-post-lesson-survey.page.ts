@@ -138,15 +138,17 @@ export class AthletePostLessonSurveyPage implements OnInit {
       athletes_number: this.number(),
     };
     this.sending = true;
+    // The lesson page shares the stored lesson, which still has no post-lesson data.
+    const stale = lessonPath(this.athleteKey, this.id) + '-';
     try {
-      // The lesson page shares the stored lesson, which still has no post-lesson data.
-      await this.data.post(endpoint, body, {}, [lessonPath(this.athleteKey, this.id) + '-']);
+      await this.data.post(endpoint, body, {}, [stale]);
     } catch (err) {
       // Data that exists already counts as done; any other refusal keeps the survey open as it is.
       if (!(isApiError(err) && err.code === DATA_EXISTS)) {
         this.sending = false;
         return;
       }
+      await this.data.dropAnswers(stale).catch(() => undefined);
     }
     // Done: nothing more is sent while the survey closes.
     this.dismiss();

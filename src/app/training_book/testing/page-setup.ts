@@ -41,6 +41,10 @@ export class ScriptedData {
   delete(endpoint: string) {
     return this.write('DELETE', endpoint);
   }
+  readonly dropped: string[] = [];
+  async dropAnswers(text: string) {
+    this.dropped.push(text);
+  }
   last(endpoint?: string) {
     return [...this.loads].reverse().find((l) => endpoint === undefined || l.endpoint === endpoint)!;
   }
