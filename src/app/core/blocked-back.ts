@@ -8,7 +8,7 @@ export function keepBackWhileBlocked(): void {
   if (keepingBack) return;
   keepingBack = true;
   document.addEventListener('ionBackButton', (event) => {
-    const blocked = [...heldDialogs].some((held) => held.isConnected) || document.querySelector('ion-loading:not(.overlay-hidden)') !== null;
+    const blocked = [...heldDialogs].some((held) => held.isConnected) || document.querySelector(`ion-loading:not(.overlay-hidden):not(.${LETS_BACK})`) !== null;
     if (blocked) (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BLOCKED_BACK_PRIORITY, () => undefined);
   });
 }
@@ -19,6 +19,9 @@ export function keepBack(dialog: HTMLElement, held: boolean): void {
   else heldDialogs.delete(dialog);
   keepBackWhileBlocked();
 }
+
+/** The class of a loading overlay that only waits for a page's data: the coach may leave under it. */
+export const LETS_BACK = 'lets-back';
 
 const heldDialogs = new Set<HTMLElement>();
 let keepingBack = false;

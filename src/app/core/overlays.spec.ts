@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { keepBackWhileBlocked } from './blocked-back';
+import { LETS_BACK, keepBackWhileBlocked } from './blocked-back';
 import { closeOwnDialog, holdOpen, oneAtATime } from './overlays';
 
 describe('closeOwnDialog', () => {
@@ -71,6 +71,10 @@ describe('holdOpen', () => {
     const loading = document.body.appendChild(document.createElement('ion-loading'));
     expect(backPress()).toContain(99);
     loading.classList.add('overlay-hidden');
+    expect(backPress()).not.toContain(99);
+    // One that only waits for a page's data lets the coach leave.
+    loading.classList.remove('overlay-hidden');
+    loading.classList.add(LETS_BACK);
     expect(backPress()).not.toContain(99);
   });
 });

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { showMarkupAlert } from '../../core/alerts';
+import { LETS_BACK } from '../../core/blocked-back';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { EventNavState, SERIE_EVENT_LOAD_KEY, SerieEvent, SerieEventAthlete, recordId, serieEventEndpoint } from '../../core/event-record';
@@ -136,7 +137,7 @@ export class ParticipantsPage implements OnInit {
     const load = ++this.loads;
     this.eventLoad?.unsubscribe();
     this.closeOverlay?.();
-    const overlay = await this.loading.create({}).catch(() => null);
+    const overlay = await this.loading.create({ cssClass: LETS_BACK }).catch(() => null);
     let closed = false;
     const close = (): void => {
       if (closed) return;
