@@ -120,7 +120,7 @@ describe('ActivityPage', () => {
     await vi.waitFor(() => expect(toasts).toMatchObject([{ duration: 3000, position: 'bottom' }]));
   });
 
-  it('a load failing once a page is open over it tells nothing there, and tells again once back', async () => {
+  it('a load failing once a page is open over it tells nothing there, and tells it once the coach is back', async () => {
     const { page, answers, toasts } = setup();
     page.ionViewWillEnter();
     page.ionViewWillLeave();
@@ -128,9 +128,11 @@ describe('ActivityPage', () => {
     await new Promise((done) => setTimeout(done));
     expect(toasts).toEqual([]);
     page.ionViewWillEnter();
-    page.getActivity();
-    answers[1].error(new Error('offline'));
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    await new Promise((done) => setTimeout(done));
+    expect(toasts).toHaveLength(1);
   });
 
   it('a booking lacking its athlete or place opens nothing', async () => {

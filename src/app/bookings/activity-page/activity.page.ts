@@ -129,6 +129,7 @@ export class ActivityPage implements OnInit {
   private request?: Subscription;
   /** Shown, not under a page opened over it. */
   private shown = true;
+  private failureUntold = false;
 
   readonly confirmed = computed(() => this.activity().activity_status === ACTIVITY_STATUS.confirmed);
   readonly canAnswer = computed(() => this.activity().activity_status === ACTIVITY_STATUS.pendingCoach && !this.hideAccept());
@@ -296,6 +297,10 @@ export class ActivityPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.shown = true;
+    if (this.failureUntold) {
+      this.failureUntold = false;
+      void this.presentLoadFailure();
+    }
   }
 
   ionViewWillLeave(): void {
@@ -303,8 +308,12 @@ export class ActivityPage implements OnInit {
   }
 
   private async presentLoadFailure(): Promise<void> {
-    // Told over the athlete's file or the conversation opened from here, it would be about them.
-    if (!this.shown) return;
+    // Told over the athlete's file or the conversation opened from here, it would be about them:
+    // it is told once the coach is back.
+    if (!this.shown) {
+      this.failureUntold = true;
+      return;
+    }
     const message = await this.text('noprofile');
     const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' }).catch(() => null);
     await toast?.present().catch(() => undefined);
