@@ -226,12 +226,14 @@ test.describe('dashboard blocks', () => {
     const proposalPage = page.locator('app-corporate-proposal');
     await proposalPage.locator('ion-button.accept').click();
     server.fault({ method: 'POST', path: 'me/coaching-requests/8301/answer', delayMs: 1500, times: 1 });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/me/coaching-requests/8301/answer'));
     await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
     await proposalPage.locator('ion-back-button').click();
     await page.locator('ion-tab-button[tab="calendar"]').click();
     await expect(page).toHaveURL(/\/tabs\/calendar$/);
     await expect.poll(() => requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').length).toBe(1);
-    await page.waitForTimeout(2000);
+    await answered;
+    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/tabs\/calendar$/);
   });
 });

@@ -33,11 +33,13 @@ test.describe('messages tab', () => {
     await openConversation(page, server, 'Camille');
     const toTheFile = server.control.requests.length;
     server.fault({ method: 'GET', path: 'training-book/athletes/ath-camille-2301', delayMs: 1500, times: 1 });
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/training-book/athletes/ath-camille-2301'));
     await page.locator('app-message-details .athlete-card').click();
     await expect.poll(() => server.control.requests.slice(toTheFile).some((r) => r.path === 'training-book/athletes/ath-camille-2301')).toBe(true);
     await page.locator('app-message-details .templates').click();
     await expect(page).toHaveURL(/\/message-template$/);
-    await page.waitForTimeout(2000);
+    await answered;
+    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/message-template$/);
     await expect(page.locator('app-athlete')).toHaveCount(0);
     await expect(page.locator('ion-toast')).toHaveCount(0);
