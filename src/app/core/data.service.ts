@@ -86,7 +86,7 @@ export class DataService {
   private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
   deviceInfos: Partial<DeviceInfos> = {};
   private readonly deviceRead: Promise<void>;
-  /** The drop lists of the changes the server has taken, in order: what the answers asked before them no longer hold. */
+  /** The drop lists of the changes the server has taken, each with the mark of when it was sent (`changeSent`). */
   private readonly drops: Array<{ seq: number; text: string }> = [];
   private dropSeq = 0;
 

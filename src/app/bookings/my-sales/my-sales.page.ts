@@ -117,8 +117,8 @@ export class MySalesPage {
   private infinite?: InfiniteEvent;
   /** The further page under way: one at a time, or a page could be listed twice or out of order. */
   private further?: number;
-  /** The requests of further pages, which an answer of page 1 makes out of date. */
-  private furtherRequests = new Subscription();
+  /** Its request, which an answer of page 1 may make out of date. */
+  private furtherRequest?: Subscription;
 
   constructor() {
     addIcons({ funnelOutline });
@@ -169,12 +169,11 @@ export class MySalesPage {
       complete: () => (done(), this.settle()),
     });
     requests.add(subscription);
-    if (page > 1) this.furtherRequests.add(subscription);
+    if (page > 1) this.furtherRequest = subscription;
   }
 
   private dropFurther(): void {
-    this.furtherRequests.unsubscribe();
-    this.furtherRequests = new Subscription();
+    this.furtherRequest?.unsubscribe();
     this.further = undefined;
     this.settle();
   }

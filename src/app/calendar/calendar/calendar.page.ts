@@ -117,6 +117,8 @@ export class CalendarPage implements AfterViewInit {
   lastEndRange?: Date;
   private request?: Subscription;
   private entered = false;
+  /** On screen: not left for another tab or under a page opened over it. */
+  private shown = true;
   /** The slots with a delete, accept or refuse under way: a second one for the same slot sends nothing. */
   private readonly acting = new Set<unknown>();
   private swipe?: { x: number; y: number };
@@ -165,9 +167,6 @@ export class CalendarPage implements AfterViewInit {
     this.calendar = new Calendar(this.host().nativeElement, { ...this.baseOptions, ...markOptions({ past: [] }) });
     this.calendar.render();
   }
-
-  /** On screen: not left for another tab or under a page opened over it. */
-  private shown = true;
 
   ionViewDidEnter(): void {
     // The grid may have been drawn while the page was still hidden.

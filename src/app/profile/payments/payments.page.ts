@@ -188,7 +188,6 @@ export class PaymentsPage {
       next: (answer) => {
         settled();
         if (turn !== this.turn) return;
-        if (asked === 1) this.dropLaterFurther(answer);
         this.applyPaid(answer, asked);
         this.endWait();
       },
@@ -216,8 +215,8 @@ export class PaymentsPage {
    * Page 1 starts the list over, and its fresh answer may come after further pages were asked:
    * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
    */
-  private dropLaterFurther(answer: PaymentsAnswer | null): void {
-    if (!answer || !this.further || this.furtherPage <= 2) return;
+  private dropLaterFurther(): void {
+    if (!this.further || this.furtherPage <= 2) return;
     this.furtherRequest?.unsubscribe();
     this.further = false;
   }
@@ -359,6 +358,7 @@ export class PaymentsPage {
 
   private applyPaid(answer: PaymentsAnswer | null, asked: number): void {
     if (!answer) return;
+    if (asked === 1) this.dropLaterFurther();
     if (answer.recordsTotal === 0) {
       this.payments.set([]);
       this.total.set(null);
