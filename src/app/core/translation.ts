@@ -3,8 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LogService } from './log.service';
 
-/** Report key of a failed translation read, shared by the contact and languages pages and the address form. */
-export const TRANSLATION_ERROR_KEY = '3b8e1f6a9c2d4e7b0a5f8c1d3e6b9a2f';
+/** Report key of a failed "Translation Error" read, shared by the contact and languages pages and the address form. */
+export const TRANSLATION_ERROR_KEY = 'a2f97a8d310b2f5d50e5f19f495d66f2';
+
+/** Report key of the "Traduction Error" read shared by the booking and company-proposal pages. */
+export const TRADUCTION_ERROR_KEY = '3b8e1f6a9c2d4e7b0a5f8c1d3e6b9a2f';
 
 export type TranslationGroup = Record<string, any>;
 

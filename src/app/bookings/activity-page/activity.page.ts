@@ -45,7 +45,7 @@ import { LogService } from '../../core/log.service';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
 import { SHARE_SHEET } from '../../core/platform/share-sheet';
-import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { pageOpener } from '../open-page';
 import { telLink } from '../../core/phone';
 import { navigationState } from '../../core/navigation-state';
@@ -125,7 +125,7 @@ export class ActivityPage implements OnInit {
   readonly hideAccept = signal(true);
   /** An accept or refuse under way: a second tap sends nothing. */
   private answering = false;
-  readonly translation = readTranslationGroup('activitypage', TRANSLATION_ERROR_KEY);
+  readonly translation = readTranslationGroup('activitypage', TRADUCTION_ERROR_KEY);
   private request?: Subscription;
   /** Shown, not under a page opened over it. */
   private shown = true;

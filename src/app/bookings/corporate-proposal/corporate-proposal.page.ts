@@ -27,7 +27,7 @@ import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
-import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { CoachingRequest, proposalStart } from '../coaching-request';
 import { navigationState } from '../../core/navigation-state';
 
@@ -77,7 +77,7 @@ export class CorporateProposalPage {
   readonly proposal: CoachingRequest | null;
   readonly expiresAt: string;
   readonly start: Date | null;
-  readonly translation = readTranslationGroup('corporateproposalpage', TRANSLATION_ERROR_KEY);
+  readonly translation = readTranslationGroup('corporateproposalpage', TRADUCTION_ERROR_KEY);
   /** An answer under way: a second confirmation sends nothing. */
   private sending = false;
   /** Left while its answer was out: the answer then takes the coach nowhere. */

@@ -16,11 +16,11 @@ import { LogService } from '../../core/log.service';
 import { holdOpen } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
-import { readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { ADDRESSES_ENDPOINT, Address, AddressEditorClosing, AddressFormState } from '../address-record';
 import { AddressFormComponent } from '../address-form/address-form.component';
 
-export const ADDRESS_TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
+export const ADDRESS_TRANSLATION_FAILED = TRANSLATION_ERROR_KEY;
 export const ADDRESS_SAVE_FAILED = '8d3256752f1150fef836214bae81142b';
 
 /** A form state as the form announces it; anything else reaching the handler is not one. */

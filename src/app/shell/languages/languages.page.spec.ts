@@ -6,7 +6,6 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { FakeNetworkStatus, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
-import { TRANSLATION_ERROR_KEY } from '../../core/translation';
 import { LanguagesPage } from './languages.page';
 
 const group = (message: string, cancel: string, ok: string) => ({
@@ -76,9 +75,9 @@ describe('LanguagesPage', () => {
     expect(store.data.has('language')).toBe(false);
   });
 
-  it('an unreadable group is reported with the shared key and leaves the texts empty', async () => {
+  it('an unreadable group is reported with the key it shares with the address form and leaves the texts empty', async () => {
     const { page, errors, alerts } = setup({ failingTranslations: true });
-    await vi.waitFor(() => expect(errors).toEqual([[TRANSLATION_ERROR_KEY, 'Translation Error', expect.any(Error)]]));
+    await vi.waitFor(() => expect(errors).toEqual([['a2f97a8d310b2f5d50e5f19f495d66f2', 'Translation Error', expect.any(Error)]]));
     await page.selectLanguage(page.languages[0]);
     expect(alerts[0].message).toBe('Français?');
   });
