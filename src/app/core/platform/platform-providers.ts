@@ -50,9 +50,10 @@ export const platformProviders: Provider[] = [
   },
   {
     provide: SUPPORT_CHAT,
-    useFactory: (browser: ExternalBrowser) =>
+    // The service's pages open over the app, not in the phone's own browser.
+    useFactory: (browser: InAppBrowser) =>
       onFirstCall<SupportChat>(() => import('./support-chat.impl').then((m) => new m.WebSupportChat((url) => browser.open(url)))),
-    deps: [EXTERNAL_BROWSER],
+    deps: [IN_APP_BROWSER],
   },
   {
     provide: DEVICE_CALENDAR,

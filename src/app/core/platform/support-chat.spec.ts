@@ -1,3 +1,8 @@
+import { TestBed } from '@angular/core/testing';
+import { EXTERNAL_BROWSER } from './external-browser';
+import { IN_APP_BROWSER } from './in-app-browser';
+import { platformProviders } from './platform-providers';
+import { SUPPORT_CHAT } from './support-chat';
 import { WebSupportChat } from './support-chat.impl';
 
 const settings = { workspace_id: 'w', ios_key: 'i', android_key: 'a', help_center_url: 'https://help.example/' };
@@ -37,5 +42,21 @@ describe('WebSupportChat', () => {
     expect(service.identified()).toEqual({ userId: '1003', email: 'coach@example.com' });
     await service.logout();
     expect(service.identified()).toBeNull();
+  });
+
+  it('is given, in the app, the browser shown over the app rather than the phone\'s own', async () => {
+    const inApp: string[] = [];
+    const external: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...platformProviders,
+        { provide: IN_APP_BROWSER, useValue: { open: async (url: string) => void inApp.push(url) } },
+        { provide: EXTERNAL_BROWSER, useValue: { open: async (url: string) => void external.push(url) } },
+      ],
+    });
+    const service = TestBed.inject(SUPPORT_CHAT);
+    service.configure(settings);
+    await service.showHelpCenter();
+    expect([inApp, external]).toEqual([['https://help.example/'], []]);
   });
 });
