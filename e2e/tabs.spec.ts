@@ -29,6 +29,15 @@ test.describe('tab frame', () => {
     expect(server.control.requests.slice(before).filter((r) => r.path === 'notification')).toEqual([]);
   });
 
+  for (const mode of ['md', 'ios']) {
+    test(`draws the unread dot in the ${mode} look`, async ({ page, server }) => {
+      await openSignedIn(page, server, `/tabs/dashboard?ionic:mode=${mode}`);
+      await expect(page.locator('ion-tab-bar')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      await expect(tabBadge(page, 'messages')).toBeVisible();
+      expect(await tabBadge(page, 'messages').boundingBox()).toMatchObject({ width: 13, height: 13 });
+    });
+  }
+
   test('shows no badge for counters of 0 and an accepted charter', async ({ page, server }) => {
     coachFrame(server).counters = { pending_orders: 0, message_unread: 0, notification_unread: 0 };
     coachFrame(server).convention.is_accepted = true;
