@@ -261,6 +261,19 @@ test.describe('template messages', () => {
     await page.locator('app-message-template .add').click();
     const editor = page.locator('app-message-template-add');
     await expect(editor.locator('ion-title')).toHaveText('Ajouter un message type');
+    // Both labels stand in the primary colour, also before a field has the focus.
+    const labelColours = () =>
+      editor.evaluate((root) => {
+        const probe = root.appendChild(document.createElement('span'));
+        probe.style.color = 'var(--ion-color-primary)';
+        const primary = getComputedStyle(probe).color;
+        probe.remove();
+        return ['Nom du message type', 'Contenu du message'].map((text) => {
+          const label = [...root.querySelectorAll('ion-input *, ion-textarea *')].filter((e) => e.textContent?.trim() === text).pop();
+          return label ? getComputedStyle(label).color === primary : 'no label';
+        });
+      });
+    await expect.poll(labelColours).toEqual([true, true]);
     await expect(editor.locator('.save')).toHaveAttribute('aria-disabled', 'true');
     await typeInto(page, 'app-message-template-add .template-title', 'Échauffement');
     await expect(editor.locator('.save')).toHaveAttribute('aria-disabled', 'true');
