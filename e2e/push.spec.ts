@@ -89,6 +89,36 @@ test.describe('push notifications', () => {
     await expect(shown).toHaveText(/31 décembre 10:00/);
   });
 
+  test("a tapped booking's athlete, lesson and conversation open anew, not the ones of another booking under it", async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    // The conversation's tutorial, understood already, stays out of the way.
+    await inApp(page, `return e2e.store().set('NewDefaultMessagesUnderstood', 'true');`);
+    const bookings = server.state()['bookings'] as { activities: Array<{ id: number; main_athlete: { first_name: string } }> };
+    const nameIn = (id: number) => bookings.activities.find((a) => a.id === id)!.main_athlete.first_name;
+    const top = (selector: string) => page.locator(selector).last();
+    const openFromBooking = async (id: number, link: string) => {
+      await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: JSON.stringify({ id_activity: id }) });
+      const booking = top('app-activity-page');
+      await expect(booking.locator('ion-item.athlete')).toContainText(nameIn(id));
+      await booking.locator(link).click();
+      await expect.poll(() => page.url()).not.toMatch(/\/activity/);
+    };
+    for (const [link, title] of [
+      ['ion-item.athlete', 'app-athlete ion-title'],
+      ['ion-button.see', undefined],
+      ['ion-button.message', 'app-message-details ion-title'],
+    ] as const) {
+      // The same page, for another athlete, is open under the tapped booking.
+      await openFromBooking(5102, link);
+      await openFromBooking(5106, link);
+      if (title) await expect(top(title)).toContainText(nameIn(5106));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/activity;open=/);
+      await expect(top('app-activity-page').locator('ion-item.athlete')).toContainText(nameIn(5106));
+    }
+  });
+
   test('a tapped news notification opens the dashboard from another tab', async ({ page, server }) => {
     await openSignedIn(page, server);
     await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);

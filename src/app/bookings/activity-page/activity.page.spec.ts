@@ -153,8 +153,8 @@ describe('ActivityPage', () => {
     page.goToDiscussion();
     page.goToSeanceDetails();
     expect(nav.navigateForward.mock.calls).toEqual([
-      ['/message-details', { state: { id_customer: 2301, customerKey: 'ath-1', picture: 'p250.jpg', name: 'Camille' } }],
-      ['/athlete-lesson', { state: { athleteKey: 'ath-1', lessonId: 12 } }],
+      [['/message-details', { open: expect.any(String) }], { state: { id_customer: 2301, customerKey: 'ath-1', picture: 'p250.jpg', name: 'Camille' } }],
+      [['/athlete-lesson', { open: expect.any(String) }], { state: { athleteKey: 'ath-1', lessonId: 12 } }],
     ]);
   });
 });

@@ -48,7 +48,7 @@ import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { pageOpener } from '../open-page';
 import { telLink } from '../../core/phone';
-import { navigationState } from '../../core/navigation-state';
+import { navigationState, ownAddress } from '../../core/navigation-state';
 
 const NAVIGATION_FAILED = '7e2a9c4f1b6d48e3a5c0f9b2d7e1a4c6';
 const MAPS_FAILED = 'c3f8a1d6e9b24c7fa0d5e2b8c1f6a9d3';
@@ -223,22 +223,24 @@ export class ActivityPage implements OnInit {
     }
   }
 
+  // Opened by a tapped notification, this page may lie over another athlete's file, lesson or
+  // conversation: each link opens a page of its own rather than going back to that one.
   goToAthleteDetails(): void {
     const athleteKey = textKey(this.activity().main_athlete?.key);
-    if (athleteKey) void this.open('/athlete', { athleteKey });
+    if (athleteKey) void this.open(ownAddress('/athlete'), { athleteKey });
   }
 
   goToSeanceDetails(): void {
     const a = this.activity();
     const athleteKey = textKey(a.main_athlete?.key);
-    if (athleteKey && a.id !== undefined) void this.open('/athlete-lesson', { athleteKey, lessonId: a.id });
+    if (athleteKey && a.id !== undefined) void this.open(ownAddress('/athlete-lesson'), { athleteKey, lessonId: a.id });
   }
 
   goToDiscussion(): void {
     const athlete = this.activity().main_athlete;
     const id_customer = wholeId(athlete?.id);
     if (!athlete || id_customer === null) return;
-    void this.open('/message-details', {
+    void this.open(ownAddress('/message-details'), {
       id_customer,
       customerKey: athlete.key,
       picture: athlete.profilePicture?.size250,
