@@ -269,7 +269,7 @@ test.describe('template messages', () => {
         const primary = getComputedStyle(probe).color;
         probe.remove();
         return ['Nom du message type', 'Contenu du message'].map((text) => {
-          const label = [...root.querySelectorAll('ion-input *, ion-textarea *')].filter((e) => e.textContent?.trim() === text).pop();
+          const label = Array.from(root.querySelectorAll('ion-input *, ion-textarea *')).filter((e) => e.textContent?.trim() === text).pop();
           return label ? getComputedStyle(label).color === primary : 'no label';
         });
       });
