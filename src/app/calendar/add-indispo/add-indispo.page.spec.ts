@@ -125,7 +125,7 @@ describe('AddIndispoPage saving', () => {
     return { start: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${hours}:00:00`, calendarEvent: { start_timestamp: d.getTime() / 1000 }, label: 'Tennis' };
   };
 
-  it('a deleted period leaves the list, and the fresh list asked before the delete cannot bring it back', async () => {
+  it('a deleted period leaves the list; the fresh list asked before the delete shows, without it', async () => {
     const { page, data } = await setup([], undefined);
     const fresh = new Subject<unknown>();
     data.load.mockImplementation(() => fresh as never);
@@ -133,8 +133,15 @@ describe('AddIndispoPage saving', () => {
     fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
     await page.deleteIndispo({ id: 31 } as never);
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/31');
-    fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
-    expect(page.indispoList().map((e) => e.id)).toEqual([32]);
+    // It holds a period saved just before.
+    fresh.next({
+      resources: [
+        { id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' },
+        { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' },
+        { id: 33, start: '2030-03-07 10:00:00', end: '2030-03-07 12:00:00' },
+      ],
+    });
+    expect(page.indispoList().map((e) => e.id)).toEqual([32, 33]);
   });
 
   it('acts once per tap on the fresh answer, and keeps the form when a refusal has no message', async () => {

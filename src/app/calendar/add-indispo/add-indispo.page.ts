@@ -155,6 +155,8 @@ export class AddIndispoPage {
   /** A check, its alert or a save under way: another tap sends nothing. */
   private busy = false;
   private list?: Subscription;
+  /** Deleted here: an answer asked before the delete must not bring them back. */
+  private readonly deleted = new Set<string>();
   private destroyed = false;
 
   constructor() {
@@ -184,7 +186,7 @@ export class AddIndispoPage {
     this.list = this.data.load<PagedResponse<CalendarEvent>>('me/calendar/events', { status: 'unavailable', start: dayjs().format(DAY) }).subscribe({
       next: (answer) => {
         const rows = answer && typeof answer === 'object' && Array.isArray(answer.resources) ? answer.resources : [];
-        this.indispoList.set(rows.filter((row) => row && typeof row === 'object').map(displayEntry));
+        this.indispoList.set(rows.filter((row) => row && typeof row === 'object' && !this.deleted.has(String(row.id))).map(displayEntry));
       },
       // The list keeps what it showed.
       error: () => undefined,
@@ -303,8 +305,8 @@ export class AddIndispoPage {
     await loading.present();
     try {
       await this.data.delete('me/calendar/events/' + pathSegment(entry.id, NUMERIC_ID));
-      // The list's fresh answer, asked before the delete, would bring it back.
-      this.list?.unsubscribe();
+      // The list's answer on its way still counts (a period just saved), without this one.
+      this.deleted.add(String(entry.id));
       this.clearValues();
       this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
     } catch {
