@@ -73,12 +73,34 @@ test.describe('group event page', () => {
 });
 
 test.describe('series chat', () => {
+  test("a tapped event's chat and participants open anew, not those of another event under it", async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    const top = (selector: string) => topPage(page, selector).last();
+    for (const [link, title] of [
+      ['.chat', 'Yoga au bureau - Atelier Lumen'],
+      ['.participants', undefined],
+    ] as const) {
+      // The same page, for another series' event, is open under the tapped event.
+      for (const eventId of [7201, 7202]) {
+        if (eventId !== 7201 || link !== '.chat') await inApp(page, `e2e.push.tap(arg);`, { type: 'serie_cut_go', params: JSON.stringify({ eventId }) });
+        // The chat opens once the event is in.
+        await expect(top('app-event').locator('ion-card-subtitle')).toHaveText(eventId === 7201 ? /^Renforcement/ : /^Yoga/);
+        await top('app-event').locator(link).click();
+        await expect.poll(() => page.url()).not.toMatch(/\/event;/);
+      }
+      if (title) await expect(top('app-event-chat').locator('ion-title')).toHaveText(title);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/event;open=/);
+      await expect(top('app-event').locator('ion-title')).toContainText('Yoga');
+    }
+  });
+
   test('pages back from the top, sends a message and mutes for a week', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: 7201 });
     const event = topPage(page, 'app-event');
     await expect(event.locator('.chat .mute-state')).toHaveAttribute('data-muted', 'false');
     await event.locator('.chat').click();
-    await expect(page).toHaveURL(/\/event-chat$/);
+    await expect(page).toHaveURL(/\/event-chat(;open=[0-9a-z-]+)?$/);
     const chat = topPage(page, 'app-event-chat');
     await expect(chat.locator('ion-title')).toHaveText('Renforcement musculaire - Atelier Lumen');
     const bubbles = chat.locator('app-chat-message');
@@ -136,7 +158,7 @@ test.describe('roll call', () => {
   test('ticks, a number of additional participants and the closing button are saved', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: 7201 });
     await topPage(page, 'app-event').locator('.roll-call').click();
-    await expect(page).toHaveURL(/\/participants$/);
+    await expect(page).toHaveURL(/\/participants(;open=[0-9a-z-]+)?$/);
     const list = topPage(page, 'app-participants');
     await expect(list.locator('.heading')).toHaveText('5 Participants');
     await expect(list.locator('.count-line ion-label')).toHaveText('Participants supp. : 2');
@@ -179,7 +201,7 @@ test.describe('roll call', () => {
     await expect(page.locator('ion-toast')).toContainText("La modification n'a pas pu être enregistrée.");
     await expect(chloe.locator('ion-checkbox')).not.toBeChecked();
     await expect(chloe).not.toHaveClass(/participated/);
-    await expect(page).toHaveURL(/\/participants$/);
+    await expect(page).toHaveURL(/\/participants(;open=[0-9a-z-]+)?$/);
     expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2403)!.was_present).toBe(false);
   });
 });

@@ -247,8 +247,8 @@ test.describe('athlete file', () => {
     await openAthlete(page, server, 'ath-4f2c91');
     await recordNavigations(page);
     await page.locator('app-athlete .new-lesson').click();
-    await expect.poll(async () => (await navigations(page)).map((n) => [n.url, (n.state?.['athlete'] as { key?: string })?.key])).toEqual([['/add-resa', 'ath-4f2c91']]);
-    await expect(page).toHaveURL(/\/add-resa$/);
+    await expect.poll(async () => (await navigations(page)).map((n) => [n.url, (n.state?.['athlete'] as { key?: string })?.key])).toEqual([[expect.stringMatching(/^\/add-resa;open=[0-9a-z-]+$/), 'ath-4f2c91']]);
+    await expect(page).toHaveURL(/\/add-resa;open=[0-9a-z-]+$/);
   });
 
   test('a stored recently-changed entry marks its lesson on the file and in the lessons list, and nothing else', async ({ page, server }) => {
@@ -269,7 +269,7 @@ test.describe('athlete file', () => {
     await expect(page.locator('app-athlete .recently-changed')).toHaveCount(1);
 
     await page.locator('app-athlete .past-lessons .see-all').click();
-    await expect(page).toHaveURL(/\/lessons$/);
+    await expect(page).toHaveURL(/\/lessons(;open=[0-9a-z-]+)?$/);
     const list = page.locator('app-lessons');
     await expect(list.locator('ion-title')).toHaveText('Cours de Léa');
     await expect(list.locator('ion-item.lesson')).toHaveCount(past.length);

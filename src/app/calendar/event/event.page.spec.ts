@@ -158,11 +158,11 @@ describe('EventPage', () => {
     page.goToChatEvent();
     page.goToParticipants();
     await Promise.resolve();
-    expect(forwards).toEqual([['/participants', { state: { eventId: '7201' } }]]);
+    expect(forwards).toEqual([[['/participants', { open: expect.any(String) }], { state: { eventId: '7201' } }]]);
     loads[0].answers.next(EVENT);
     await new Promise((r) => setTimeout(r, 0));
     page.goToChatEvent();
-    expect(forwards[1]).toEqual(['/event-chat', { state: { id_serie: 61, name_serie: 'Renfo' } }]);
+    expect(forwards[1]).toEqual([['/event-chat', { open: expect.any(String) }], { state: { id_serie: 61, name_serie: 'Renfo' } }]);
   });
 
   it('coordinates that are not numbers open nothing; a link that is not https opens nothing and sharing it alerts', async () => {

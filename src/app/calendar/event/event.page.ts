@@ -44,7 +44,7 @@ import {
 } from '../../core/event-record';
 import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
-import { navigationState } from '../../core/navigation-state';
+import { navigationState, ownAddress } from '../../core/navigation-state';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
@@ -222,6 +222,8 @@ export class EventPage {
     this.settingsLoads.add(load);
   }
 
+  // Opened by a tapped notification, this page may lie over another event's participants or
+  // chat: each opens a page of its own rather than going back to that one.
   goToParticipants(): void {
     if (this.eventId === null) return;
     this.open('/participants', { eventId: this.eventId } satisfies EventNavState);
@@ -267,7 +269,7 @@ export class EventPage {
     if (this.navigating) return;
     this.navigating = true;
     this.nav
-      .navigateForward(url, { state: { ...state } })
+      .navigateForward(ownAddress(url), { state: { ...state } })
       .then(
         (done) => {
           if (done === false) this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', null);

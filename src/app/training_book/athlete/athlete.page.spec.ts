@@ -197,7 +197,7 @@ describe('AthletePage', () => {
     expect(forwards).toEqual([]);
     page.athlete.set({ ...lea, usable_activity_credits: [{ id: 1, balance: 3, expires: '2030-01-01', product: { id: 410 } }] });
     await page.goToResaAdd();
-    expect(forwards).toEqual([{ url: '/add-resa', state: { athlete: page.athlete() } }]);
+    expect(forwards).toEqual([{ url: ['/add-resa', { open: expect.any(String) }], state: { athlete: page.athlete() } }]);
   });
 
   it('navigates out with the states of each target and reports a page that cannot open', async () => {
@@ -208,8 +208,8 @@ describe('AthletePage', () => {
     page.goToLessonDetails(lesson(6006, -1));
     expect(forwards).toEqual([
       { url: ['/message-details', { open: expect.any(String) }], state: { id_customer: 2400, customerKey: 'ath-4f2c91', picture: 'p100', name: 'Léa' } },
-      { url: '/lessons', state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } } },
-      { url: '/athlete-lesson', state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } },
+      { url: ['/lessons', { open: expect.any(String) }], state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } } },
+      { url: ['/athlete-lesson', { open: expect.any(String) }], state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } },
     ]);
     refuseNavigations();
     page.goToLessonDetails(lesson(6006, -1));

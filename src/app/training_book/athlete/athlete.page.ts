@@ -299,23 +299,24 @@ export class AthletePage {
   goToMessagerie(): void {
     const athlete = this.athlete();
     const state = { id_customer: athlete.id, customerKey: athlete.key, picture: athlete.profilePicture?.size100, name: athlete.first_name };
-    // Opened anew, over this file, even when the conversation is already under it.
     this.open(ownAddress('/message-details'), state, OPEN_MESSAGES_FAILED, 'Open conversation');
   }
 
+  // This file may be opened anew over another athlete's lessons, lesson or booking: each opens a
+  // page of its own rather than going back to that one.
   goToLessons(type: 'next' | 'past'): void {
     const state: LessonsNavState = { type, athleteKey: this.athleteKey ?? '', firstName: this.firstName() ?? { name: this.athlete().first_name } };
-    this.open('/lessons', state, OPEN_LESSONS_FAILED, 'Open lessons');
+    this.open(ownAddress('/lessons'), state, OPEN_LESSONS_FAILED, 'Open lessons');
   }
 
   goToLessonDetails(lesson: AthleteLesson): void {
     const state: AthleteLessonNavState = { athleteKey: this.athleteKey ?? '', lessonId: lesson.calendarEvent?.id };
-    this.open('/athlete-lesson', state, OPEN_LESSON_FAILED, 'Open lesson');
+    this.open(ownAddress('/athlete-lesson'), state, OPEN_LESSON_FAILED, 'Open lesson');
   }
 
   async goToResaAdd(): Promise<void> {
     if (this.hasCredits()) {
-      this.open('/add-resa', { athlete: this.athlete() }, OPEN_BOOKING_FAILED, 'Open booking');
+      this.open(ownAddress('/add-resa'), { athlete: this.athlete() }, OPEN_BOOKING_FAILED, 'Open booking');
       return;
     }
     try {
