@@ -56,6 +56,6 @@ describe('LessonsPage', () => {
   it('a row opens the lesson page with the athlete key and the lesson id', async () => {
     const { page, forwards } = await setup('past');
     page.goToLessonDetails(lesson(6006, -DAY));
-    expect(forwards).toEqual([{ url: '/athlete-lesson', state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } }]);
+    expect(forwards).toEqual([{ url: ['/athlete-lesson', { open: expect.any(String) }], state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } }]);
   });
 });

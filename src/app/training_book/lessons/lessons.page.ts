@@ -29,7 +29,7 @@ import {
   splitLessons,
   withDates,
 } from '../training-book-records';
-import { navigationState } from '../../core/navigation-state';
+import { navigationState, ownAddress } from '../../core/navigation-state';
 
 const NO_ATHLETE_KEY = '0d6f3a9c2b7e4158a3c6e9f1b4d7a20c';
 const OPEN_LESSON_FAILED = '5f4f4236c64845a59f67795760429a3e';
@@ -99,7 +99,8 @@ export class LessonsPage {
 
   goToLessonDetails(lesson: AthleteLesson): void {
     const state: AthleteLessonNavState = { athleteKey: this.athleteKey ?? '', lessonId: lesson.calendarEvent?.id };
-    // A page that is not part of this build yet leaves the coach on the list.
-    this.nav.navigateForward('/athlete-lesson', { state }).catch((err) => this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err));
+    // Opened anew, like this list: another athlete's lesson may be open under it. A page that
+    // cannot open leaves the coach on the list.
+    this.nav.navigateForward(ownAddress('/athlete-lesson'), { state }).catch((err) => this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err));
   }
 }
