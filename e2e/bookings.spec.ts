@@ -90,6 +90,7 @@ test.describe('booking page', () => {
     const view = bookingPage(page);
     await expect(view.locator('.canceled')).toHaveText('Annulé (Refusé par le client)');
     await expect(view.locator('.athlete-waiting')).toHaveText("Le client n'a pas encore accepté ce cours");
+    await expect(view.locator('.athlete-waiting ion-text')).toHaveCSS('text-align', 'center');
     await expect(view.locator('ion-button.call, ion-button.accept')).toHaveCount(0);
   });
 

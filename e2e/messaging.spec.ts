@@ -255,6 +255,7 @@ test.describe('template messages', () => {
     await page.locator('app-message-details .templates').click();
     await expect(page).toHaveURL(/\/message-template$/);
     await expect(page.locator('app-message-template .template')).toHaveCount(3);
+    await expect(page.locator('app-message-template .explanation ion-card-content')).toHaveCSS('text-align', 'center');
     await page.locator('ion-segment-button[value="MyMsg"]').click();
     await expect(page.locator('app-message-template .template')).toHaveCount(2);
 
