@@ -7,6 +7,7 @@ import { environment } from '../environments/environment';
 import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
 import { keepBackWhileBlocked } from './core/blocked-back';
+import { APP_LIFECYCLE } from './core/platform/app-lifecycle';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { StartCheck } from './core/start-check';
 import { STORE_KEYS } from './core/store-keys';
@@ -90,6 +91,7 @@ export async function useStoredLanguage(): Promise<void> {
 export class AppComponent {
   constructor() {
     inject(SUPPORT_CHAT).configure(environment.support_chat);
+    inject(APP_LIFECYCLE).keepBackKey();
     keepBackWhileBlocked();
   }
 }

@@ -12,4 +12,10 @@ export class FakeAppLifecycle implements AppLifecycle {
   resumes(): Observable<void> {
     return this.resumed.asObservable();
   }
+
+  keepBackKey(): void {
+    this.keptBackKey = true;
+  }
+
+  keptBackKey = false;
 }
