@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PickedPhoto } from './camera';
 import { FileUpload, UploadError, UploadRequest, UploadResult } from './file-upload';
+import { transferFailure } from './transfer-failure';
 
 const FIELD = 'file';
 
@@ -24,12 +25,12 @@ export class CapacitorFileUpload implements FileUpload {
       });
       return { responseCode: Number(result.responseCode), response: result.response ?? '' };
     } catch (err) {
-      const failure = err as { code?: unknown; httpStatus?: unknown; body?: unknown } | null;
+      const failure = transferFailure(err);
       // An answer with an error status is still an answer; anything else loses its addresses here.
-      if (typeof failure?.httpStatus === 'number' && typeof failure.body === 'string') {
+      if (failure.httpStatus !== undefined && failure.body !== undefined) {
         return { responseCode: failure.httpStatus, response: failure.body };
       }
-      throw new UploadError(typeof failure?.code === 'string' ? failure.code : '');
+      throw new UploadError(failure.code ?? '');
     }
   }
 }

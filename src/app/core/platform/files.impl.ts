@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { DownloadError, Files, isPlainFileName } from './files';
+import { transferFailure } from './transfer-failure';
 
 export class CapacitorFiles implements Files {
   /** Web build only: the downloaded files, held in memory as blob addresses, by name. */
@@ -21,8 +22,8 @@ export class CapacitorFiles implements Files {
       const result = await FileTransfer.downloadFile({ url, path: uri });
       return result.path ?? uri;
     } catch (err) {
-      const { code, httpStatus } = (err ?? {}) as { code?: unknown; httpStatus?: unknown };
-      throw new DownloadError(typeof code === 'string' ? code : 'transfer', typeof httpStatus === 'number' ? httpStatus : undefined);
+      const { code, httpStatus } = transferFailure(err);
+      throw new DownloadError(code ?? 'transfer', httpStatus);
     }
   }
 

@@ -1,6 +1,7 @@
 import { CapacitorFileOpener } from './file-opener.impl';
 import { DownloadError, isPlainFileName } from './files';
 import { CapacitorFiles } from './files.impl';
+import { transferFailure } from './transfer-failure';
 
 describe('files in a browser', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -52,4 +53,13 @@ describe('files in a browser', () => {
     open.mockReturnValue(null);
     await expect(opener.open('blob:http://x/1', 'application/pdf')).rejects.toThrow('blocked');
   });
+});
+
+describe('a failed transfer on a phone', () => {
+  it.each([
+    ['an answer with an error status, as the plugin gives it', { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error', data: { code: 'OS-PLUG-FLTR-0010', httpStatus: 400, body: '{"succes":false}' } }, { code: 'OS-PLUG-FLTR-0010', httpStatus: 400, body: '{"succes":false}' }],
+    ['the same fields on the error itself', { code: 'x', httpStatus: 500, body: '' }, { code: 'x', httpStatus: 500, body: '' }],
+    ['no answer', { code: 'OS-PLUG-FLTR-0008', message: 'connection', data: { code: 'OS-PLUG-FLTR-0008' } }, { code: 'OS-PLUG-FLTR-0008', httpStatus: undefined, body: undefined }],
+    ['something else', 'boom', { code: undefined, httpStatus: undefined, body: undefined }],
+  ])('reads %s', (_name, err, failure) => expect(transferFailure(err)).toEqual(failure));
 });
