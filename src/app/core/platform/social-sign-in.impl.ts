@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { AppleAccount, AppleSignInError, CANCEL_ERRORS, FacebookAuthResponse, FacebookLoginStatus, FacebookProfile, GoogleAccount, SocialProvider, SocialSignIn, SocialSignInSettings } from './social-sign-in';
 
+const GOOGLE_DEFAULT_SCOPES = ['email', 'profile', 'openid'];
+
 function isCancel(err: unknown): boolean {
   return (err as { code?: unknown } | null)?.code === 'USER_CANCELLED';
 }
@@ -42,7 +44,10 @@ export class CapacitorSocialSignIn implements SocialSignIn {
   async googleLogin(scopes: string[]): Promise<GoogleAccount> {
     const plugin = await this.ready();
     try {
-      const { result } = await plugin.login({ provider: 'google', options: { scopes } });
+      // On Android the plugin refuses any scopes of its own choosing unless the app's native screen is
+      // changed for it; it always asks for these three.
+      const asDefault = Capacitor.getPlatform() === 'android' && scopes.every((scope) => GOOGLE_DEFAULT_SCOPES.includes(scope));
+      const { result } = await plugin.login({ provider: 'google', options: asDefault ? {} : { scopes } });
       if (result.responseType !== 'online') throw new Error('Google answered without a profile');
       return { userId: result.profile.id ?? '', email: result.profile.email ?? '', idToken: result.idToken ?? '' };
     } catch (err) {
@@ -74,8 +79,9 @@ export class CapacitorSocialSignIn implements SocialSignIn {
       await SocialLogin.initialize({
         ...(this.settings.facebookAppId ? { facebook: { appId: this.settings.facebookAppId } } : {}),
         google: { webClientId: this.settings.googleWebClientId, mode: 'online' },
-        // An empty address keeps the iOS sign-in inside the app.
-        apple: { redirectUrl: '' },
+        // An empty address keeps the iOS sign-in inside the app. Elsewhere Apple is not offered, and
+        // on Android the plugin would refuse to start at all without an Apple client id.
+        ...(Capacitor.getPlatform() === 'ios' ? { apple: { redirectUrl: '' } } : {}),
       });
       return SocialLogin;
     });
