@@ -2,6 +2,17 @@ import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from 
 import { blocksOf, encoded, figureCells, newsTitles, openDashboard } from './dashboard-blocks-support';
 
 test.describe('news, ranking and figures blocks of the dashboard', () => {
+  for (const mode of ['md', 'ios']) {
+    test(`a news card puts its badge and close cross above its title in the ${mode} look`, async ({ page, server }) => {
+      await storeCoach(page, demoCoach(server));
+      await page.goto(`/tabs/dashboard?ionic:mode=${mode}`);
+      const card = page.locator(`app-news ion-card.${mode}`).first();
+      const top = await card.locator('.top-line').boundingBox();
+      const title = await card.locator('ion-card-title').boundingBox();
+      expect(top!.y + top!.height).toBeLessThanOrEqual(title!.y);
+    });
+  }
+
   test('fills the three blocks from the server', async ({ page, server }) => {
     await openDashboard(page, server);
     const blocks = blocksOf(server);
