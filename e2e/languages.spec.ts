@@ -10,6 +10,9 @@ test('the language switch asks first, changes the visible texts at once and is k
   await page.locator('.languages-row').click();
   await expect(page.locator('app-languages ion-title')).toHaveText('Langues');
   await expect(checkedRow(page)).toHaveText('Français');
+  // The two labels start at the same place, checked or not.
+  const starts = await page.locator('.language-row ion-label').evaluateAll((labels) => labels.map((l) => Math.round(l.getBoundingClientRect().left)));
+  expect(new Set(starts).size).toBe(1);
 
   await page.locator('.language-row[data-lang="en"]').click();
   await expect(page.locator('ion-alert .alert-message')).toHaveText("Êtes vous sur de vouloir changer la langue de l'application en : English (BETA)?");
