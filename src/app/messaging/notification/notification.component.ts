@@ -24,7 +24,7 @@ function sameNotification(a: AppNotification | null, b: AppNotification): boolea
   selector: 'app-notification',
   imports: [IonItem, IonThumbnail, IonLabel, LocalizedDatePipe],
   template: `
-    <ion-item button [class.unread]="unread()" lines="full" (click)="goToPage(notification())">
+    <ion-item button [detail]="false" [class.unread]="unread()" lines="full" (click)="goToPage(notification())">
       <ion-thumbnail slot="start"><img [src]="notification().picture ?? ''" alt="" /></ion-thumbnail>
       <ion-label class="ion-text-wrap">
         <!-- The spaces are written out: the template compiler drops those between elements. -->
