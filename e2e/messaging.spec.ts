@@ -45,6 +45,14 @@ test.describe('messages tab', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
+  test('in the iPhone look, conversations carry the disclosure mark and notifications do not', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages?ionic:mode=ios');
+    await expect(page.locator('app-conversation ion-item.ios').first().locator('.item-detail-icon')).toHaveCount(1);
+    await page.locator('ion-segment-button[value="notifications"]').click();
+    await expect(page.locator('app-notification ion-item.ios')).toHaveCount(20);
+    await expect(page.locator('app-notification ion-item .item-detail-icon')).toHaveCount(0);
+  });
+
   test('routes each notification by its kind', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();
@@ -205,6 +213,14 @@ test.describe('conversation page', () => {
     await page.locator('app-message-details .send').click();
     await expect(bubbles(page).last()).toHaveText('🎉🎉');
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the composer stays clear of the home bar of a phone without a home button', async ({ page, server }) => {
+    await openConversation(page, server, 'Manon', { NewDefaultMessagesUnderstood: 'true' });
+    await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-bottom', '34px'));
+    const footer = await page.locator('app-message-details ion-footer').boundingBox();
+    const row = await page.locator('app-message-details .compose').boundingBox();
+    expect(footer!.y + footer!.height - (row!.y + row!.height)).toBeGreaterThanOrEqual(34);
   });
 
   test('shows the tutorial at each showing until it is understood', async ({ page, server }) => {
