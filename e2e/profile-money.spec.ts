@@ -157,6 +157,8 @@ test.describe('payments', () => {
     const rows = host.locator('ion-item.payment');
     await expect(rows).toHaveCount(20);
     await expect(host.locator('.requirement')).toHaveText([/^RIB requis/, /^Pièce d’identité requise/, '']);
+    // A code without a text still takes a line.
+    expect((await host.locator('.requirement').last().boundingBox())!.height).toBeGreaterThan(10);
     await expect(host.locator('.total')).toContainText('Total : ');
     const firstMonth = await host.locator('ion-item-divider.month').first().textContent();
     expect(firstMonth?.trim()).toMatch(/^[a-zéû]+ \d{4}$/);
