@@ -58,6 +58,8 @@ async function expectNextWeekDrawn(page: import('@playwright/test').Page): Promi
   expect(await look(page.locator('app-calendar .slot-available'))).toEqual({ color: rgb.available, opacity: '1' });
   // 18:30 to 20:00 marks the cells of 18h and 19h; no time marks in a week to come.
   await expect(page.locator('app-calendar .fc-bg-event.mark-unavailable')).toHaveCount(2);
+  // Drawn at full strength, not faded as the library's background events are.
+  await expect(page.locator('app-calendar .fc-bg-event.mark-unavailable').first()).toHaveCSS('opacity', '1');
   await expect(page.locator('app-calendar .mark-now, app-calendar .mark-past, app-calendar .mark-today')).toHaveCount(0);
   await expect(page.locator('app-calendar .fc-col-header-cell').first()).toHaveText(`lun. ${String(next.getDate()).padStart(2, '0')}`);
   await expect(page.locator('app-calendar .fc-timegrid-slot-label').first()).toHaveText('06h');
