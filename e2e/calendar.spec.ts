@@ -221,6 +221,14 @@ test.describe('the week calendar', () => {
     await page.locator('[data-testid="indispo-open"]').click();
     await expect(page.locator('app-add-indispo [data-field="from"] .picker-value').last()).toHaveText('06:00');
     await expect(page.locator('app-add-indispo [data-field="to"] .picker-value').last()).toHaveText('23:00');
+    // An opened date wheel fits the phone's width, its confirm button included.
+    await page.locator('app-add-indispo [data-field="from"] .picker-value').first().click();
+    const wheel = page.locator('app-add-indispo [data-field="from"] ion-datetime');
+    await expect(wheel).toBeVisible();
+    const box = (await wheel.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await wheel.locator('ion-button', { hasText: 'Annuler' }).click();
+    await expect(wheel).toHaveCount(0);
 
     const save = page.locator('[data-testid="indispo-save"]');
     await save.click();

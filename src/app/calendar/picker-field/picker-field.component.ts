@@ -43,7 +43,17 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
     :host {
       display: block;
     }
+    // Opened, the wheel takes a line of its own and no more than the screen's width (the
+    // toolkit's wheel asks 350px at least).
+    :host(.open) {
+      flex-basis: 100%;
+    }
+    ion-datetime {
+      min-width: 0;
+      max-width: 100%;
+    }
   `,
+  host: { '[class.open]': 'open()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickerFieldComponent {
