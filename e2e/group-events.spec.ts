@@ -5,6 +5,15 @@ import { groupEventsOf, openFromPush, topPage } from './group-events-support';
 test.use({ platform: { device: true, platform: 'android' } });
 
 test.describe('group event page', () => {
+  test('in the iPhone look, only the entries carry a disclosure mark, not the address', async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/dashboard?ionic:mode=ios');
+    await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
+    const event = topPage(page, 'app-event');
+    await expect(event.locator('ion-item.participants.ios .item-detail-icon')).toHaveCount(1);
+    await expect(event.locator('ion-item.address.ios')).toBeVisible();
+    await expect(event.locator('ion-item.address .item-detail-icon')).toHaveCount(0);
+  });
+
   test('from the dashboard: place, contacts, roll call, participants and the chat state', async ({ page, server }) => {
     await openSignedIn(page, server);
     await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
