@@ -17,6 +17,8 @@ export interface Environment {
     help_center_url: string;
   };
   google_web_client_id: string;
+  /** The app's own Google client on iOS, which the device's Google sign-in needs there. */
+  google_ios_client_id: string;
   /** The app's identifier with Facebook sign-in. */
   facebook_app_id: string;
   maps_key: string;

@@ -14,6 +14,7 @@ export const demoEnvironment: Environment = {
     help_center_url: 'http://127.0.0.1:3300/help/',
   },
   google_web_client_id: 'demo-google-client.apps.example',
+  google_ios_client_id: 'demo-google-ios-client.apps.example',
   facebook_app_id: '',
   maps_key: '',
   payment_provider_key: '',

@@ -14,6 +14,7 @@ export const environment: Environment = {
     help_center_url: 'https://help.kelvora.com/',
   },
   google_web_client_id: '',
+  google_ios_client_id: '',
   facebook_app_id: '',
   maps_key: '',
   payment_provider_key: '',

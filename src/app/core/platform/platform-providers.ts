@@ -87,7 +87,11 @@ export const platformProviders: Provider[] = [
     useFactory: () =>
       onFirstCall<SocialSignIn>(() =>
         import('./social-sign-in.impl').then(
-          (m) => new m.CapacitorSocialSignIn({ facebookAppId: environment.facebook_app_id, googleWebClientId: environment.google_web_client_id }),
+          (m) => new m.CapacitorSocialSignIn({
+              facebookAppId: environment.facebook_app_id,
+              googleWebClientId: environment.google_web_client_id,
+              googleIosClientId: environment.google_ios_client_id,
+            }),
         ),
       ),
   },

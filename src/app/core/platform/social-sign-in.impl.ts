@@ -78,7 +78,12 @@ export class CapacitorSocialSignIn implements SocialSignIn {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
       await SocialLogin.initialize({
         ...(this.settings.facebookAppId ? { facebook: { appId: this.settings.facebookAppId } } : {}),
-        google: { webClientId: this.settings.googleWebClientId, mode: 'online' },
+        google: {
+          webClientId: this.settings.googleWebClientId,
+          // The device's Google sign-in on iOS knows the app by its own client only.
+          ...(Capacitor.getPlatform() === 'ios' && this.settings.googleIosClientId ? { iOSClientId: this.settings.googleIosClientId } : {}),
+          mode: 'online',
+        },
         // An empty address keeps the iOS sign-in inside the app. Elsewhere Apple is not offered, and
         // on Android the plugin would refuse to start at all without an Apple client id.
         ...(Capacitor.getPlatform() === 'ios' ? { apple: { redirectUrl: '' } } : {}),

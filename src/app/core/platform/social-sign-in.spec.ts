@@ -18,10 +18,10 @@ describe('the provider sign-ins on a phone', () => {
 
   it.each([
     ['android', { google: { webClientId: 'web-id', mode: 'online' } }, {}],
-    ['ios', { google: { webClientId: 'web-id', mode: 'online' }, apple: { redirectUrl: '' } }, { scopes: ['email', 'profile', 'openid'] }],
+    ['ios', { google: { webClientId: 'web-id', iOSClientId: 'ios-id', mode: 'online' }, apple: { redirectUrl: '' } }, { scopes: ['email', 'profile', 'openid'] }],
   ])('on %s, start the plugin with what it accepts there, and ask Google for email, profile and openid', async (platform, started, options) => {
     plugin.platform = platform;
-    const signIn = new CapacitorSocialSignIn({ facebookAppId: '', googleWebClientId: 'web-id' });
+    const signIn = new CapacitorSocialSignIn({ facebookAppId: '', googleWebClientId: 'web-id', googleIosClientId: 'ios-id' });
     expect(await signIn.googleLogin(['email', 'profile', 'openid'])).toEqual({ userId: 'g-1', email: 'c@example.com', idToken: 't' });
     expect(plugin.started).toEqual([started]);
     expect(plugin.logins).toEqual([{ provider: 'google', options }]);

@@ -62,6 +62,7 @@ export const SOCIAL_SIGN_IN = new InjectionToken<SocialSignIn>('SocialSignIn');
 export interface SocialSignInSettings {
   facebookAppId: string;
   googleWebClientId: string;
+  googleIosClientId: string;
 }
 
 /** The cancel forms of each platform's provider SDK, which callers treat as silent. */
