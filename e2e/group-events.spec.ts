@@ -109,7 +109,7 @@ test.describe('series chat', () => {
     const event = topPage(page, 'app-event');
     await expect(event.locator('.chat .mute-state')).toHaveAttribute('data-muted', 'false');
     await event.locator('.chat').click();
-    await expect(page).toHaveURL(/\/event-chat(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/event-chat;open=[0-9a-z-]+$/);
     const chat = topPage(page, 'app-event-chat');
     await expect(chat.locator('ion-title')).toHaveText('Renforcement musculaire - Atelier Lumen');
     const bubbles = chat.locator('app-chat-message');
@@ -167,7 +167,7 @@ test.describe('roll call', () => {
   test('ticks, a number of additional participants and the closing button are saved', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: 7201 });
     await topPage(page, 'app-event').locator('.roll-call').click();
-    await expect(page).toHaveURL(/\/participants(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/participants;open=[0-9a-z-]+$/);
     const list = topPage(page, 'app-participants');
     await expect(list.locator('.heading')).toHaveText('5 Participants');
     await expect(list.locator('.count-line ion-label')).toHaveText('Participants supp. : 2');
@@ -210,7 +210,7 @@ test.describe('roll call', () => {
     await expect(page.locator('ion-toast')).toContainText("La modification n'a pas pu être enregistrée.");
     await expect(chloe.locator('ion-checkbox')).not.toBeChecked();
     await expect(chloe).not.toHaveClass(/participated/);
-    await expect(page).toHaveURL(/\/participants(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/participants;open=[0-9a-z-]+$/);
     expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2403)!.was_present).toBe(false);
   });
 });

@@ -206,14 +206,14 @@ test.describe('lesson page', () => {
     await expect(alert.locator('button')).toHaveText(['Quitter', 'Enregistrer et quitter', 'Annuler']);
     await alert.locator('button', { hasText: 'Annuler' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(page).toHaveURL(/\/athlete-lesson(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/athlete-lesson;open=[0-9a-z-]+$/);
 
     server.fault({ method: 'PUT', path: `training-book/post-lesson-datas/${id}`, status: 500, body: { error: { code: 'A5000', message: 'Indisponible' } }, times: 1 });
     await view.locator('ion-button.back').click();
     await alert.locator('button', { hasText: 'Enregistrer et quitter' }).click();
     await expect(alert).toHaveCount(0);
     await expect.poll(() => bodies(server, 'PUT', `training-book/post-lesson-datas/${id}`).length).toBe(1);
-    await expect(page).toHaveURL(/\/athlete-lesson(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/athlete-lesson;open=[0-9a-z-]+$/);
     await expect(view.locator('ion-input.persons-field input')).toHaveValue('2');
     await expect(view.locator('app-exercises-list ion-item-sliding.exercise')).toHaveCount(3);
     expect(await inApp(page, `return await e2e.store().get('recentlyChanged');`)).toBeNull();

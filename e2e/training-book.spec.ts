@@ -269,7 +269,7 @@ test.describe('athlete file', () => {
     await expect(page.locator('app-athlete .recently-changed')).toHaveCount(1);
 
     await page.locator('app-athlete .past-lessons .see-all').click();
-    await expect(page).toHaveURL(/\/lessons(;open=[0-9a-z-]+)?$/);
+    await expect(page).toHaveURL(/\/lessons;open=[0-9a-z-]+$/);
     const list = page.locator('app-lessons');
     await expect(list.locator('ion-title')).toHaveText('Cours de Léa');
     await expect(list.locator('ion-item.lesson')).toHaveCount(past.length);

@@ -3,7 +3,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { LogService } from './log.service';
 
-/** Report key of a failed "Translation Error" read, shared by the contact and languages pages and the address form. */
+/**
+ * Report key of a failed "Translation Error" read, shared by the contact and languages pages, the
+ * address form and the pages that report under its key (addresses, payouts, messages).
+ */
 export const TRANSLATION_ERROR_KEY = 'a2f97a8d310b2f5d50e5f19f495d66f2';
 
 /** Report key of the "Traduction Error" read shared by the booking and company-proposal pages. */

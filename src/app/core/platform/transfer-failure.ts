@@ -1,3 +1,5 @@
+import { asRecord } from '../as-record';
+
 /** What the file-transfer plugin tells of a failed transfer. */
 export interface TransferFailure {
   code?: string;
@@ -10,8 +12,8 @@ export interface TransferFailure {
  * both are read from either place, so an answer with an error status is not taken for no answer.
  */
 export function transferFailure(err: unknown): TransferFailure {
-  const outer = err && typeof err === 'object' ? (err as Record<string, unknown>) : {};
-  const data = outer['data'] && typeof outer['data'] === 'object' ? (outer['data'] as Record<string, unknown>) : {};
+  const outer = asRecord<Record<string, unknown>>(err) ?? {};
+  const data = asRecord<Record<string, unknown>>(outer['data']) ?? {};
   const pick = (field: string) => data[field] ?? outer[field];
   const code = pick('code');
   const httpStatus = pick('httpStatus');

@@ -30,7 +30,7 @@ import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { oneAtATime } from '../../core/overlays';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { ConversationComponent } from '../conversation/conversation.component';
 import { ConversationsSkeletonComponent } from '../conversations-skeleton/conversations-skeleton.component';
 import { AppNotification, Conversation, rowsOf } from '../messaging-records';
@@ -40,7 +40,6 @@ import { openForward } from '../open-page';
 
 export type Segment = 'messages' | 'notifications';
 
-const TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
 const NOTIFICATIONS_FAILED = '46a530dd501c1689b9ed5d93bc3a1719';
 const OPEN_FAILED = '9d3f6b1e8a2c4d70b5e9a3c7f1d4b826';
 const MESSENGER_FAILED = '2c8e5a1f7b3d4e96a0f4c2b8d6e1a573';
@@ -95,7 +94,7 @@ export class MessagesPage {
   private generation = 0;
   private readonly requests = new Set<Subscription>();
   private markingAll = false;
-  readonly translation = readTranslationGroup('notificationspage.actionsheet', TRANSLATION_FAILED, 'Translation Error');
+  readonly translation = readTranslationGroup('notificationspage.actionsheet', TRANSLATION_ERROR_KEY, 'Translation Error');
 
   constructor() {
     addIcons({ createOutline, ellipsisVertical });

@@ -28,11 +28,10 @@ import { PagedResponse, UserInfos } from '../../core/models';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
-import { readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { ADDRESSES_ENDPOINT, Address, AddressEditorClosing, defaultAddressBody, isDefaultAddress } from '../address-record';
 import { AddressesSkeletonComponent } from './addresses-skeleton.component';
 
-const TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
 const LIST_FAILED = 'f915b2d4957c375fca17f97e604ae942';
 const DELETE_FAILED = '2a73473a352f5a87f60c5562daffb20b';
 const DEFAULT_FAILED = '8d3256752f1150fef836214bae81142b';
@@ -74,9 +73,9 @@ export class AddressesPage {
   private readonly modals = inject(ModalController);
   private readonly toasts = inject(ToastController);
 
-  readonly translation = readTranslationGroup('addressespage', TRANSLATION_FAILED, 'Translation Error');
+  readonly translation = readTranslationGroup('addressespage', TRANSLATION_ERROR_KEY, 'Translation Error');
   /** The editor's failure texts, shown after a refused default choice. */
-  private readonly editorTexts = readTranslationGroup('addresspage', TRANSLATION_FAILED, 'Translation Error');
+  private readonly editorTexts = readTranslationGroup('addresspage', TRANSLATION_ERROR_KEY, 'Translation Error');
   readonly addresses = signal<Address[]>([]);
   readonly isLoading = signal(true);
   user: UserInfos | null = null;

@@ -37,7 +37,7 @@ import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pickerLocale } from '../../core/picker-names';
-import { readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import {
   FuturePayout,
   Payment,
@@ -51,7 +51,6 @@ import {
 } from './payment-rows';
 import { PaymentsSkeletonComponent } from './payments-skeleton.component';
 
-const TRANSLATION_FAILED = 'a2f97a8d310b2f5d50e5f19f495d66f2';
 const LOAD_FAILED = 'e7ac29a17f30e1d77455b9f3de6008de';
 export const EARLIEST_DATE = '2016-01-01';
 const PER_PAGE = 20;
@@ -103,7 +102,7 @@ export class PaymentsPage {
   private readonly translate = inject(TranslateService);
   private readonly modals = inject(ModalController);
 
-  readonly translation = readTranslationGroup('paymentspage', TRANSLATION_FAILED, 'Translation Error');
+  readonly translation = readTranslationGroup('paymentspage', TRANSLATION_ERROR_KEY, 'Translation Error');
   readonly paymentType = signal<Segment>('paid');
   readonly payments = signal<PaymentRow[]>([]);
   readonly monthStarts = computed(() => monthStarts(this.payments()));

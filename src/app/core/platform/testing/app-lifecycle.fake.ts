@@ -14,8 +14,6 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   keepBackKey(): void {
-    this.keptBackKey = true;
+    // The browser's back needs nothing of the phone's.
   }
-
-  keptBackKey = false;
 }
