@@ -147,6 +147,15 @@ test.describe('the week calendar', () => {
     // Moved one hour later through the start picker: the end follows.
     await added.click();
     expect(await sheet(page)).toEqual({ header: 'Modifier le créneau', buttons: ['Supprimer', 'Modifier', 'Annuler'] });
+    // The delete stands out in the danger colour, in this look too.
+    const danger = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--ion-color-danger)';
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    await expect(page.locator('ion-action-sheet button', { hasText: 'Supprimer' })).toHaveCSS('color', danger);
     await sheetButton(page, 'Modifier');
     await expect(field('start')).toHaveText('10:00');
     await field('start').click();
