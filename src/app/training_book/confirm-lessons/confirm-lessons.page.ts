@@ -204,7 +204,9 @@ export class ConfirmLessonsPage {
           cancelText: textOf(this.translation['date_cancel']),
           doneText: textOf(this.translation['date_ok']),
         },
-        cssClass: 'date-picker-modal',
+        // A sheet over the page, sized by the toolkit, as the other date pickers.
+        breakpoints: [0, 0.7],
+        initialBreakpoint: 0.7,
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<string>();
