@@ -1,6 +1,9 @@
 import { PictureViewer } from './picture-viewer';
 
-/** Our own viewer: a plain overlay, closed by its button, a tap on the picture or Escape. */
+/** Above the pages' own back (0) and the held dialogs' (99), like the toolkit's overlays. */
+const BACK_PRIORITY = 100;
+
+/** Our own viewer: a plain overlay, closed by its button, a tap on the picture, Escape or the back key. */
 export class OverlayPictureViewer implements PictureViewer {
   constructor(private readonly doc: Document = document) {}
 
@@ -47,13 +50,20 @@ export class OverlayPictureViewer implements PictureViewer {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') remove();
     };
+    // The toolkit hands the back key to its own overlays only: without this, the page under the
+    // picture would leave while the picture stays.
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, remove);
+    };
     const remove = () => {
       overlay.remove();
       doc.removeEventListener('keydown', onKey);
+      doc.removeEventListener('ionBackButton', onBack);
     };
     close.addEventListener('click', remove);
     image.addEventListener('click', remove);
     doc.addEventListener('keydown', onKey);
+    doc.addEventListener('ionBackButton', onBack);
     doc.body.append(overlay);
     close.focus();
   }

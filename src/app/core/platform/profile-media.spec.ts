@@ -88,4 +88,18 @@ describe('OverlayPictureViewer', () => {
     (overlay.querySelector('.picture-viewer-close') as HTMLElement).click();
     expect(document.querySelector('.picture-viewer')).toBeNull();
   });
+
+  it('takes the back key over the pages while shown, and closes with it', async () => {
+    const back = () => {
+      const handlers: Array<[number, () => void]> = [];
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+      return handlers;
+    };
+    await new OverlayPictureViewer().show('https://x/img/profile/1.jpg', 'Julien');
+    const [[priority, close]] = back();
+    expect(priority).toBeGreaterThan(99);
+    close();
+    expect(document.querySelector('.picture-viewer')).toBeNull();
+    expect(back()).toEqual([]);
+  });
 });
