@@ -90,15 +90,17 @@ describe('OverlayPictureViewer', () => {
   });
 
   it('takes the back key over the pages while shown, and closes with it', async () => {
+    // Only the handlers over the pages' and the held dialogs' (99): other listeners may answer too.
     const back = () => {
-      const handlers: Array<[number, () => void]> = [];
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+      const handlers: Array<() => void> = [];
+      const register = (priority: number, handler: () => void) => void (priority > 99 && handlers.push(handler));
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
       return handlers;
     };
     await new OverlayPictureViewer().show('https://x/img/profile/1.jpg', 'Julien');
-    const [[priority, close]] = back();
-    expect(priority).toBeGreaterThan(99);
-    close();
+    const handlers = back();
+    expect(handlers).toHaveLength(1);
+    handlers[0]();
     expect(document.querySelector('.picture-viewer')).toBeNull();
     expect(back()).toEqual([]);
   });
