@@ -245,11 +245,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
-async function open(page: Page, server: Server, screen: Screen): Promise<void> {
+async function open(page: Page, server: Server, screen: Screen, look?: 'ios'): Promise<void> {
   if (screen.signedIn) await storeCoach(page, demoCoach(server));
   await screen.before?.(page);
   // Checked once the dashboard has gone out of view.
-  await openPage(page, screen.path, screen.state);
+  await openPage(page, screen.path, screen.state, look);
   for (const ready of [screen.ready].flat()) await expect(page.locator(ready).first()).toBeVisible();
   await screen.act?.(page);
 }
@@ -258,6 +258,31 @@ test.describe('accessibility', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: no critical or serious violation`, async ({ page, server }) => {
       await open(page, server, screen);
+      expect(await blockingViolations(page, screen.toolkitFaults)).toEqual([]);
+    });
+  }
+});
+
+// Still to be taken up in the iPhone look: under the contrast, the warning-coloured state lines, the
+// unread rows' dates, the alert and toast buttons on the toolkit's greys, the date grid's weekday
+// names; and the series chat's loader, which that look draws as an unnamed progress bar.
+const IOS_CONTRAST_TO_DO = new Set([
+  'series chat',
+  'bookings tab',
+  "the bookings tab's search",
+  "the calendar's tutorial",
+  "the sales' day picker",
+  'messages tab',
+  "the conversation's tutorial",
+  "the identity's birthday picker",
+  'post-lesson survey',
+]);
+
+test.describe('accessibility in the iPhone look', () => {
+  for (const screen of SCREENS.filter((s) => !IOS_CONTRAST_TO_DO.has(s.name))) {
+    test(`${screen.name}: no critical or serious violation`, async ({ page, server }) => {
+      await open(page, server, screen, 'ios');
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
       expect(await blockingViolations(page, screen.toolkitFaults)).toEqual([]);
     });
   }

@@ -71,12 +71,14 @@ export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T
  * Opens a page as the app's buttons do: from the dashboard with its navigation state, once the
  * dashboard has gone out of view; by its address when it takes no state.
  */
-export async function openPage(page: Page, path: string, state?: Record<string, unknown>): Promise<void> {
+export async function openPage(page: Page, path: string, state?: Record<string, unknown>, look?: 'ios'): Promise<void> {
+  // The toolkit takes its look from the first address's query.
+  const inLook = (address: string) => (look ? `${address}${address.includes('?') ? '&' : '?'}ionic:mode=${look}` : address);
   if (!state) {
-    await page.goto(path);
+    await page.goto(inLook(path));
     return;
   }
-  await page.goto('/tabs/dashboard');
+  await page.goto(inLook('/tabs/dashboard'));
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await inApp(page, `await e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path, state });
   await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
