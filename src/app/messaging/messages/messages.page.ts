@@ -86,9 +86,8 @@ export class MessagesPage {
   /** The next-page trigger switched off: the list has no further page. */
   readonly pagingOff = signal(false);
   private trigger?: InfiniteScrollCustomEvent['target'];
-  /** A further page under way, its number and its request. */
-  private further = false;
-  private furtherPage = 0;
+  /** The further page under way (its number) and its request. */
+  private further?: number;
   private furtherRequest?: Subscription;
   /** Raised by every refresh: an answer of an earlier one, or of the other segment, is dropped. */
   private generation = 0;
@@ -131,7 +130,7 @@ export class MessagesPage {
   loadMore(event: InfiniteScrollCustomEvent): void {
     this.trigger = event.target;
     // One further page at a time: a second one could list the same rows twice.
-    if (this.further) {
+    if (this.further !== undefined) {
       event.target.complete();
       return;
     }
@@ -141,8 +140,7 @@ export class MessagesPage {
       return;
     }
     this.page += 1;
-    this.further = true;
-    this.furtherPage = this.page;
+    this.further = this.page;
     this.fetch(this.segment(), true);
   }
 
@@ -192,7 +190,7 @@ export class MessagesPage {
     this.requests.clear();
     this.maximumPages = 1;
     this.pagingOff.set(false);
-    this.further = false;
+    this.further = undefined;
     // Its request is dropped: without this its spinner would turn for good.
     this.trigger?.complete();
     this.trigger = undefined;
@@ -217,7 +215,7 @@ export class MessagesPage {
         : this.data.load<PagedResponse<AppNotification>>('me/notifications', { limit: this.perPage, page: this.page, client: 'App' });
     let filled = false;
     const settled = () => {
-      if (append && generation === this.generation) this.further = false;
+      if (append && generation === this.generation) this.further = undefined;
     };
     const subscription = request.subscribe({
       next: (answer) => {
@@ -251,9 +249,9 @@ export class MessagesPage {
    * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
    */
   private dropLaterFurther(): void {
-    if (!this.further || this.furtherPage <= 2) return;
+    if (this.further === undefined || this.further <= 2) return;
     this.furtherRequest?.unsubscribe();
-    this.further = false;
+    this.further = undefined;
     this.trigger?.complete();
   }
 

@@ -128,9 +128,8 @@ export class PaymentsPage {
   /** Each reload, segment change or filter starts a new turn; answers of an older turn are dropped. */
   private turn = 0;
   private lastPageReceived = 1;
-  /** A further page under way, its number and its request. */
-  private further = false;
-  private furtherPage = 0;
+  /** The further page under way (its number) and its request. */
+  private further?: number;
   private furtherRequest?: Subscription;
   private listRequests: Subscription[] = [];
   private informationRequest?: Subscription;
@@ -181,7 +180,7 @@ export class PaymentsPage {
     const params: Record<string, unknown> = { page: asked, limit: PER_PAGE, extra_properties: { payment: ['activity_date'] } };
     if (applying || this.activeFilter) Object.assign(params, rangeBounds(this.paymentsStartDate(), this.paymentsEndDate()));
     const settled = () => {
-      if (asked > 1 && turn === this.turn) this.further = false;
+      if (asked > 1 && turn === this.turn) this.further = undefined;
     };
     const request = this.data.load<PaymentsAnswer>('payments', params).subscribe({
       next: (answer) => {
@@ -204,10 +203,7 @@ export class PaymentsPage {
       },
     });
     this.track(request);
-    if (asked > 1) {
-      this.furtherPage = asked;
-      this.furtherRequest = request;
-    }
+    if (asked > 1) this.furtherRequest = request;
   }
 
   /**
@@ -215,9 +211,9 @@ export class PaymentsPage {
    * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
    */
   private dropLaterFurther(): void {
-    if (!this.further || this.furtherPage <= 2) return;
+    if (this.further === undefined || this.further <= 2) return;
     this.furtherRequest?.unsubscribe();
-    this.further = false;
+    this.further = undefined;
   }
 
   getIncomingPayments(): void {
@@ -276,7 +272,7 @@ export class PaymentsPage {
   loadMore(event: Event): void {
     this.infiniteEvent = event as InfiniteScrollCustomEvent;
     // One further page at a time: a second one could list the same payments twice.
-    if (this.further) {
+    if (this.further !== undefined) {
       this.infiniteEvent.target.complete();
       return;
     }
@@ -286,7 +282,7 @@ export class PaymentsPage {
       return;
     }
     this.page += 1;
-    this.further = true;
+    this.further = this.page;
     this.getPaidPayments(false);
   }
 
@@ -382,7 +378,7 @@ export class PaymentsPage {
 
   private newTurn(): void {
     this.turn++;
-    this.further = false;
+    this.further = undefined;
     for (const request of this.listRequests) request.unsubscribe();
     this.listRequests = [];
   }
