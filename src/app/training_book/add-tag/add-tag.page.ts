@@ -106,10 +106,10 @@ export class AddTagPage {
     } catch {
       // Refused: the dialog stays as it was, and the coach may try again or close it.
       this.adding.set(false);
-      holdOpen(dialog, false);
       return;
+    } finally {
+      holdOpen(dialog, false);
     }
-    holdOpen(dialog, false);
     // Taken: the button stays off while the dialog closes, so a second tap adds nothing.
     this.added = true;
     this.dismiss();
