@@ -1,3 +1,4 @@
+import { contrastOf } from './accessibility-support';
 import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
 
@@ -143,6 +144,8 @@ test.describe('bookings tab', () => {
     const waiting = bookingsOf(server).activities.filter((a) => a['activity_status'] === 'PENDING_COACH_VALIDATION' && a['status'] !== 'CANCELED');
     await expect(tabRows(page)).toHaveCount(waiting.length);
     await expect(tabRows(page).locator('.state').first()).toHaveText('En attente de validation coach');
+    // The warning colour, darkened enough to read on the row.
+    expect(await contrastOf(tabRows(page).locator('.state strong').first())).toBeGreaterThanOrEqual(4.5);
     await expect(page.locator('app-activities ion-item.row[data-id="5111"] .pack')).toHaveText('Pack de 10');
 
     await page.locator('app-activities ion-segment-button[value="previous"]').click();

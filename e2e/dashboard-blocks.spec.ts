@@ -1,3 +1,4 @@
+import { contrastOf } from './accessibility-support';
 import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
 import { blocksOf, encoded, figureCells, newsTitles, openDashboard } from './dashboard-blocks-support';
 
@@ -45,6 +46,7 @@ test.describe('news, ranking and figures blocks of the dashboard', () => {
     const green = await activity.locator('.cell .number').first().evaluate((e) => getComputedStyle(e).color);
     const red = await activity.locator('.cell .number').nth(2).evaluate((e) => getComputedStyle(e).color);
     expect(green).not.toEqual(red);
+    expect(await contrastOf(activity.locator('.cell .number').first())).toBeGreaterThanOrEqual(4.5);
 
     const newsRequest = server.control.requests.find((r) => r.path === 'coach-news')!;
     expect(newsRequest.query.map(([k]) => k)).toEqual(['version', 'device_model', 'device_version', 'ws_key', 'output_format', 'input_format', 'secure_key', 'id_customer', 'id_coach']);

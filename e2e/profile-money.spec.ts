@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { contrastOf } from './accessibility-support';
 import { expect, inApp, test } from './fixtures';
 import { moneyOf, monthsBetween, openPage, pickDay, queryOf, requestsTo, scrollToEnd, type } from './profile-money-support';
 
@@ -227,6 +228,7 @@ test.describe('disciplines and price change', () => {
     const price = edit.locator('ion-input.price');
     await expect(price.locator('input')).toHaveValue('45');
     await expect(price).toHaveAttribute('data-colour', 'orange');
+    expect(await contrastOf(price.locator('input'))).toBeGreaterThanOrEqual(4.5);
     const save = edit.locator('ion-button.save');
     await price.locator('input').fill('60');
     await expect(price).toHaveAttribute('data-colour', 'red');
@@ -253,6 +255,7 @@ test.describe('disciplines and price change', () => {
     const padel = page.locator('app-price-edit');
     await padel.locator('ion-input.price input').fill('20');
     await expect(padel.locator('ion-input.price')).toHaveAttribute('data-colour', 'green');
+    expect(await contrastOf(padel.locator('ion-input.price input'))).toBeGreaterThanOrEqual(4.5);
     await expect(padel.locator('.keep-question')).toHaveCount(0);
     await padel.locator('.reason-text textarea').fill('Tarif découverte');
     await padel.locator('ion-button.save').click();

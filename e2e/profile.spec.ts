@@ -1,3 +1,4 @@
+import { contrastOf } from './accessibility-support';
 import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
 import { coachFrame, openSignedIn, requestsTo } from './frame-support';
 import { chooseInSheet, pickPicture, serverCoach, storedCoach, toast } from './profile-support';
@@ -95,6 +96,7 @@ test.describe('profile', () => {
     await expect(charter.locator('app-rich-text h2')).toHaveText('Charte des coachs');
     await charter.locator('.accept').click();
     await expect(charter.locator('.accepted')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} - Acceptée$/);
+    expect(await contrastOf(charter.locator('.accepted'))).toBeGreaterThanOrEqual(4.5);
     expect(coachFrame(server).convention.is_accepted).toBe(true);
     expect(requestsTo(server, 'POST', 'conventions/2026.1/accept')[0].body).toMatchObject({ id_customer: 1003, action_type: '1', action: 'accept' });
 
