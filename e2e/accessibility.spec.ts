@@ -263,23 +263,12 @@ test.describe('accessibility', () => {
   }
 });
 
-// Still to be taken up in the iPhone look: under the contrast, the warning-coloured state lines, the
-// unread rows' dates, the alert and toast buttons on the toolkit's greys, the date grid's weekday
-// names; and the series chat's loader, which that look draws as an unnamed progress bar.
-const IOS_CONTRAST_TO_DO = new Set([
-  'series chat',
-  'bookings tab',
-  "the bookings tab's search",
-  "the calendar's tutorial",
-  "the sales' day picker",
-  'messages tab',
-  "the conversation's tutorial",
-  "the identity's birthday picker",
-  'post-lesson survey',
-]);
+// Still to be taken up in the iPhone look: the series chat's loader, which that look draws as an
+// unnamed progress bar.
+const IOS_TO_DO = new Set(['series chat']);
 
 test.describe('accessibility in the iPhone look', () => {
-  for (const screen of SCREENS.filter((s) => !IOS_CONTRAST_TO_DO.has(s.name))) {
+  for (const screen of SCREENS.filter((s) => !IOS_TO_DO.has(s.name))) {
     test(`${screen.name}: no critical or serious violation`, async ({ page, server }) => {
       await open(page, server, screen, 'ios');
       await expect(page.locator('html')).toHaveClass(/\bios\b/);

@@ -36,6 +36,8 @@ export function readableDate(value: unknown): Date | string | null {
   `,
   styles: `
     .unread { --background: #e6f2ff; box-shadow: 0 2px 6px rgba(0, 0, 0, 0.15); }
+    /* The iPhone look's lighter note grey does not read on the unread blue. */
+    .unread .date { --color: #666666; }
     .last-message { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .date { font-size: 0.75em; max-width: 35%; text-align: right; }
   `,
