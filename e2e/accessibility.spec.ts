@@ -263,16 +263,24 @@ test.describe('accessibility', () => {
   }
 });
 
-// Still to be taken up in the iPhone look: the series chat's loader, which that look draws as an
-// unnamed progress bar.
-const IOS_TO_DO = new Set(['series chat']);
-
 test.describe('accessibility in the iPhone look', () => {
-  for (const screen of SCREENS.filter((s) => !IOS_TO_DO.has(s.name))) {
+  for (const screen of SCREENS) {
     test(`${screen.name}: no critical or serious violation`, async ({ page, server }) => {
       await open(page, server, screen, 'ios');
       await expect(page.locator('html')).toHaveClass(/\bios\b/);
       expect(await blockingViolations(page, screen.toolkitFaults)).toEqual([]);
+    });
+  }
+});
+
+test.describe('list loaders', () => {
+  for (const [name, opening, host] of [
+    ['series chat', seriesChat, 'app-event-chat'],
+    ['bookings tab', bookingsTab, 'app-activities'],
+  ] as const) {
+    test(`the ${name}'s loader is named, as the other loaders`, async ({ page, server }) => {
+      await open(page, server, { name, ...opening });
+      await expect(page.locator(`${host} ion-infinite-scroll-content ion-spinner`)).toHaveAttribute('aria-label', 'Chargement');
     });
   }
 });

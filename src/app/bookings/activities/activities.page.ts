@@ -42,6 +42,7 @@ import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pageOpener } from '../open-page';
 import { ActivitiesSkeletonComponent } from './activities-skeleton.component';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 export type Segment = 'toConfirm' | 'next' | 'previous';
 
@@ -103,6 +104,7 @@ interface InfiniteScroll {
     IonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoaderName,
     IonFab,
     IonFabButton,
     TranslatePipe,

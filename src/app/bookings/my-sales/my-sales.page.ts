@@ -36,6 +36,7 @@ import { nameList, pickerLocale } from '../../core/picker-names';
 import { readTranslationGroup } from '../../core/translation';
 import { SaleComponent } from '../sale/sale.component';
 import { Sale, saleDateLabel } from '../sale/sale';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 const TRANSLATION_KEY = '2f7c0a9e4b1d4c68a5e3f9b7d1c0e86a';
 const LOAD_KEY = '9b4e2d7a0c6f41e3b8d5a1f7c3e9b062';
@@ -76,6 +77,7 @@ export function rangeParams(start: string | undefined, end: string | undefined):
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoaderName,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,

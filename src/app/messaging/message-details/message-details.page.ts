@@ -51,6 +51,7 @@ import { showSendFailure } from '../send-failure';
 import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
 import { navigationState, ownAddress } from '../../core/navigation-state';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const CONVERSATION_ID_FAILED = '98a89476edf37eab25c2ec9c9483d826';
@@ -68,7 +69,7 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
   selector: 'app-message-details',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonAvatar, IonLabel, IonList,
-    IonInfiniteScroll, IonInfiniteScrollContent, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
+    IonInfiniteScroll, IonInfiniteScrollContent, LoaderName, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
     TranslatePipe, StatusBarComponent, MessageDetailsSkeletonComponent,
   ],
   templateUrl: './message-details.page.html',

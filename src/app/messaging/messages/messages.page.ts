@@ -37,6 +37,7 @@ import { AppNotification, Conversation, rowsOf } from '../messaging-records';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationsSkeletonComponent } from '../notifications-skeleton/notifications-skeleton.component';
 import { openForward } from '../open-page';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 export type Segment = 'messages' | 'notifications';
 
@@ -57,7 +58,7 @@ export function formattedDateOf(n: AppNotification): string | undefined {
   selector: 'app-messages',
   imports: [
     NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList,
-    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StatusBarComponent, LinkToHelpCenterComponent, NoObjectMessageComponent,
+    IonInfiniteScroll, IonInfiniteScrollContent, LoaderName, TranslatePipe, StatusBarComponent, LinkToHelpCenterComponent, NoObjectMessageComponent,
     ConversationComponent, NotificationComponent, ConversationsSkeletonComponent, NotificationsSkeletonComponent,
   ],
   templateUrl: './messages.page.html',

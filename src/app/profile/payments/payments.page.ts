@@ -50,6 +50,7 @@ import {
   rangeBounds,
 } from './payment-rows';
 import { PaymentsSkeletonComponent } from './payments-skeleton.component';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 const LOAD_FAILED = 'e7ac29a17f30e1d77455b9f3de6008de';
 export const EARLIEST_DATE = '2016-01-01';
@@ -85,6 +86,7 @@ type PaymentsAnswer = PagedResponse<Payment> & { total?: { formatted?: string } 
     IonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoaderName,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,

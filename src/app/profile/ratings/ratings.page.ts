@@ -20,6 +20,7 @@ import { PagedResponse } from '../../core/models';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { RatingComponent } from './rating.component';
 import { RatingsSkeletonComponent } from './ratings-skeleton.component';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 /** A rating the coach received. */
 export interface ReceivedRating {
@@ -47,6 +48,7 @@ const PER_PAGE = 10;
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoaderName,
     TranslatePipe,
     DatePatternPipe,
     StatusBarComponent,

@@ -36,6 +36,7 @@ import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { readTranslationGroup } from '../../core/translation';
 import { AthleteNavState, withTagClasses } from '../training-book-records';
+import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 const TRANSLATION_FAILED = 'caa718171d2f928d9403bb3a3b290e72';
 export const ATHLETES_FAILED = '518bef1d3bad71686ca9320f8ef44844';
@@ -115,6 +116,7 @@ function wholeNumber(value: unknown): number | null {
     IonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoaderName,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,
