@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { ToolkitFault, blockingViolations } from './accessibility-support';
+import { ToolkitFault, blockingViolations, contrastOf } from './accessibility-support';
 import { block, swipe } from './calendar-support';
 import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
 import { typeInto } from './messaging-support';
@@ -281,6 +281,16 @@ test.describe('list loaders', () => {
     test(`the ${name}'s loader is named, as the other loaders`, async ({ page, server }) => {
       await open(page, server, { name, ...opening });
       await expect(page.locator(`${host} ion-infinite-scroll-content ion-spinner`)).toHaveAttribute('aria-label', 'Chargement');
+    });
+  }
+});
+
+// The check cannot tell the contrast of single letters: the Android look's weekday names are read here.
+test.describe("the date grid's weekday names", () => {
+  for (const look of ['md', 'ios'] as const) {
+    test(`read on the grid in the ${look} look`, async ({ page, server }) => {
+      await open(page, server, SCREENS.find((s) => s.name === "the identity's birthday picker")!, look === 'ios' ? look : undefined);
+      expect(await contrastOf(page.locator('ion-modal ion-datetime .day-of-week').first())).toBeGreaterThanOrEqual(4.5);
     });
   }
 });
