@@ -30,6 +30,20 @@ test.describe('tab frame', () => {
   });
 
   for (const mode of ['md', 'ios']) {
+    test(`keeps the five tabs and their whole labels within a 320 px screen in the ${mode} look`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openSignedIn(page, server, `/tabs/dashboard?ionic:mode=${mode}`);
+      await expect(page.locator('ion-tab-bar')).toHaveClass(new RegExp(`\\b${mode}\\b`));
+      const tabs = await page.locator('ion-tab-button').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const { left, right } = b.getBoundingClientRect();
+          const label = b.querySelector('ion-label')!;
+          return { within: left >= 0 && right <= 320, whole: label.scrollWidth <= label.clientWidth };
+        }),
+      );
+      expect(tabs).toEqual(Array(5).fill({ within: true, whole: true }));
+    });
+
     test(`draws the unread dot in the ${mode} look`, async ({ page, server }) => {
       await openSignedIn(page, server, `/tabs/dashboard?ionic:mode=${mode}`);
       await expect(page.locator('ion-tab-bar')).toHaveClass(new RegExp(`\\b${mode}\\b`));
