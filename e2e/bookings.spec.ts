@@ -135,6 +135,16 @@ test.describe('bookings tab', () => {
     await expect.poll(() => tabRows(page).count()).toBeGreaterThan(20);
   });
 
+  for (const mode of ['md', 'ios']) {
+    test(`the three lists' labels and the waiting dot stay whole on a 320 px screen in the ${mode} look`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openAt(page, server, `/tabs/activities?ionic:mode=${mode}`);
+      await expect(page.locator('app-activities ion-segment-button[value="toConfirm"] .dot')).toBeVisible();
+      const labels = await page.locator('app-activities ion-segment-button ion-label').evaluateAll((all) => all.map((l) => l.scrollWidth <= l.clientWidth));
+      expect(labels).toEqual([true, true, true]);
+    });
+  }
+
   test('the waiting list shows the dot, the help link and its rows; past rows come latest first', async ({ page, server }) => {
     await openAt(page, server, '/tabs/activities');
     await expect(tabRows(page)).toHaveCount(20);

@@ -53,6 +53,16 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-notification ion-item .item-detail-icon')).toHaveCount(0);
   });
 
+  for (const mode of ['md', 'ios']) {
+    test(`the two lists' labels stay whole on a 320 px screen in the ${mode} look`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await openAs(page, server, `/tabs/messages?ionic:mode=${mode}`);
+      await expect(page.locator('app-messages app-conversation').first()).toBeVisible();
+      const labels = await page.locator('app-messages ion-segment-button ion-label').evaluateAll((all) => all.map((l) => l.scrollWidth <= l.clientWidth));
+      expect(labels).toEqual([true, true]);
+    });
+  }
+
   test('routes each notification by its kind', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();
