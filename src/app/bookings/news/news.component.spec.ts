@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Routes, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
@@ -22,6 +23,7 @@ function setup(store = new MemoryKeyValueStore()) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(appTable),
+      provideTranslateService(),
       { provide: KeyValueStore, useValue: store },
       {
         provide: DataService,
@@ -72,6 +74,19 @@ describe('NewsComponent', () => {
     expect(titles()).toEqual(['Une', 'Deux']);
     expect(fixture.nativeElement.querySelector('ion-list-header').textContent).toBe('Nouveautés !');
     expect(fixture.nativeElement.querySelector('ion-badge').textContent).toBe('NEW');
+  });
+
+  it("names the close cross in the app's language", async () => {
+    const { last, component, fixture } = setup();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { a11y: { close: 'Close' } });
+    translate.use('en');
+    last().answers.next({ resources: [news('Une')] });
+    await vi.waitFor(() => expect(component.newsLoading()).toBe(false));
+    fixture.detectChanges();
+    // The toolkit hands the host's name over to its own button.
+    const close = fixture.nativeElement.querySelector('ion-button.close') as HTMLElement;
+    await vi.waitFor(() => expect(close.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Close'));
   });
 
   it('closing remembers the encoded title, reloads, and hides every news with that title', async () => {

@@ -11,6 +11,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { RichTextComponent } from '../../core/components/rich-text/rich-text.component';
 import { DataService } from '../../core/data.service';
@@ -43,7 +44,7 @@ export function encodeTitle(title: unknown): string {
 /** The platform's news for coaches; a closed news stays hidden on this device. */
 @Component({
   selector: 'app-news',
-  imports: [IonListHeader, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonBadge, IonButton, IonIcon, RichTextComponent],
+  imports: [IonListHeader, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonBadge, IonButton, IonIcon, RichTextComponent, TranslatePipe],
   templateUrl: './news.component.html',
   styleUrl: './news.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
