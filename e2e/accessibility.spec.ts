@@ -159,6 +159,14 @@ const SCREENS: Screen[] = [
   { name: "an availability's time wheel", ...dispo, act: (page) => tapTo(page, 'app-add-dispo [data-field="start"] .picker-value', 'app-add-dispo [data-field="start"] ion-datetime') },
   { name: 'unavailability', ...indispo, ready: 'app-add-indispo [data-testid="indispo-row"]' },
   { name: 'unavailability form', ...indispo, act: (page) => tapTo(page, 'app-add-indispo [data-testid="indispo-open"]', 'app-add-indispo [data-field="from"]') },
+  {
+    name: "an unavailability's date wheel",
+    ...indispo,
+    act: (page) =>
+      tapTo(page, 'app-add-indispo [data-testid="indispo-open"]', 'app-add-indispo [data-field="from"]').then(() =>
+        tapTo(page, 'app-add-indispo [data-field="from"] .picker-value', 'app-add-indispo app-date-wheel ion-picker-column-option'),
+      ),
+  },
   { name: 'calendar legend', path: '/calendar-info', state: {}, ready: 'app-calendar-info .legend ion-item', signedIn: true },
   { name: 'group event', path: '/event', state: { eventId: 7201 }, ready: 'app-event .roll-call', signedIn: true },
   { name: 'participants', ...participants, ready: 'app-participants .athlete' },

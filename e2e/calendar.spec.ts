@@ -232,7 +232,7 @@ test.describe('the week calendar', () => {
     await expect(page.locator('app-add-indispo [data-field="to"] .picker-value').last()).toHaveText('23:00');
     // An opened date wheel fits the phone's width, its confirm button included.
     await page.locator('app-add-indispo [data-field="from"] .picker-value').first().click();
-    const wheel = page.locator('app-add-indispo [data-field="from"] ion-datetime');
+    const wheel = page.locator('app-add-indispo [data-field="from"] app-date-wheel');
     await expect(wheel).toBeVisible();
     const box = (await wheel.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
@@ -262,6 +262,28 @@ test.describe('the week calendar', () => {
     expect(posts.map((r) => r.body)).toEqual([{ end: dayAt(tomorrow, 1, 23), start: dayAt(tomorrow, 0, 6), type: 'unavailable' }]);
     const check = requestsTo(server, 'GET', 'me/coach-activities').at(-1)!;
     expect(Object.fromEntries(check.query)).toMatchObject({ limit: '20', page: '1', after: dayAt(tomorrow, 0, 6) });
+  });
+
+  test("an unavailability's date wheel names its months with the page's short names and sets the field", async ({ page, server }) => {
+    await openCalendar(page, server);
+    await page.locator('[data-testid="calendar-add"]').click();
+    await sheetButton(page, 'Transmettre mes indisponibilités');
+    await page.locator('[data-testid="indispo-open"]').click();
+    const from = page.locator('app-add-indispo [data-field="from"]');
+    await from.locator('.picker-value').first().click();
+    const wheel = from.locator('app-date-wheel');
+    const next = now.getFullYear() + 1;
+    await wheel.locator('ion-picker-column.year ion-picker-column-option', { hasText: String(next) }).click();
+    await expect(wheel.locator('ion-picker-column.month ion-picker-column-option')).toHaveText(['Jan.', 'Fev.', 'Mars', 'Avr.', 'Mai.', 'Juin.', 'Jui.', 'Aout', 'Sep.', 'Oct.', 'Nov.', 'Déc.']);
+    await wheel.locator('ion-picker-column.month ion-picker-column-option', { hasText: 'Mars' }).click();
+    await wheel.locator('ion-picker-column.day ion-picker-column-option', { hasText: /^15$/ }).click();
+    await page.waitForTimeout(300);
+    await wheel.locator('ion-button', { hasText: 'Ok' }).click();
+    await expect(wheel).toHaveCount(0);
+    const names = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
+    const weekday = (day: number) => names[new Date(next, 2, day).getDay()];
+    await expect(from.locator('.picker-value').first()).toHaveText(`${weekday(15)} 15 Mars`);
+    await expect(page.locator('app-add-indispo [data-field="to"] .picker-value').first()).toHaveText(`${weekday(16)} 16 Mars`);
   });
 
   test('the legend lists its six colours', async ({ page, server }) => {

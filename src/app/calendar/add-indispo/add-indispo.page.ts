@@ -174,10 +174,14 @@ export class AddIndispoPage {
     const d = dayjs(date, DAY);
     if (!d.isValid()) return '';
     const days: unknown = this.translate.instant('addindispopage.day_names');
-    const months: unknown = this.translate.instant('addindispopage.month_names');
     const day = Array.isArray(days) ? textOf(days[d.day()]) : '';
-    const month = Array.isArray(months) ? textOf(months[d.month()]) : '';
-    return `${day} ${d.format('DD')} ${month}`;
+    return `${day} ${d.format('DD')} ${this.monthNames()[d.month()] ?? ''}`;
+  }
+
+  /** The fixed short month names, of the fields and of the date wheels. */
+  monthNames(): string[] {
+    const months: unknown = this.translate.instant('addindispopage.month_names');
+    return Array.isArray(months) ? months.map(textOf) : [];
   }
 
   getIndispo(): void {

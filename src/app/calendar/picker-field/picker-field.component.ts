@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DateWheelComponent } from './date-wheel.component';
 
 /**
  * A date or time field of the availability forms: the value as the page writes it, and a wheel
@@ -8,10 +9,21 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
  */
 @Component({
   selector: 'app-picker-field',
-  imports: [IonDatetime],
+  imports: [IonDatetime, DateWheelComponent],
   template: `
     <button type="button" class="picker-value" [disabled]="disabled()" (click)="open.set(!open())" [attr.aria-expanded]="open()">{{ text() }}</button>
-    @if (open()) {
+    @if (open() && presentation() === 'date' && monthNames().length === 12) {
+      <app-date-wheel
+        [value]="value()"
+        [min]="min()"
+        [max]="max()"
+        [monthNames]="monthNames()"
+        [doneText]="doneText()"
+        [cancelText]="cancelText()"
+        (picked)="picked($event + timeOf(value()))"
+        (cancelled)="open.set(false)"
+      />
+    } @else if (open()) {
       <ion-datetime
         [presentation]="presentation()"
         [preferWheel]="true"
@@ -48,7 +60,8 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
     :host(.open) {
       flex-basis: 100%;
     }
-    ion-datetime {
+    ion-datetime,
+    app-date-wheel {
       min-width: 0;
       max-width: 100%;
     }
@@ -65,12 +78,19 @@ export class PickerFieldComponent {
   readonly max = input<string | undefined>(undefined);
   readonly hourValues = input<number[] | undefined>(undefined);
   readonly minuteValues = input<number[] | undefined>(undefined);
+  /** The twelve names of a date wheel's months, January first; the toolkit's wheel otherwise. */
+  readonly monthNames = input<string[]>([]);
   readonly doneText = input('Ok');
   readonly cancelText = input('');
   readonly disabled = input(false);
   /** The picked value, "YYYY-MM-DDTHH:mm". */
   readonly changed = output<string>();
   readonly open = signal(false);
+
+  /** The "THH:mm" of a value, so that a picked day keeps its time. */
+  timeOf(value: string | undefined): string {
+    return /T\d{2}:\d{2}/.exec(value ?? '')?.[0] ?? '';
+  }
 
   picked(value: unknown): void {
     this.open.set(false);
