@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 import { Activity } from '../../core/booking-record';
 import { DataService } from '../../core/data.service';
@@ -141,6 +142,20 @@ describe('ActivitiesPage', () => {
     page.segmentChanged('toConfirm');
     lists().at(-1)!.answer.error(new Error('down'));
     expect(errors).toEqual([[expect.stringMatching(/^[0-9a-f]{32}$/), 'GET me/coach-activities?waiting_for_my_validation=1', expect.any(Error)]]);
+  });
+
+  it('writes a failed page of bookings to the console without the request and its keys', () => {
+    const written: unknown[][] = [];
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation((...args) => void written.push(args));
+    const { page, lists } = setup();
+    page.ionViewWillEnter();
+    const url = 'https://api.example/api/me/coach-activities?ws_key=KEY&secure_key=SECRET&id_customer=1003';
+    lists()[0].answer.error(new HttpErrorResponse({ status: 500, statusText: 'Server Error', url, error: { message: 'boom' } }));
+    console.mockRestore();
+    expect(written).toHaveLength(1);
+    expect(written[0][0]).toBe('GET me/coach-activities');
+    expect(written[0].map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')).not.toMatch(/KEY|SECRET|ws_key|secure_key/);
+    expect(written[0][1]).toContain('boom');
   });
 });
 

@@ -38,7 +38,7 @@ import { NoObjectMessageComponent } from '../../core/components/no-object-messag
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { NotificationCounters, count } from '../../core/frame-records';
-import { LogService } from '../../core/log.service';
+import { LogService, describeError } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pageOpener } from '../open-page';
 import { ActivitiesSkeletonComponent } from './activities-skeleton.component';
@@ -226,7 +226,8 @@ export class ActivitiesPage {
       this.data.load<PagedResponse<Activity>>(LIST_ENDPOINT, params).subscribe({
         next: (answer) => this.handleActivities(answer, ask),
         error: (err) => {
-          console.error('GET ' + LIST_ENDPOINT, err);
+          // Without the request: its query carries the coach's keys.
+          console.error('GET ' + LIST_ENDPOINT, describeError(err));
           this.settle(ask);
         },
         complete: () => this.settle(ask),
