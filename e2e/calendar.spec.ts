@@ -1,4 +1,4 @@
-import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
+import { demoCoach, expect, goOfflineOnceStored, inApp, openPage, storeCoach, test } from './fixtures';
 import { requestsTo } from './frame-support';
 import {
   addBooking,
@@ -284,6 +284,18 @@ test.describe('the week calendar', () => {
     const weekday = (day: number) => names[new Date(next, 2, day).getDay()];
     await expect(from.locator('.picker-value').first()).toHaveText(`${weekday(15)} 15 Mars`);
     await expect(page.locator('app-add-indispo [data-field="to"] .picker-value').first()).toHaveText(`${weekday(16)} 16 Mars`);
+  });
+
+  test("an availability's date wheel names its months in the app's language", async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    await inApp(page, `await e2e.store().set('language', 'en');`);
+    await openPage(page, '/add-dispo', {});
+    await page.locator('app-add-dispo [data-field="date"] .picker-value').click();
+    const options = page.locator('app-add-dispo [data-field="date"] ion-picker-column-option');
+    await expect(options.first()).toBeAttached();
+    const texts = await options.allTextContents();
+    expect(texts.some((t) => /^(January|February|March|April|May|June|July|August|September|October|November|December)$/.test(t.trim()))).toBe(true);
+    expect(texts.filter((t) => /^(janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre)$/.test(t.trim()))).toEqual([]);
   });
 
   test('the legend lists its six colours', async ({ page, server }) => {

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { TranslateService } from '@ngx-translate/core';
+import { pickerLocale } from '../../core/picker-names';
 import { DateWheelComponent } from './date-wheel.component';
 
 /**
@@ -33,7 +35,7 @@ import { DateWheelComponent } from './date-wheel.component';
         [hourValues]="hourValues()"
         [minuteValues]="minuteValues()"
         hourCycle="h23"
-        locale="fr-FR"
+        [locale]="locale()"
         [showDefaultButtons]="true"
         [doneText]="doneText()"
         [cancelText]="cancelText()"
@@ -86,6 +88,9 @@ export class PickerFieldComponent {
   /** The picked value, "YYYY-MM-DDTHH:mm". */
   readonly changed = output<string>();
   readonly open = signal(false);
+  // The wheel's month names follow the app's language, as the other date pickers' do.
+  private readonly translate = inject(TranslateService);
+  readonly locale = computed(() => pickerLocale(this.translate.currentLang()));
 
   /** The "THH:mm" of a value, so that a picked day keeps its time. */
   timeOf(value: string | undefined): string {
