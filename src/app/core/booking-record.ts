@@ -180,6 +180,17 @@ export function activityIdSegment(id: unknown): string | null {
 
 export type BookingAnswer = 'confirm' | 'cancel';
 
+/** The calendar's weeks: their stored copies hold every booking and availability drawn in them. */
+export const CALENDAR_SLOTS = 'me/calendar/slots';
+
+/**
+ * The stored copies that an accept or a refuse makes stale, dropped with it: the booking's own and
+ * the calendar's weeks, so that neither offers the buttons again while its reload runs.
+ */
+export function answeredCopies(id: unknown): string[] {
+  return [`me/activities/${activityIdSegment(id)}-`, CALENDAR_SLOTS];
+}
+
 /** "activities/{id}/confirm" or ".../cancel", or null for an id unfit for a path. */
 export function answerEndpoint(id: unknown, answer: BookingAnswer): string | null {
   const segment = activityIdSegment(id);

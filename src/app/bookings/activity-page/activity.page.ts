@@ -33,6 +33,7 @@ import {
   activityEndpoint,
   answerEndpoint,
   answerReportText,
+  answeredCopies,
   canceledLine,
 } from '../../core/booking-record';
 import { AddToCalendarButtonComponent } from '../../core/components/add-to-calendar-button/add-to-calendar-button.component';
@@ -200,8 +201,7 @@ export class ActivityPage implements OnInit {
     const overlay = await this.loadings.create().catch(() => null);
     await overlay?.present().catch(() => undefined);
     try {
-      // The booking's stored copy goes with the change, so the reload cannot bring the buttons back.
-      await this.data.put(endpoint, {}, [`me/activities/${id}-`]);
+      await this.data.put(endpoint, {}, answeredCopies(id));
     } catch (err) {
       await overlay?.dismiss().catch(() => undefined);
       this.answering = false;

@@ -23,7 +23,16 @@ import { add, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { showMarkupAlert } from '../../core/alerts';
 import { textOf } from '../../core/api-error';
-import { ANSWERED_TEXT, ANSWER_REPORT_KEYS, ActivityNavState, BookingAnswer, answerEndpoint, answerReportText } from '../../core/booking-record';
+import {
+  ANSWERED_TEXT,
+  ANSWER_REPORT_KEYS,
+  ActivityNavState,
+  BookingAnswer,
+  CALENDAR_SLOTS,
+  answerEndpoint,
+  answerReportText,
+  answeredCopies,
+} from '../../core/booking-record';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
@@ -48,7 +57,7 @@ const KEY_TUTORIAL = 'a583f573b207194c68070d0bba2bea54';
 const KEY_BAD_SLOT_ID = 'dc65bc9e016982638a804e73287c2e6c';
 
 /** Stored answers of the slots, dropped once a change has been accepted. */
-const SLOTS_ENDPOINT = 'me/calendar/slots';
+const SLOTS_ENDPOINT = CALENDAR_SLOTS;
 const HOUR = 3600_000;
 /** Least horizontal travel of a swipe between weeks, in pixels. */
 const SWIPE_DISTANCE = 50;
@@ -433,8 +442,7 @@ export class CalendarPage implements AfterViewInit {
     }
     this.acting.add(slot.id);
     try {
-      // The week's stored copies predate the answer: they go before the reload.
-      await this.data.put(endpoint, {}, [SLOTS_ENDPOINT]);
+      await this.data.put(endpoint, {}, answeredCopies(slot.id));
     } catch (err) {
       this.log.error(ANSWER_REPORT_KEYS[answer], answerReportText(slot.id, answer), err);
       return;
