@@ -44,8 +44,12 @@ async function holdStartPage(page: Page): Promise<void> {
   });
 }
 
-// Checked once an overlay has finished coming in, not half-transparent.
-const settle = (page: Page) => page.waitForTimeout(500);
+// Checked once an overlay has finished coming in, not half-transparent, and the toolkit's colour
+// transitions have ended (a busy machine can run them past a fixed wait).
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+}
 
 async function openAlert(page: Page, trigger: string): Promise<void> {
   await page.locator(trigger).click();
