@@ -56,8 +56,6 @@ const KEY_NAVIGATION = '55aee1fd12c13101afb93740e82f3c65';
 const KEY_TUTORIAL = 'a583f573b207194c68070d0bba2bea54';
 const KEY_BAD_SLOT_ID = 'dc65bc9e016982638a804e73287c2e6c';
 
-/** Stored answers of the slots, dropped once a change has been accepted. */
-const SLOTS_ENDPOINT = CALENDAR_SLOTS;
 const HOUR = 3600_000;
 /** Least horizontal travel of a swipe between weeks, in pixels. */
 const SWIPE_DISTANCE = 50;
@@ -212,7 +210,7 @@ export class CalendarPage implements AfterViewInit {
     // Only the range on screen is drawn: an earlier request delivers nothing more.
     this.request?.unsubscribe();
     const params = { start: rangeParam(start), end: rangeParam(end), extra_properties: { activity: ['address'] } };
-    this.request = this.data.load<PagedResponse<CalendarSlot>>(SLOTS_ENDPOINT, params).subscribe({
+    this.request = this.data.load<PagedResponse<CalendarSlot>>(CALENDAR_SLOTS, params).subscribe({
       next: (answer) => {
         if (start === this.lastStartRange && end === this.lastEndRange) this.showWeek(answer, start, end);
       },
@@ -428,7 +426,7 @@ export class CalendarPage implements AfterViewInit {
     } finally {
       this.acting.delete(slot.id);
     }
-    await this.data.dropAnswers(SLOTS_ENDPOINT).catch(() => undefined);
+    await this.data.dropAnswers(CALENDAR_SLOTS).catch(() => undefined);
     this.reload();
   }
 
