@@ -76,6 +76,9 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn(now));
     expect(Date.parse(props.max)).toBeGreaterThan(yearOn(now - 30_000));
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
+    // The time's label is the app's, not the toolkit's English one.
+    await expect(picker.locator('[slot="time-label"]')).toBeVisible();
+    await expect(picker.locator('[slot="time-label"]')).toHaveText('Heure');
     await page.locator('ion-modal.date-picker').evaluate((el: any) => el.dismiss());
     await expect(picker).toBeHidden();
   });
