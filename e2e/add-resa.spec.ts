@@ -83,6 +83,23 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect(picker).toBeHidden();
   });
 
+  test.describe('on a phone held sideways', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('the date dialog scrolls to its buttons', async ({ page, server }) => {
+      await openForward(page, server, '/add-resa');
+      await page.locator('.date-choice').click();
+      const picker = page.locator('ion-modal.date-picker ion-datetime');
+      await expect(picker).toBeVisible();
+      // Scrolled as a finger does: a script could reach a button that a finger cannot.
+      const ok = picker.locator('ion-button', { hasText: 'Ok' });
+      await picker.hover({ position: { x: 20, y: 120 } });
+      await page.mouse.wheel(0, 400);
+      await expect.poll(async () => (await ok.boundingBox())!.y + (await ok.boundingBox())!.height).toBeLessThanOrEqual(390);
+      await ok.click();
+      await expect(picker).toBeHidden();
+    });
+  });
+
   test.describe('on a phone set to a 12-hour English locale', () => {
     test.use({ locale: 'en-US' });
     test('the date picker keeps a 24-hour clock and the app’s French names', async ({ page, server }) => {

@@ -209,6 +209,18 @@ test.describe('payments', () => {
     expect(queryOf(last)['page']).toBe('1');
     await expect(host.locator('.end-date')).not.toHaveText(/Date de fin/);
   });
+
+  test.describe('on a phone held sideways', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('the date sheet opens whole and scrolls to its buttons', async ({ page, server }) => {
+      await openPage(page, server, '/payments');
+      await page.locator('app-payments .open-filter').click();
+      const today = new Date();
+      await pickDay(page, 'app-payments .start-date', today, 0);
+      await expect(page.locator('app-payments-date-picker')).toHaveCount(0);
+      await expect(page.locator('app-payments .start-date')).not.toHaveText(/Date de début/);
+    });
+  });
 });
 
 test.describe('disciplines and price change', () => {

@@ -20,7 +20,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
       (ionChange)="choose($event.detail.value)"
     />
   `,
-  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; }'],
+  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; overflow-y: auto; } ion-datetime { flex-shrink: 0; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsDatePickerComponent {
