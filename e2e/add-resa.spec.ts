@@ -1,6 +1,6 @@
 import { DEMO_COACH_ID } from '../server/src/state';
 import { expect, test } from './fixtures';
-import { requestsTo } from './frame-support';
+import { fingerScrollTo, requestsTo } from './frame-support';
 import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
 import { moneyOf } from './profile-money-support';
 
@@ -90,11 +90,8 @@ test.describe('booking a lesson from a pack credit', () => {
       await page.locator('.date-choice').click();
       const picker = page.locator('ion-modal.date-picker ion-datetime');
       await expect(picker).toBeVisible();
-      // Scrolled as a finger does: a script could reach a button that a finger cannot.
       const ok = picker.locator('ion-button', { hasText: 'Ok' });
-      await picker.hover({ position: { x: 20, y: 120 } });
-      await page.mouse.wheel(0, 400);
-      await expect.poll(async () => (await ok.boundingBox())!.y + (await ok.boundingBox())!.height).toBeLessThanOrEqual(390);
+      await fingerScrollTo(page, picker, ok);
       await ok.click();
       await expect(picker).toBeHidden();
     });

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import type { CoachFrame } from '../server/src/routes/frame';
 import { DEMO_COACH_ID } from '../server/src/state';
 import { demoCoach, expect, inApp, storeCoach } from './fixtures';
@@ -44,4 +44,20 @@ export async function recordNavigations(page: Page): Promise<void> {
 
 export function navigations(page: Page): Promise<Array<{ url: string; state: Record<string, unknown> | null }>> {
   return page.evaluate(() => (window as any).__navigations);
+}
+
+/**
+ * Scrolls as a finger does over `area` until `target` lies whole on the screen: a script's own
+ * scrolling would also reach what no finger can.
+ */
+export async function fingerScrollTo(page: Page, area: Locator, target: Locator): Promise<void> {
+  const height = page.viewportSize()!.height;
+  await area.hover({ position: { x: 20, y: 120 } });
+  await page.mouse.wheel(0, 400);
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return box ? box.y + box.height : Infinity;
+    })
+    .toBeLessThanOrEqual(height);
 }

@@ -1,6 +1,6 @@
 import { contrastOf } from './accessibility-support';
 import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
-import { coachFrame, openSignedIn, requestsTo } from './frame-support';
+import { coachFrame, fingerScrollTo, openSignedIn, requestsTo } from './frame-support';
 import { chooseInSheet, pickPicture, serverCoach, storedCoach, toast } from './profile-support';
 
 async function openDetails(page: Parameters<typeof openSignedIn>[0], server: Parameters<typeof openSignedIn>[1]) {
@@ -37,6 +37,21 @@ test.describe('profile', () => {
     // The password is untouched by an empty passwd.
     expect(serverCoach(server).password).toBe('Coach2026!');
     expect(requestsTo(server, 'PUT', 'me/attributes/business-card')[0].body).toEqual({ value: '07512ED0042' });
+  });
+
+  test.describe('on a phone held sideways', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+    test('the birthday picker opens whole and scrolls to its buttons', async ({ page, server }) => {
+      await openDetails(page, server);
+      await page.locator('app-profile-details .birthday').click();
+      const picker = page.locator('app-birthday-picker');
+      await picker.locator('ion-datetime button[data-day="13"]').first().click();
+      const ok = picker.locator('ion-datetime ion-button', { hasText: 'Ok' });
+      await fingerScrollTo(page, picker, ok);
+      await ok.click();
+      await expect(picker).toHaveCount(0);
+      await expect(page.locator('app-profile-details .birthday-text')).toHaveText(/^13\//);
+    });
   });
 
   test('a refused card number after an accepted identity keeps the identity and stays on the page', async ({ page, server }) => {

@@ -1,5 +1,5 @@
 import { expect, inApp, test } from './fixtures';
-import { openSignedIn, requestsTo } from './frame-support';
+import { fingerScrollTo, openSignedIn, requestsTo } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
 import { athleteNamed, openAthlete } from './training-book-support';
 
@@ -94,6 +94,26 @@ test.describe('confirm lessons', () => {
     expect(requestsTo(server, 'POST', 'coach-activities/5117/post-status')).toHaveLength(2);
     expect(bodies(server, 'POST', 'coach-activities/5117/post-status')[1]).toEqual({ code: 'athlete_absent', comment: 'Absent sans prévenir' });
     await expect(page.locator('app-athlete-post-lesson-survey')).toHaveCount(0);
+  });
+});
+
+test.describe('confirm lessons, on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('the new date’s picker names its time in French, opens whole and scrolls to its buttons', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await page.locator('app-past-activities .to-report').first().click();
+    const confirm = page.locator('app-confirm-lessons');
+    await confirm.locator('ion-item.answer', { hasText: "Le cours n'a pas eu lieu" }).click();
+    await confirm.locator('ion-item.status', { hasText: 'Le cours a été décalé' }).click();
+    await confirm.locator('.new-date').click();
+    const picker = page.locator('app-confirm-date-picker');
+    await expect(picker.locator('[slot="time-label"]')).toHaveText('Heure');
+    await picker.locator('ion-datetime button[data-day="15"]').first().click();
+    const ok = picker.locator('#confirm-button');
+    await fingerScrollTo(page, picker, ok);
+    await ok.click();
+    await expect(picker).toHaveCount(0);
+    await expect(confirm.locator('.new-date .date-value')).not.toHaveText('');
   });
 });
 

@@ -51,13 +51,12 @@ import {
 } from './payment-rows';
 import { PaymentsSkeletonComponent } from './payments-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { dateSheet } from '../../core/date-sheet';
 
 const LOAD_FAILED = 'e7ac29a17f30e1d77455b9f3de6008de';
 export const EARLIEST_DATE = '2016-01-01';
 const PER_PAGE = 20;
 const PICKER_FAILED = '4d9a2e7c1f5b8a3e6c0d9f2b5a8e1c4d';
-// Below this height, 70% of the screen cannot hold the date grid and its buttons.
-const SHEET_FITS_HEIGHT = 640;
 
 export type Segment = 'paid' | 'incoming';
 type PaymentsAnswer = PagedResponse<Payment> & { total?: { formatted?: string } | null };
@@ -341,9 +340,7 @@ export class PaymentsPage {
           cancelText: this.translation['cancelText'] ?? '',
           doneText: this.translation['doneText'] ?? '',
         },
-        // On a screen too low for the grid and its buttons (a phone held sideways), the sheet
-        // opens whole and scrolls.
-        ...(window.innerHeight < SHEET_FITS_HEIGHT ? { breakpoints: [0, 1], initialBreakpoint: 1 } : { breakpoints: [0, 0.7], initialBreakpoint: 0.7 }),
+        ...dateSheet('date', 0.7),
       });
       await modal.present();
       const { data, role } = await modal.onDidDismiss();

@@ -33,6 +33,7 @@ import { PICTURE_VIEWER } from '../../core/platform/picture-viewer';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 import { profilePictureUrl } from '../../core/profile-picture';
+import { dateSheet } from '../../core/date-sheet';
 
 /** The answer of GET me/profile, as far as this page reads it. */
 export interface CoachProfile {
@@ -243,9 +244,8 @@ export class ProfileDetailsPage implements OnInit {
           cancelText: textOf(this.translation['cancel']),
           locale: this.translate.getCurrentLang() || 'fr',
         },
-        // A sheet over the form, sized by the toolkit: no global style needed.
-        breakpoints: [0, 0.65],
-        initialBreakpoint: 0.65,
+        // A sheet over the form: no global style needed.
+        ...dateSheet('date', 0.65),
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss();

@@ -20,15 +20,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
       [doneText]="doneText"
       (ionChange)="choose($event.detail.value)"
       (ionCancel)="cancel()"
-    />
+    >
+      <!-- The toolkit's own label is English in every language. -->
+      <span slot="time-label">{{ timeLabel }}</span>
+    </ion-datetime>
   `,
-  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; }'],
+  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; overflow-y: auto; } ion-datetime { flex-shrink: 0; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmDatePickerComponent {
   @Input() value: string | null = null;
   @Input() locale = 'fr-FR';
   @Input() cancelText = '';
+  @Input() timeLabel = '';
   @Input() doneText = '';
   private readonly modals = inject(ModalController);
 

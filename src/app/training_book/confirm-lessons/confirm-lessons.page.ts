@@ -28,6 +28,7 @@ import { LogService } from '../../core/log.service';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { navigationState } from '../../core/navigation-state';
 import { pickerLocale } from '../../core/picker-names';
+import { dateSheet } from '../../core/date-sheet';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_FAILED = 'f611c5bcf9444dadfe3853e60fdfc333';
@@ -203,10 +204,10 @@ export class ConfirmLessonsPage {
           locale: pickerLocale(this.translate.getCurrentLang()),
           cancelText: textOf(this.translation['date_cancel']),
           doneText: textOf(this.translation['date_ok']),
+          timeLabel: textOf(this.translation['date_time']),
         },
-        // A sheet over the page, sized by the toolkit, as the other date pickers.
-        breakpoints: [0, 0.7],
-        initialBreakpoint: 0.7,
+        // A sheet over the page, as the other date pickers.
+        ...dateSheet('date-time', 0.7),
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<string>();
