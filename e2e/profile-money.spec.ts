@@ -88,6 +88,12 @@ test.describe('addresses', () => {
     expect(moneyOf(server).addresses.map((a) => a.label)).toEqual(['Domicile', 'Travail']);
   });
 
+  test('the country’s choice has the page’s buttons, not the toolkit’s English ones', async ({ page, server }) => {
+    const editor = await editSecondAddress(page, server);
+    await editor.locator('[data-field="country"] ion-select').click();
+    await expect(page.locator('ion-alert button.alert-button')).toHaveText(['Annuler', 'Ok']);
+  });
+
   test('a refused save keeps the editor open with its values, and Validate works again', async ({ page, server }) => {
     const editor = await editSecondAddress(page, server);
     const validate = editor.locator('ion-button.validate');

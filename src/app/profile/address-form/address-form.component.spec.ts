@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { MAPS_SERVICE } from '../../core/platform/maps';
@@ -31,6 +32,7 @@ function setup(address: Address = { first_name: 'Julien', last_name: 'Moreau' })
   maps.holdAnswers = true;
   TestBed.configureTestingModule({
     providers: [
+      provideTranslateService(),
       { provide: DataService, useValue: data },
       { provide: LogService, useValue: { error: () => undefined } },
       { provide: MAPS_SERVICE, useValue: maps },

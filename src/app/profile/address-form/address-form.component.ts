@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { GeocodeResult, MAPS_SERVICE, PlacePrediction } from '../../core/platform/maps';
@@ -70,7 +71,7 @@ export function geocodedParts(result: GeocodeResult | undefined, countries: Coun
  */
 @Component({
   selector: 'app-address-form',
-  imports: [IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonTextarea, IonCard],
+  imports: [IonList, IonItem, IonLabel, IonInput, IonSelect, IonSelectOption, IonTextarea, IonCard, TranslatePipe],
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
