@@ -31,6 +31,7 @@ test.describe('athletes list', () => {
 
   test('searches what was typed without its outer blanks, keeps it in the bar, and tells when nobody matches', async ({ page, server }) => {
     await openAthletes(page, server);
+    await expect(page.locator('app-athletes ion-searchbar input')).toHaveAttribute('placeholder', 'Rechercher');
     await page.locator('app-athletes ion-searchbar input').fill('  Jean Pierre ');
     await expect(rowNames(page)).toHaveText(['Jean Pierre']);
     await expect(title(page)).toHaveText('1 Athlètes');
