@@ -53,6 +53,16 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-notification ion-item .item-detail-icon')).toHaveCount(0);
   });
 
+  test('in the iPhone look, the end button shows once: beside the large title, then in the bar it condenses into', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages?ionic:mode=ios');
+    await expect(page.locator('app-messages app-conversation').first()).toBeVisible();
+    const bar = page.locator('app-messages ion-header:not([collapse]) ion-buttons');
+    await expect(bar).toHaveCSS('opacity', '0');
+    await expect(page.locator('app-messages ion-header[collapse] .new-message')).toBeVisible();
+    await page.locator('app-messages ion-content').evaluate((content: any) => content.scrollToPoint(0, 300, 0));
+    await expect(bar).toHaveCSS('opacity', '1');
+  });
+
   for (const mode of ['md', 'ios']) {
     test(`the two lists' labels stay whole on a 320 px screen in the ${mode} look`, async ({ page, server }) => {
       await page.setViewportSize({ width: 320, height: 640 });
