@@ -132,6 +132,9 @@ test.describe('travel area', () => {
     const map = page.locator('app-travel-area .map');
     await expect(map).toHaveAttribute('data-circle', '45.76400,4.83570,15000');
     await expect(page.locator('app-travel-area .radius')).toHaveText('15km');
+    // The range takes what the label and the radius leave of the line.
+    const range = (await page.locator('app-travel-area ion-range').boundingBox())!;
+    expect(range.width).toBeGreaterThan(200);
 
     await inApp(page, `e2e.maps.maps[0].circles[0].drag({ lat: 45.75, lng: 4.85 });`);
     const knob = page.locator('app-travel-area ion-range .range-knob-handle');
