@@ -183,7 +183,8 @@ const SCREENS: Screen[] = [
   {
     name: "the notifications' sheet",
     ...messagesTab,
-    act: (page) => notificationsSegment(page).then(() => tapTo(page, 'app-messages ion-header:not([collapse]) .more-actions', 'ion-action-sheet button')),
+    // The bar's own button in the Android look; beside the large title in the iPhone look.
+    act: (page) => notificationsSegment(page).then(() => tapTo(page, 'app-messages ion-header:not(.header-collapse-condense-inactive) .more-actions', 'ion-action-sheet button')),
   },
   { name: 'conversation', ...conversation, before: messagesUnderstood },
   { name: "a conversation's send dialog", ...conversation, before: messagesUnderstood, act: sendDialog },
