@@ -95,6 +95,20 @@ test.describe('booking page', () => {
     await expect(view.locator('ion-button.call, ion-button.accept')).toHaveCount(0);
   });
 
+  test('on a 360 px screen the title keeps the booking’s time, on a second line', async ({ page, server }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    booking(server, 5110)['start'] = '2027-09-29 17:00:00';
+    await openBooking(page, server, 5110);
+    const title = bookingPage(page).locator('ion-title');
+    await expect(title).toHaveText('mercredi 29 septembre 17:00');
+    const cut = await title.evaluate((el) => {
+      const line = el.shadowRoot!.querySelector('.toolbar-title') as HTMLElement;
+      const text = el.querySelector('span') ?? line;
+      return line.scrollWidth > line.clientWidth || text.scrollHeight > text.clientHeight;
+    });
+    expect(cut).toBe(false);
+  });
+
   test('a booking without athlete or place opens nothing, and an unfit id sends nothing', async ({ page, server }) => {
     Object.assign(booking(server, 5106), { main_athlete: null, address: null });
     await openBooking(page, server, 5106);
