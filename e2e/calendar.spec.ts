@@ -208,6 +208,9 @@ test.describe('the week calendar', () => {
     expect((await look(block(page, 'Ca'))).color).toBe(rgb.pendingCoach);
     await block(page, 'Ca').click();
     expect(await sheet(page)).toEqual({ header: 'À confirmer: Camille avec Cours de tennis', buttons: ['Voir le détail', 'Annuler', 'Accepter', 'Refuser'] });
+    // The sheet takes the focus as it opens: no ring round the whole screen.
+    await expect(page.locator('ion-action-sheet')).toBeFocused();
+    await expect(page.locator('ion-action-sheet')).toHaveCSS('outline-style', 'none');
     await sheetButton(page, 'Accepter');
     await expect(page.locator('ion-toast')).toContainText('Merci, Votre réponse a bien été prise en compte !');
     await expect.poll(async () => (await look(block(page, 'Ca'))).color).toBe(rgb.confirmed);
