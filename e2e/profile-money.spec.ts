@@ -170,6 +170,8 @@ test.describe('payments', () => {
     // A code without a text still takes a line.
     expect((await host.locator('.requirement').last().boundingBox())!.height).toBeGreaterThan(10);
     await expect(host.locator('.total')).toContainText('Total : ');
+    // The help link keeps the page's margin.
+    expect((await host.locator('app-link-to-help-center button').boundingBox())!.x).toBeGreaterThanOrEqual(16);
     const firstMonth = await host.locator('ion-item-divider.month').first().textContent();
     expect(firstMonth?.trim()).toMatch(/^[a-zéû]+ \d{4}$/);
 
