@@ -54,6 +54,10 @@ test.describe('booking page', () => {
     await expect(view.locator('.place')).toHaveText('Kelvora Personal Live');
     await expect(view.locator('ion-button.navigate')).toHaveCount(0);
     await expect(view.locator('ion-button.call a')).toHaveAttribute('href', 'tel:+33 6 12 34 15 45');
+    // The buttons set in the list's rows are of the call button's size, not the toolkit's small one.
+    const heights = await view.locator('ion-button.see, ion-button.live-link, app-add-to-calendar-button ion-button').evaluateAll((all) => all.map((b) => b.getBoundingClientRect().height));
+    const call = (await view.locator('ion-button.call').boundingBox())!.height;
+    expect(heights.every((height) => height >= call - 0.5), `${heights} against ${call}`).toBe(true);
     await view.locator('ion-button.live-link').click();
     await page.locator('ion-action-sheet button', { hasText: 'Lancer la visio' }).click();
     await expect.poll(() => inApp(page, `return e2e.browser.opened`)).toEqual(['https://visio.demo.kelvora.fr/salle/5107']);
