@@ -239,6 +239,14 @@ test.describe('the week calendar', () => {
     await expect(wheel).toBeVisible();
     const box = (await wheel.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    // The row keeps its label, day and hour on one line, with the wheel under it.
+    const [label, shownDay, hour] = await Promise.all(['.label', '.picker-value >> nth=0', '.picker-value >> nth=1'].map(async (part) => (await page.locator(`app-add-indispo [data-field="from"] ${part}`).boundingBox())!));
+    expect(Math.abs(shownDay.y + shownDay.height / 2 - (label.y + label.height / 2))).toBeLessThan(4);
+    expect(Math.abs(hour.y - shownDay.y)).toBeLessThan(4);
+    expect(box.y).toBeGreaterThanOrEqual(shownDay.y + shownDay.height);
+    // The empty list's text stays above the form, off its buttons.
+    const empty = (await page.locator('app-add-indispo .no-object-message').boundingBox())!;
+    expect(empty.y + empty.height).toBeLessThanOrEqual((await page.locator('app-add-indispo h2').boundingBox())!.y);
     await wheel.locator('ion-button', { hasText: 'Annuler' }).click();
     await expect(wheel).toHaveCount(0);
 

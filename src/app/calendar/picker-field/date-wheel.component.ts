@@ -73,8 +73,10 @@ const LATEST: Day = { year: today.getFullYear() + 100, month: 12, day: 31 };
     </div>
   `,
   styles: `
+    // As wide as its columns, as the toolkit's wheels are, and never wider than the line.
     :host {
-      display: block;
+      display: grid;
+      justify-content: start;
       max-width: 100%;
     }
     .buttons {
