@@ -53,6 +53,34 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-notification ion-item .item-detail-icon')).toHaveCount(0);
   });
 
+  for (const mode of ['md', 'ios']) {
+    test(`in the ${mode} look, the message field's line is level with the buttons beside it, and it grows upwards`, async ({ page, server }) => {
+      await openAs(page, server, `/tabs/messages?ionic:mode=${mode}`);
+      await page.locator('app-conversation', { hasText: 'Lucas' }).click();
+      const field = page.locator('app-message-details .composer textarea');
+      await expect(field).toBeVisible();
+      const middle = async (selector: string) => {
+        const box = (await page.locator(`app-message-details ${selector}`).boundingBox())!;
+        return box.y + box.height / 2;
+      };
+      // The middle of the field's first line, where its placeholder is drawn; read once the page
+      // has slid into place.
+      const offset = async () => {
+        const line = await field.evaluate((textarea) => {
+          const style = getComputedStyle(textarea);
+          const height = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          return textarea.getBoundingClientRect().top + parseFloat(style.paddingTop) + height / 2;
+        });
+        return Math.abs(line - (await middle('ion-button.send')));
+      };
+      await expect.poll(offset).toBeLessThan(5);
+      const oneLine = (await field.boundingBox())!;
+      await field.fill('un\ndeux\ntrois');
+      await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine.height * 2);
+      expect((await field.boundingBox())!.y).toBeLessThan(oneLine.y);
+    });
+  }
+
   test('in the iPhone look, the end button shows once: beside the large title, then in the bar it condenses into', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages?ionic:mode=ios');
     await expect(page.locator('app-messages app-conversation').first()).toBeVisible();
