@@ -38,8 +38,11 @@ test.describe('sales', () => {
     await expect(cards(page).first().locator('.date-text')).toHaveText(/^Aujourd'hui à \d\d:\d\d$/);
     await expect(cards(page).nth(2).locator('.date-text')).toHaveText(/^[a-z]{3}\. \d{1,2} [a-zéû]+ à \d{1,2}:\d\d$/);
     // The date line has even margins between the header and the card's end.
-    const [header, line, card] = await Promise.all(['ion-card-header', '.date-row', 'ion-card'].map(async (part) => (await cards(page).first().locator(part).boundingBox())!));
-    expect(Math.abs(line.y - (header.y + header.height) - (card.y + card.height - (line.y + line.height)))).toBeLessThan(3);
+    const margins = async () => {
+      const [header, line, card] = await Promise.all(['ion-card-header', '.date-row', 'ion-card'].map(async (part) => (await cards(page).first().locator(part).boundingBox())!));
+      return Math.abs(line.y - (header.y + header.height) - (card.y + card.height - (line.y + line.height)));
+    };
+    await expect.poll(margins).toBeLessThan(3);
     await scrollToEnd(page);
     await expect(cards(page)).toHaveCount(20);
     await scrollToEnd(page);
