@@ -146,6 +146,8 @@ test.describe('bookings tab', () => {
     expect(new Set(ids).size).toBe(ids.length);
 
     await page.locator('app-activities ion-button.search-toggle').click();
+    // Named for screen readers in the app's language, not the toolkit's "search text".
+    await expect(page.locator('app-activities ion-searchbar input')).toHaveAttribute('aria-label', 'Rechercher une activité');
     await page.locator('app-activities ion-searchbar input').fill('trail');
     await expect(tabRows(page)).toHaveCount(1);
     await expect(tabRows(page).first().locator('.label')).toHaveText('Préparation trail');

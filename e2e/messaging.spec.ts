@@ -292,6 +292,7 @@ test.describe('new message', () => {
     await expect(page).toHaveURL(/\/new-message$/);
     const recents = page.locator('app-new-message .recent');
     await expect(recents.first()).toBeVisible();
+    await expect(page.locator('app-new-message ion-searchbar input')).toHaveAttribute('aria-label', "Entrez le nom d'un client...");
     await page.locator('app-new-message ion-searchbar input').fill('LÉA');
     await expect(recents).toHaveCount(1);
     await recordNavigations(page);

@@ -32,6 +32,8 @@ test.describe('athletes list', () => {
   test('searches what was typed without its outer blanks, keeps it in the bar, and tells when nobody matches', async ({ page, server }) => {
     await openAthletes(page, server);
     await expect(page.locator('app-athletes ion-searchbar input')).toHaveAttribute('placeholder', 'Rechercher');
+    await expect(page.locator('app-athletes ion-searchbar input')).toHaveAttribute('aria-label', 'Rechercher');
+    await expect(page.locator('app-athletes ion-searchbar .searchbar-clear-button')).toHaveAttribute('aria-label', 'Effacer');
     await page.locator('app-athletes ion-searchbar input').fill('  Jean Pierre ');
     await expect(rowNames(page)).toHaveText(['Jean Pierre']);
     await expect(title(page)).toHaveText('1 Athlètes');

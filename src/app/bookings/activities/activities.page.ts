@@ -13,6 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchName } from '../../core/components/search-name/search-name.directive';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonText } from '@ionic/angular/ion-text';
@@ -95,6 +96,7 @@ interface InfiniteScroll {
     IonSegment,
     IonSegmentButton,
     IonSearchbar,
+    SearchName,
     IonContent,
     IonList,
     IonItem,

@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchName } from '../../core/components/search-name/search-name.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -84,7 +85,7 @@ export function filterFromConv(rows: PartnerRow[], term: string): PartnerRow[] {
 @Component({
   selector: 'app-new-message',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, IonList, IonListHeader, IonItem, IonAvatar, IonLabel,
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonSearchbar, SearchName, IonList, IonListHeader, IonItem, IonAvatar, IonLabel,
     TranslatePipe, StatusBarComponent,
   ],
   templateUrl: './new-message.page.html',

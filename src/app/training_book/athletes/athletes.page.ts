@@ -15,6 +15,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchName } from '../../core/components/search-name/search-name.directive';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
@@ -107,6 +108,7 @@ function wholeNumber(value: unknown): number | null {
     IonContent,
     IonSpinner,
     IonSearchbar,
+    SearchName,
     IonItem,
     IonNote,
     IonList,
