@@ -76,6 +76,8 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn(now));
     expect(Date.parse(props.max)).toBeGreaterThan(yearOn(now - 30_000));
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
+    // Weeks start on Monday, as in the app's other date pickers.
+    await expect(picker.locator('.calendar-days-of-week .day-of-week').first()).toHaveText('L');
     // The time's label is the app's, not the toolkit's English one.
     await expect(picker.locator('[slot="time-label"]')).toBeVisible();
     await expect(picker.locator('[slot="time-label"]')).toHaveText('Heure');

@@ -81,6 +81,8 @@ test.describe('sales', () => {
     expect(await page.locator('ion-datetime.start-picker').evaluate((el: any) => [el.min, el.max])).toEqual(['2016-01-01', iso]);
     // Whatever the phone's locale, the picker's names are the app's language.
     await expect(page.locator('ion-datetime.start-picker .calendar-month-year')).toContainText(months[today.getMonth()].toLowerCase().replace('aout', 'août'));
+    // Weeks start on Monday, as in the app's other date pickers.
+    await expect(page.locator('ion-datetime.start-picker .calendar-days-of-week .day-of-week').first()).toHaveText('L');
     await page.locator('ion-modal.day-picker').evaluate((el: any) => el.dismiss());
     await expect(page.locator('ion-datetime.start-picker')).toBeHidden();
     await page.locator('.apply-filter').click();
