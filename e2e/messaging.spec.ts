@@ -24,6 +24,7 @@ test.describe('messages tab', () => {
     await rows.filter({ hasText: 'Camille' }).click();
     await expect(page).toHaveURL(/\/message-details$/);
     await expect(page.locator('app-message-details .athlete-card')).toContainText('Camille');
+    await expect(page.locator('app-message-details .athlete-card img')).toHaveCount(1);
     // The card opens her file in the training book: one person, one key.
     await page.locator('app-message-details .athlete-card').click();
     await expect(page.locator('app-athlete ion-title')).toContainText('Camille');
@@ -174,6 +175,15 @@ test.describe('messages tab', () => {
 });
 
 test.describe('conversation page', () => {
+  test('opened for an athlete without a picture, the card shows no broken picture', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    await expect(page.locator('app-messages app-conversation').first()).toBeVisible();
+    await inApp(page, `await e2e.router().navigateByUrl('/message-details', { state: { id_customer: 2302, customerKey: 'ath-lucas-2302', name: 'Lucas' } });`);
+    await expect(page.locator('app-message-details .athlete-card')).toContainText('Lucas');
+    await expect(page.locator('app-message-details .athlete-card ion-avatar')).toHaveCount(1);
+    await expect(page.locator('app-message-details .athlete-card img')).toHaveCount(0);
+  });
+
   test('pages back through a long thread and sends a message written by the coach of the credentials', async ({ page, server }) => {
     await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
     await expect(bubbles(page)).toHaveCount(20);
