@@ -45,12 +45,12 @@ test.describe('profile', () => {
       await openDetails(page, server);
       await page.locator('app-profile-details .birthday').click();
       const picker = page.locator('app-birthday-picker');
-      await picker.locator('ion-datetime button[data-day="13"]').first().click();
+      await picker.locator('ion-datetime button[data-year="1988"][data-month="4"][data-day="13"]').click();
       const ok = picker.locator('ion-datetime ion-button', { hasText: 'Ok' });
       await fingerScrollTo(page, picker, ok);
       await ok.click();
       await expect(picker).toHaveCount(0);
-      await expect(page.locator('app-profile-details .birthday-text')).toHaveText(/^13\//);
+      await expect(page.locator('app-profile-details .birthday-text')).toHaveText('13/04/1988');
     });
   });
 
