@@ -76,6 +76,15 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(Date.parse(props.max)).toBeLessThanOrEqual(yearOn(now));
     expect(Date.parse(props.max)).toBeGreaterThan(yearOn(now - 30_000));
     expect([props.done, props.cancel]).toEqual(['Ok', 'Annuler']);
+    // The toolkit's controls are named for screen readers in the app's language, also once redrawn.
+    await expect(picker.locator('.calendar-next-prev ion-button').first().locator('button')).toHaveAttribute('aria-label', 'Mois précédent');
+    await expect(picker.locator('.calendar-next-prev ion-button').last().locator('button')).toHaveAttribute('aria-label', 'Mois suivant');
+    const toggle = picker.locator('.calendar-month-year-toggle');
+    await expect(toggle).toHaveAttribute('aria-label', "Afficher le choix du mois et de l'année");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-label', "Masquer le choix du mois et de l'année");
+    await expect(picker.locator('.datetime-year ion-picker-column').first()).toHaveAttribute('aria-label', /^(Mois|Année)$/);
+    await toggle.click();
     // Weeks start on Monday, as in the app's other date pickers.
     await expect(picker.locator('.calendar-days-of-week .day-of-week').first()).toHaveText('L');
     // The time's label is the app's, not the toolkit's English one.

@@ -7,6 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -74,6 +75,7 @@ type NoChoice = Record<string, never>;
     IonButton,
     IonModal,
     IonDatetime,
+    DatetimeNames,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,

@@ -8,6 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -74,6 +75,7 @@ export function rangeParams(start: string | undefined, end: string | undefined):
     IonCol,
     IonModal,
     IonDatetime,
+    DatetimeNames,
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { TranslateService } from '@ngx-translate/core';
 import { pickerLocale } from '../../core/picker-names';
 import { DateWheelComponent } from './date-wheel.component';
@@ -11,7 +12,7 @@ import { DateWheelComponent } from './date-wheel.component';
  */
 @Component({
   selector: 'app-picker-field',
-  imports: [IonDatetime, DateWheelComponent],
+  imports: [IonDatetime, DatetimeNames, DateWheelComponent],
   template: `
     <button type="button" class="picker-value" [disabled]="disabled()" (click)="open.set(!open())" [attr.aria-expanded]="open()">{{ text() }}</button>
     @if (open() && presentation() === 'date' && monthNames().length === 12) {

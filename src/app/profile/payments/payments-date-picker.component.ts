@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** The date picker of the payments filter, in its own chunk: it hands back the chosen day, or nothing when cancelled. */
 @Component({
   selector: 'app-payments-date-picker',
-  imports: [IonDatetime],
+  imports: [IonDatetime, DatetimeNames],
   template: `
     <ion-datetime
       presentation="date"

@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** The birthday's date picker, fetched on first use: the toolkit's picker weighs more than the page. */
 @Component({
   selector: 'app-birthday-picker',
-  imports: [IonContent, IonDatetime],
+  imports: [IonContent, IonDatetime, DatetimeNames],
   template: `
     <ion-content>
       <ion-datetime

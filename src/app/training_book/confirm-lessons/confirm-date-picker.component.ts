@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** The new date of a postponed lesson, in its own chunk: quarter hours from 6:00 to 23:45, up to 2050. */
 @Component({
   selector: 'app-confirm-date-picker',
-  imports: [IonDatetime],
+  imports: [IonDatetime, DatetimeNames],
   template: `
     <ion-datetime
       presentation="date-time"
