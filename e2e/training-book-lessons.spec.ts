@@ -118,6 +118,20 @@ test.describe('confirm lessons, on a phone held sideways', () => {
 });
 
 test.describe('lesson page', () => {
+  test('on a 360 px phone a long exercise name wraps beside the label "Type", which stays whole', async ({ page, server }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    book(server).exercises.find((e) => e.label === 'Squats')!.label = 'Squats sautés sur une jambe avec élastique, haltères et ballon lesté au-dessus de la tête';
+    const lea = athleteNamed(server, 'Léa');
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
+    await page.locator('app-athlete-lesson app-exercises-list ion-button.add').click();
+    const dialog = page.locator('app-athlete-add-exercise');
+    await expect(dialog.locator('.type-choice')).toHaveText('Squats sautés sur une jambe avec élastique, haltères et ballon lesté au-dessus de la tête');
+    const label = dialog.locator('.type ion-label');
+    await expect(label).toHaveText('Type');
+    expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height < 30)).toBe(true);
+  });
+
   test('exercises imported, added and reordered are saved with a POST, then a PUT, and the lesson is marked in the athlete file', async ({ page, server }) => {
     const lea = athleteNamed(server, 'Léa');
     const lesson = lea.lessons.find((l) => l.calendarEvent.start < nowText())!;
