@@ -132,6 +132,13 @@ test.describe('travel area', () => {
     const map = page.locator('app-travel-area .map');
     await expect(map).toHaveAttribute('data-circle', '45.76400,4.83570,15000');
     await expect(page.locator('app-travel-area .radius')).toHaveText('15km');
+    // A single word too long for the bar is not split anywhere (here, without the phone's hyphenation).
+    const lines = await page.locator('app-travel-area ion-title .title-lines').evaluate((span) => {
+      const text = document.createRange();
+      text.selectNodeContents(span);
+      return new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(1);
     // The range takes what the label and the radius leave of the line.
     const range = (await page.locator('app-travel-area ion-range').boundingBox())!;
     expect(range.width).toBeGreaterThan(200);
