@@ -209,6 +209,12 @@ test.describe('athlete file', () => {
     expect(requestsTo(server, 'POST', 'training-book/athletes/ath-4f2c91/tags').map((r) => r.body)).toEqual([{ color: '4', tag: 'Cardio du soir' }]);
     const added = file.locator('.tag', { hasText: 'Cardio du soir' });
     await expect(added).toHaveClass(/--tag4/);
+    // However long the labels beside it, a tag keeps its delete mark whole.
+    athleteNamed(server, 'Léa').tags.forEach((t) => t.label !== 'Cardio du soir' && (t.label = `${t.label} pour les séances du matin et du soir`));
+    await page.reload();
+    await expect(file.locator('.tag').first()).toContainText('pour les séances');
+    const marks = await file.locator('.tag ion-icon').evaluateAll((all) => all.map((icon) => Math.round(icon.getBoundingClientRect().width)));
+    expect(new Set(marks).size, String(marks)).toBe(1);
     await expect(added).toHaveCSS('background-color', 'rgb(243, 156, 18)');
 
     const tagId = athleteNamed(server, 'Léa').tags.find((t) => t.label === 'Cardio du soir')!.id;
