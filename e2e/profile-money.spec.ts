@@ -136,7 +136,7 @@ test.describe('travel area', () => {
     const lines = await page.locator('app-travel-area ion-title .title-lines').evaluate((span) => {
       const text = document.createRange();
       text.selectNodeContents(span);
-      return new Set([...text.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      return new Set(Array.from(text.getClientRects(), (rect) => Math.round(rect.top))).size;
     });
     expect(lines).toBe(1);
     // The range takes what the label and the radius leave of the line.
