@@ -21,7 +21,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
       (ionChange)="choose($event.detail.value)"
     />
   `,
-  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; overflow-y: auto; } ion-datetime { flex-shrink: 0; }'],
+  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PaymentsDatePickerComponent {

@@ -26,7 +26,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
       <span slot="time-label">{{ timeLabel }}</span>
     </ion-datetime>
   `,
-  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; overflow-y: auto; } ion-datetime { flex-shrink: 0; }'],
+  styles: [':host { justify-content: flex-start; align-items: center; padding-top: 12px; }'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmDatePickerComponent {
