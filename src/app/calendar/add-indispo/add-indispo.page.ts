@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjsDuration from 'dayjs/plugin/duration';
 import relativeTime from 'dayjs/plugin/relativeTime';
@@ -152,6 +153,12 @@ export class AddIndispoPage {
   readonly minDate2 = signal(this.minDate);
   readonly disableAdd = computed(() => startNotBeforeEnd(this.dates()));
   readonly endHourMin = computed(() => lowestEndHour(this.dates()));
+  private readonly monthNameList = toSignal(this.translate.stream('addindispopage.month_names'));
+  /** The fixed short month names, of the fields and of the date wheels: one list until they change. */
+  readonly monthNames = computed(() => {
+    const months: unknown = this.monthNameList();
+    return Array.isArray(months) ? months.map(textOf) : [];
+  });
   /** A check, its alert or a save under way: another tap sends nothing. */
   private busy = false;
   private list?: Subscription;
@@ -178,11 +185,6 @@ export class AddIndispoPage {
     return `${day} ${d.format('DD')} ${this.monthNames()[d.month()] ?? ''}`;
   }
 
-  /** The fixed short month names, of the fields and of the date wheels. */
-  monthNames(): string[] {
-    const months: unknown = this.translate.instant('addindispopage.month_names');
-    return Array.isArray(months) ? months.map(textOf) : [];
-  }
 
   getIndispo(): void {
     this.indispoList.set([]);
