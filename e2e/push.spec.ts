@@ -128,6 +128,42 @@ test.describe('push notifications', () => {
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
   });
 
+  // The toolkit shows the tab while the frame is still hidden, and tells that tab itself.
+  for (const { from, type, to } of [
+    { from: 'calendar', type: 'new-coach-news-available', to: 'dashboard' },
+    { from: 'dashboard', type: 'new_message', to: 'messages' },
+    { from: 'dashboard', type: 'new-coach-news-available', to: 'dashboard' },
+  ]) {
+    test(`a tapped ${type} on a booking opened from the ${from} tab enters the ${to} tab once`, async ({ page, server }) => {
+      await openSignedIn(page, server);
+      await inApp(page, `for (const key of ['newCalendarUnderstood', 'NewDefaultMessagesUnderstood']) await e2e.store().set(key, 'true');`);
+      await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+      if (from !== 'dashboard') {
+        await page.locator(`ion-tab-button[tab="${from}"]`).click();
+        await expect(page).toHaveURL(new RegExp(`/tabs/${from}$`));
+      }
+      await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
+      await expect(page.locator('app-activity-page ion-title.title')).toHaveText(/31 décembre 10:00/);
+      await page.evaluate(() => {
+        const seen: string[] = ((window as any).viewEvents = []);
+        for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
+          document.addEventListener(name, (e) => seen.push(`${name} ${(e.target as Element).tagName.toLowerCase()}`), true);
+      });
+      const versionChecks = () => requestsTo(server, 'GET', 'configurations').length;
+      const checksBefore = versionChecks();
+      await inApp(page, `e2e.push.tap(arg);`, { type });
+      await expect(page).toHaveURL(new RegExp(`/tabs/${to}$`));
+      const entered = () => page.evaluate((tag) => (window as any).viewEvents.filter((e: string) => e.endsWith(' ' + tag)), `app-${to}`);
+      await expect.poll(entered).toEqual([`ionViewWillEnter app-${to}`, `ionViewDidEnter app-${to}`]);
+      await page.waitForTimeout(500);
+      expect(await entered()).toHaveLength(2);
+      // The dashboard checks the app's version once per showing, so an outdated app prompts once.
+      if (to === 'dashboard') await expect.poll(versionChecks).toBe(checksBefore + 1);
+      await page.waitForTimeout(300);
+      expect(versionChecks()).toBe(checksBefore + (to === 'dashboard' ? 1 : 0));
+    });
+  }
+
   test('a payload with unreadable params or a foreign id opens nothing and is reported', async ({ page, server }) => {
     await openSignedIn(page, server);
     await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);

@@ -151,12 +151,34 @@ describe('TabsPage', () => {
         (fixture.nativeElement as HTMLElement).addEventListener(name, () => onFrame.push(name));
       }
       page.activeTab = tabPage;
-      page.ionViewWillEnter();
-      page.ionViewDidEnter();
       page.ionViewWillLeave();
       page.ionViewDidLeave();
-      expect(seen).toEqual(events);
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(seen).toEqual(['ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillEnter', 'ionViewDidEnter']);
       expect(onFrame).toEqual([]);
+    });
+
+    it('does not tell a tab selected while the frame was hidden that it is shown again', () => {
+      // The toolkit has told that tab itself, as it showed it.
+      const { page, fixture } = setup({});
+      const [left, selected] = [document.createElement('div'), document.createElement('div')];
+      fixture.nativeElement.append(left, selected);
+      const seen: string[] = [];
+      for (const [tab, name] of [[left, 'left'], [selected, 'selected']] as const)
+        for (const event of ['ionViewWillEnter', 'ionViewDidEnter']) tab.addEventListener(event, () => seen.push(`${event} ${name}`));
+      page.activeTab = left;
+      page.ionViewWillLeave();
+      page.ionViewDidLeave();
+      page.activeTab = selected;
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(seen).toEqual([]);
+      // The next return to the frame, with no change of tab, reaches the tab shown.
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      expect(seen).toEqual(['ionViewWillEnter selected', 'ionViewDidEnter selected']);
     });
   });
 });

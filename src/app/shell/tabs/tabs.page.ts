@@ -38,6 +38,11 @@ export class TabsPage implements OnInit {
   private counters?: Subscription;
   /** The page element of the tab shown; set at each change of tab. */
   activeTab?: HTMLElement;
+  /**
+   * The tab shown when the frame was hidden. A tab selected while the frame was hidden (a page over
+   * the frame that leads to another tab) has had its own events from the toolkit already.
+   */
+  private leftWith?: HTMLElement;
 
   readonly showOrders = computed(() => count(this.badgeWaitingOrders()) > 0);
   readonly showMessagesDot = computed(
@@ -60,14 +65,16 @@ export class TabsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.checkBadges();
-    this.propagateToActiveTab('ionViewWillEnter');
+    if (this.activeTab === this.leftWith) this.propagateToActiveTab('ionViewWillEnter');
   }
 
   ionViewDidEnter(): void {
-    this.propagateToActiveTab('ionViewDidEnter');
+    if (this.activeTab === this.leftWith) this.propagateToActiveTab('ionViewDidEnter');
+    this.leftWith = undefined;
   }
 
   ionViewWillLeave(): void {
+    this.leftWith = this.activeTab;
     this.propagateToActiveTab('ionViewWillLeave');
   }
 
