@@ -95,6 +95,26 @@ test.describe('the dashboard', () => {
     expect(pictures.filter((url) => /undefined|null/.test(url))).toEqual([]);
   });
 
+  test('back on the dashboard while its summary is still loading, the lessons end up as the server has them', async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    const first = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/home'));
+    await page.goto('/tabs/dashboard');
+    const before = await (await first).json();
+    await expect(lessonRows(page, 'today').first()).toBeVisible();
+    // A slow network: the summary asked on the next entry comes late, as the server had it then.
+    server.fault({ method: 'GET', path: 'home', delayMs: 3000, body: before, times: 1 });
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await page.locator('ion-tab-button[tab="dashboard"]').click();
+    await expect.poll(() => server.control.requests.filter((r) => r.path === 'home').length).toBe(2);
+    // Meanwhile the coach opens a booking, and a lesson changes on the server.
+    await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5104 } });`);
+    await expect(page.locator('app-activity-page')).toBeVisible();
+    dashboardOf(server).events_and_orders.find((e) => e['id_activity'] === 5103)!['customer_firstname'] = 'Inès-Marie';
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(lessonRows(page, 'today').filter({ hasText: 'Inès-Marie' })).toHaveCount(1, { timeout: 8000 });
+  });
+
   test('on a slow network, the identical summary requests of the page and its blocks share one answer', async ({ page, server }) => {
     server.fault({ method: 'GET', path: 'home', delayMs: 3000, times: 1 });
     const reports: string[] = [];

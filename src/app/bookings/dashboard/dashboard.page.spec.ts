@@ -207,7 +207,7 @@ describe('DashboardPage', () => {
     expect(element.querySelector('app-next-activities')?.textContent?.trim()).toBe('');
   });
 
-  it('an entry while home is still loading keeps that load instead of starting over', async () => {
+  it('an entry while home is still loading keeps that load, then loads once more after it', async () => {
     const { page, answers, render, rows } = await setup();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
@@ -216,8 +216,27 @@ describe('DashboardPage', () => {
     answers[0].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille')] });
     await render();
     expect(rows('app-today-activities')).toBe(1);
+    await new Promise((done) => setTimeout(done));
+    expect(answers).toHaveLength(1);
+    // Its answer may be older than what the coach did in between.
     answers[0].complete();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1].next({ events_and_orders: [confirmed(at(0, '10:00:00'), 'Camille'), confirmed(at(0, '11:00:00'), 'Lucas')] });
+    await render();
+    expect(rows('app-today-activities')).toBe(2);
+    answers[1].complete();
+    await new Promise((done) => setTimeout(done));
+    expect(answers).toHaveLength(2);
+  });
+
+  it('an entry while a failing home load is under way still loads once more after it', async () => {
+    const { page, answers } = await setup();
     page.ionViewDidEnter();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    page.ionViewDidEnter();
+    await new Promise((done) => setTimeout(done));
+    expect(answers).toHaveLength(1);
+    answers[0].error(new Error('offline'));
     await vi.waitFor(() => expect(answers).toHaveLength(2));
   });
 

@@ -77,6 +77,8 @@ export class DashboardPage {
   /** Fixed at creation, so pictures are fetched afresh at most once a day. */
   readonly stamp = dayStamp(new Date());
   private homeRequest?: Subscription;
+  /** An entry came while the load was under way. */
+  private homeAgain = false;
   private readonly proposals = viewChild(CorporateProposalsComponent);
 
   constructor() {
@@ -108,11 +110,25 @@ export class DashboardPage {
   getTodayAndFutureOrders(): void {
     if (!this.user) return;
     // A load still under way already brings the stored answer and then the fresh one: starting
-    // again would throw away the stored answer being read and draw the lessons later.
-    if (this.homeRequest && !this.homeRequest.closed) return;
+    // again would throw away the stored answer being read and draw the lessons later. Its fresh
+    // answer may predate what the coach did meanwhile, so one more load follows it.
+    if (this.homeRequest && !this.homeRequest.closed) {
+      this.homeAgain = true;
+      return;
+    }
+    this.homeAgain = false;
+    const again = () => {
+      if (!this.homeAgain) return;
+      this.homeRequest = undefined;
+      this.getTodayAndFutureOrders();
+    };
     this.homeRequest = this.data.load<HomeSummary>('home', homeQuery(this.user.id)).subscribe({
       next: (summary) => this.displayOrders(summary),
-      error: (err) => this.log.error(HOME_FAILED, 'GET home', err),
+      error: (err) => {
+        this.log.error(HOME_FAILED, 'GET home', err);
+        again();
+      },
+      complete: again,
     });
   }
 
