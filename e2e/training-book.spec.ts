@@ -109,6 +109,18 @@ test.describe('athletes list', () => {
     expect(await page.locator('app-athletes ion-infinite-scroll').evaluate((el: HTMLElement & { disabled?: boolean }) => el.disabled)).toBe(true);
   });
 
+  test('a scroll to the end while the fresh first page is on its way brings the next page once it has come', async ({ page, server }) => {
+    await openAthletes(page, server);
+    await expect(rows(page)).toHaveCount(10);
+    // A second visit: the stored first page shows at once, the fresh one comes late.
+    server.fault({ method: 'GET', path: 'training-book/athletes', delayMs: 2000, times: 1 });
+    await page.goto('/athletes');
+    await expect(rows(page)).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(20, { timeout: 6000 });
+    expect(listQueries(server).map((q) => q['page'])).toEqual(['1', '1', '2']);
+  });
+
   test('a failed load clears the spinner and shows the list block again', async ({ page, server }) => {
     await openAthletes(page, server);
     server.fault({ method: 'GET', path: 'training-book/athletes', status: 500, body: { error: { code: 'A5000', message: 'Erreur' } } });

@@ -107,12 +107,33 @@ describe('AthletesPage', () => {
     expect(await names()).toEqual(['Jean Pierre']);
   });
 
-  it('a scroll while a load is under way asks nothing', () => {
-    const { data, scroll, infinite } = setup();
+  it('a scroll while the first page is still loading asks the next page once that load ends', async () => {
+    const { data, scroll, finish, names } = setup();
+    // The stored first page is shown; the fresh one is on its way.
     data.last().answers.next(answer(range(1, 10), 30));
     scroll();
+    scroll();
     expect(data.loads).toHaveLength(1);
-    expect(infinite.complete).toHaveBeenCalled();
+    data.last().answers.next(answer(range(1, 10), 30));
+    finish();
+    expect(data.loads).toHaveLength(2);
+    expect(data.last().params['page']).toBe(2);
+    data.last().answers.next(answer(range(11, 10), 30, 2));
+    expect(await names()).toHaveLength(20);
+  });
+
+  it('a scroll while a load is under way is dropped when that load fails or the search changes', () => {
+    const { data, page, scroll } = setup();
+    data.last().answers.next(answer(range(1, 10), 30));
+    scroll();
+    data.last().answers.error(new Error('offline'));
+    expect(data.loads).toHaveLength(1);
+    page.search(new CustomEvent('ionInput', { detail: { value: 'Jean' } }));
+    data.last().answers.next(answer(range(1, 10), 30));
+    scroll();
+    page.search(new CustomEvent('ionInput', { detail: { value: 'Jeanne' } }));
+    data.last().answers.complete();
+    expect(data.loads.map((load) => load.params['page'])).toEqual([1, 1, 1]);
   });
 
   it.each<[string, (s: ReturnType<typeof setup>) => void]>([

@@ -154,8 +154,10 @@ export class AthletesPage {
   maximumPages?: number;
 
   private request?: Subscription;
-  /** A load is under way: a scroll to the end meanwhile asks nothing. */
+  /** A load is under way: a scroll to the end meanwhile waits for it. */
   private loading = false;
+  /** A scroll to the end came while a load was under way; it is answered once that load ends. */
+  private moreWanted = false;
   private infinite?: InfiniteScroll;
 
   constructor() {
@@ -188,6 +190,7 @@ export class AthletesPage {
         },
         error: (err) => {
           this.loading = false;
+          this.moreWanted = false;
           this.log.error(ATHLETES_FAILED, 'GET training-book/athletes', err);
           this.settle();
         },
@@ -195,6 +198,10 @@ export class AthletesPage {
           this.loading = false;
           // Offline with nothing stored, no answer comes: the block shows again with what it holds.
           if (!answered) this.settle();
+          if (this.moreWanted) {
+            this.moreWanted = false;
+            this.nextPage();
+          }
         },
       });
   }
@@ -241,15 +248,19 @@ export class AthletesPage {
   }
 
   loadMore(event: Event): void {
-    const control = event.target as unknown as InfiniteScroll;
-    this.infinite = control;
+    this.infinite = event.target as unknown as InfiniteScroll;
+    // The fresh first page, after the stored one, may still be on its way: the next page follows it.
     if (this.loading) {
-      void control.complete();
+      this.moreWanted = true;
       return;
     }
+    this.nextPage();
+  }
+
+  private nextPage(): void {
     if (this.maximumPages === undefined || this.page >= this.maximumPages) {
       this.pagingEnabled.set(false);
-      void control.complete();
+      void this.infinite?.complete();
       return;
     }
     this.getAthletes(this.page + 1);
@@ -325,6 +336,7 @@ export class AthletesPage {
   private reset(): void {
     this.request?.unsubscribe();
     this.loading = false;
+    this.moreWanted = false;
     void this.infinite?.complete();
     this.isLoading.set(true);
     this.page = 1;
