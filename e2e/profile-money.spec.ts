@@ -295,6 +295,26 @@ test.describe('disciplines and price change', () => {
     expect(moneyOf(server).products.map((p) => p.price)).toEqual([60, 20, 50, 40]);
   });
 
+  test('a price typed with a French comma is sent as its euros and cents', async ({ page, server }) => {
+    await openPage(page, server, '/disciplines', { userId: 1003 });
+    await page.locator('app-disciplines ion-item.discipline').nth(1).locator('ion-button.modify').click();
+    const edit = page.locator('app-price-edit');
+    const field = edit.locator('ion-input.price input');
+    await field.fill('');
+    await field.pressSequentially('32,5');
+    await expect(field).toHaveValue('32,5');
+    await edit.locator('.reason-text textarea').fill('Tarif découverte');
+    // Anything but a price keeps Save disabled.
+    await field.fill('32 €');
+    await expect(edit.locator('ion-button.save')).toHaveAttribute('disabled', '');
+    await field.fill('');
+    await field.pressSequentially('32,5');
+    await edit.locator('ion-button.save').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Prix mis à jour !');
+    const [change] = requestsTo(server, 'PATCH', 'me/products/302');
+    expect(change.body).toMatchObject({ price: 32.5 });
+  });
+
   test('a price that may not change: the alert at opening, the field disabled', async ({ page, server }) => {
     await openPage(page, server, '/disciplines', { userId: 1003 });
     await page.locator('app-disciplines ion-item.discipline').nth(2).locator('ion-button.modify').click();

@@ -10,7 +10,7 @@ import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
 import { Product } from '../../core/product-record';
 import { FakeData, recordingOverlays } from '../testing/fake-data';
-import { PriceEditPage, priceColour } from './price-edit.page';
+import { PriceEditPage, parsePrice, priceColour } from './price-edit.page';
 
 const tennis: Product = {
   id: 301,
@@ -43,6 +43,24 @@ function setup(product: Partial<Product> = {}) {
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, data, overlays, backs };
 }
+
+describe('parsePrice', () => {
+  it.each<[unknown, number | null]>([
+    ['32,5', 32.5],
+    ['32.5', 32.5],
+    [' 40 ', 40],
+    [',5', 0.5],
+    ['45,', 45],
+    [45, 45],
+    ['', null],
+    [null, null],
+    ['3,2,1', null],
+    ['-5', null],
+    ['0x20', null],
+    ['1e3', null],
+    ['32 €', null],
+  ])('%j reads as %s', (text, price) => expect(parsePrice(text)).toBe(price));
+});
 
 describe('priceColour', () => {
   const ladder = [{ min: 30, max: 50 }];

@@ -36,11 +36,14 @@ const PRODUCTS_ENDPOINT = 'me/products';
 
 export type PriceColour = 'black' | 'green' | 'orange' | 'red';
 
+/** Digits with at most one decimal separator, a comma as a French coach writes it, or a point. */
+const PRICE_TEXT = /^(\d+([.,]\d*)?|[.,]\d+)$/;
+
 /** The field's text as euros; an empty or unreadable text is none. */
 export function parsePrice(value: unknown): number | null {
-  if (value === null || value === undefined || String(value).trim() === '') return null;
-  const n = Number(String(value).replace(',', '.'));
-  return Number.isFinite(n) ? n : null;
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  return PRICE_TEXT.test(text) ? Number(text.replace(',', '.')) : null;
 }
 
 /**
