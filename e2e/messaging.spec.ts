@@ -3,6 +3,7 @@ import { DEMO_COACH_ID } from '../server/src/state';
 import { WS_KEY, expect, inApp, test } from './fixtures';
 import { navigations, recordNavigations, requestsTo } from './frame-support';
 import { bubbles, messagingOf, openAs, openConversation, storedValue, typeInto } from './messaging-support';
+import { openAthlete } from './training-book-support';
 
 const CAMILLE = 2301;
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
@@ -253,6 +254,33 @@ test.describe('conversation page', () => {
     await page.locator('app-message-details .composer textarea').fill('');
     await expect.poll(() => storedValue(page, 'messageDraft2303')).toBeNull();
   });
+
+  for (const upperEnd of ['sends an edited text', 'empties the composer'] as const) {
+    test(`a conversation opened again over itself that ${upperEnd} leaves the page below it without that text`, async ({ page, server }) => {
+      await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true'); await e2e.store().set('AllowSave', 'false');`));
+      await page.locator('app-athlete ion-button.message').click();
+      const lower = page.locator('app-message-details').first();
+      await lower.locator('.composer textarea').fill('Premier jet');
+      // The athlete card opens his file over the conversation, and the file opens the conversation again.
+      await lower.locator('.athlete-card').click();
+      await expect(page.locator('app-athlete')).toHaveCount(2);
+      await page.locator('app-athlete').last().locator('ion-button.message').click();
+      const upper = page.locator('app-message-details').nth(1);
+      await expect(upper.locator('.composer textarea')).toHaveValue('Premier jet');
+      if (upperEnd === 'sends an edited text') {
+        await upper.locator('.composer textarea').fill('Premier jet complet');
+        await upper.locator('.send').click();
+        await expect(upper.locator('.composer textarea')).toHaveValue('');
+      } else {
+        await upper.locator('.composer textarea').fill('');
+      }
+      await upper.locator('ion-back-button').click();
+      await page.locator('app-athlete').last().locator('ion-back-button').click();
+      await expect(page.locator('app-message-details')).toHaveCount(1);
+      await expect(lower.locator('.composer textarea')).toHaveValue('');
+      expect(requestsTo(server, 'POST', 'messages_kelvora').map((r) => (r.body as { text?: string }).text)).toEqual(upperEnd === 'sends an edited text' ? ['Premier jet complet'] : []);
+    });
+  }
 
   test('the send dialog saves the text as a template without its emoji, and is not shown again', async ({ page, server }) => {
     await openConversation(page, server, 'Hugo');

@@ -154,9 +154,13 @@ export class MessageDetailsPage {
   ionViewDidEnter(): void {
     if (this.id_customer === null) return;
     const key = draftKey(this.id_customer);
+    // Another page of this conversation, over this one, may have sent or emptied the text shown
+    // here: the stored draft decides, unless the coach has typed since.
+    const shown = this.chatMessage();
     this.queueDraft(async () => {
       const draft = await this.store.get(key);
-      if (typeof draft === 'string' && draft !== '') this.chatMessage.set(draft);
+      if (this.chatMessage() !== shown) return;
+      this.chatMessage.set(typeof draft === 'string' ? draft : '');
     });
   }
 
