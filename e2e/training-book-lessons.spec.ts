@@ -215,6 +215,33 @@ test.describe('lesson page', () => {
     await expect(page.locator('app-athlete .past-lessons ion-item.lesson').first().locator('.recently-changed')).toHaveText('Modifié récemment');
   });
 
+  for (const how of ['sign-out', 'clear cache'] as const) {
+    test(`a lesson save answered after the ${how} marks nothing in the emptied store`, async ({ page, server }) => {
+      const lea = athleteNamed(server, 'Léa');
+      const id = lea.lessons.find((l) => l.calendarEvent.start < nowText())!.calendarEvent.id;
+      await openAthlete(page, server, lea.key);
+      await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
+      const view = page.locator('app-athlete-lesson');
+      await addExercise(page, view.locator('app-exercises-list'), 20);
+      // A slow network: the save's answer comes once the coach has signed out.
+      server.fault({ method: 'POST', path: `training-book/post-lesson-datas/${id}`, delayMs: 2000 });
+      const answered = page.waitForResponse((r) => r.url().includes(`/post-lesson-datas/${id}`));
+      await view.locator('ion-button.save').click();
+      if (how === 'sign-out') {
+        await inApp(page, `await e2e.router().navigateByUrl('/profile');`);
+        await page.locator('app-profile .logout-row').click();
+      } else {
+        await inApp(page, `await e2e.router().navigateByUrl('/contact');`);
+        await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
+        await page.locator('ion-alert button', { hasText: 'Valider' }).click();
+      }
+      await expect(page).toHaveURL(/\/login$/);
+      await answered;
+      await page.waitForTimeout(500);
+      expect(await inApp<string[]>(page, 'return e2e.store().keys();')).toEqual([]);
+    });
+  }
+
   test('leaving with changes asks; a failed "save and quit" stays with what was entered, a second one leaves', async ({ page, server }) => {
     const lea = athleteNamed(server, 'Léa');
     const lesson = lea.lessons.filter((l) => l.calendarEvent.start < nowText())[1];

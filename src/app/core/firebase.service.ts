@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
+import { SignInRecord } from './sign-in-record';
 import { LogService } from './log.service';
 import { ownAddress } from './navigation-state';
 import { overlaysOnFirstUse } from './overlays';
@@ -56,6 +57,7 @@ export class FirebaseService {
   private readonly push = inject(PUSH_NOTIFICATIONS);
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
   // The toast's code comes with the first notification received, not with the dashboard.
@@ -101,7 +103,7 @@ export class FirebaseService {
     if (!token) return;
     let text: string;
     // Not awaited before the POST: the request reads its credentials before a sign-out's clear.
-    const signedIn = this.signedInRecord();
+    const signedIn = this.signInRecord.signedInText();
     try {
       text = await this.data.post('push', { push_token: token, os: this.deviceInfos?.platform }, { action });
     } catch {
@@ -118,7 +120,7 @@ export class FirebaseService {
       if (action !== 'register') return;
       // Stored only once accepted, so that a token the server did not take is offered again; and
       // only for the coach it was sent for, since a sign-out meanwhile has cleared the store.
-      if ((await this.signedInRecord()) !== (await signedIn)) return;
+      if ((await this.signInRecord.signedInText()) !== (await signedIn)) return;
       if (this.unregistered === token) this.unregistered = undefined;
       await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
       return;
@@ -159,10 +161,6 @@ export class FirebaseService {
     }
   }
 
-  /** The stored sign-in record as text: which coach is signed in, without reading the record. */
-  private signedInRecord(): Promise<string | null> {
-    return this.store.get(STORE_KEYS.userInfos).catch(() => null);
-  }
 
   private tapped(message: PushMessage): void {
     const payload = message.data as PushPayload;

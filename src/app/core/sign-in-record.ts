@@ -45,6 +45,14 @@ export class SignInRecord {
     return (await this.store.get(STORE_KEYS.userInfos)) !== null;
   }
 
+  /**
+   * The stored text, null when none or unavailable, without reading the record. Taken before and
+   * after a request, it tells whether the same coach is still signed in to keep its outcome.
+   */
+  signedInText(): Promise<string | null> {
+    return this.store.get(STORE_KEYS.userInfos).catch(() => null);
+  }
+
   /** Like read, but a missing, unreadable or unavailable record is null. */
   readOrNull(): Promise<UserInfos | null> {
     return this.read().catch(() => null);

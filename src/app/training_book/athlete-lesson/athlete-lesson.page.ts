@@ -30,6 +30,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 import { KeyValueStore } from '../../core/key-value-store';
+import { SignInRecord } from '../../core/sign-in-record';
 import { LogService } from '../../core/log.service';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { MAPS_SERVICE, isLatLng } from '../../core/platform/maps';
@@ -108,6 +109,7 @@ function clone<T>(value: T): T {
 export class AthleteLessonPage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
@@ -275,6 +277,8 @@ export class AthleteLessonPage {
     // The reload after the save must not show the answer stored before it.
     const stale = [lessonPath(this.athleteKey, this.lessonId) + '-'];
     this.saving = true;
+    // Not awaited before the request, which reads its credentials before a sign-out's clear.
+    const signedIn = this.signInRecord.signedInText();
     try {
       if (method === 'POST') await this.data.post(endpoint, body, {}, stale);
       else await this.data.put(endpoint, body, stale);
@@ -287,7 +291,8 @@ export class AthleteLessonPage {
     this.toCreate = false;
     this.dataCopy = sent;
     try {
-      await markSaved(this.store, id, Date.now());
+      // Signed out, or another coach signed in, meanwhile: the mark is no one's to keep.
+      if ((await this.signInRecord.signedInText()) === (await signedIn)) await markSaved(this.store, id, Date.now());
     } catch (err) {
       this.log.error(STORE_FAILED, 'Store recentlyChanged', err);
     }
