@@ -141,6 +141,28 @@ test.describe('superuser', () => {
     await expect(passwordInput(page)).toHaveValue('');
     expect(await storedRecord(page)).toBeNull();
   });
+
+  test('the token stays in the page: neither forward nor a reload finds it in the browser history', async ({ page, server }) => {
+    await openLogin(page);
+    await signInClassic(page, SUPERUSER.email, SUPERUSER.password);
+    await expect(page.locator('app-superuser ion-item')).toHaveCount(4);
+    const token = (server.state()['signIn'] as { superuserTokens: string[] }).superuserTokens[0];
+    const lists = () => server.control.requests.filter((r) => r.path === 'superuser/users').length;
+    await expect.poll(() => page.evaluate(() => JSON.stringify(history.state))).not.toContain(token);
+    const asked = lists();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/superuser$/);
+    await expect(page.locator('app-superuser')).toHaveCount(1);
+    await expect(page.locator('app-superuser ion-item')).toHaveCount(0);
+    await page.reload();
+    await expect(page.locator('app-superuser')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-superuser ion-item')).toHaveCount(0);
+    expect(lists()).toBe(asked);
+    expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(token);
+  });
 });
 
 test.describe('forgotten password and become-coach', () => {

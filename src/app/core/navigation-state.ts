@@ -9,6 +9,19 @@ export function navigationState<T = Record<string, unknown>>(router: Router): Pa
   return state && typeof state === 'object' && !Array.isArray(state) ? (state as Partial<T>) : {};
 }
 
+/**
+ * Drops fields from the browser's copy of the current entry's navigation state, which outlives the
+ * page (back, forward, a reload); the address and the router's own fields stay.
+ */
+export function forgetStateFields(...fields: string[]): void {
+  if (typeof history === 'undefined') return;
+  const state: unknown = history.state;
+  if (!state || typeof state !== 'object' || !fields.some((field) => field in state)) return;
+  const kept: Record<string, unknown> = { ...(state as Record<string, unknown>) };
+  for (const field of fields) delete kept[field];
+  history.replaceState(kept, '');
+}
+
 let opened = 0;
 
 /**

@@ -15,7 +15,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { PagedResponse, UserInfos } from '../../core/models';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
-import { navigationState } from '../../core/navigation-state';
+import { forgetStateFields, navigationState } from '../../core/navigation-state';
 
 /** The server's own message of a refused list (getSuperuserUsers rejects with the client's error). */
 function refusalMessage(err: unknown): string {
@@ -55,6 +55,11 @@ export class SuperuserPage implements OnInit {
 
   ngOnInit(): void {
     this.getCoaches();
+  }
+
+  ionViewDidEnter(): void {
+    // The token stays in the page: forward, or a reload, must not find it in the browser's history.
+    forgetStateFields('token');
   }
 
   getCoaches(): void {
