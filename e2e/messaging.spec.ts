@@ -231,6 +231,23 @@ test.describe('conversation page', () => {
     expect(written).toEqual([messagingOf(server).messages.find((m) => m.content.startsWith('Oui !'))!.content]);
   });
 
+  test('a conversation moved up by a message between two pages is not listed twice', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    const rows = page.locator('app-conversation');
+    await expect(rows).toHaveCount(20);
+    // The athlete of the oldest conversation writes: every other one moves a row down.
+    const state = messagingOf(server);
+    const latest = new Map<number, string>();
+    for (const m of state.messages.filter((m) => m.coach_id === DEMO_COACH_ID)) if ((latest.get(m.athlete_id) ?? '') < m.date) latest.set(m.athlete_id, m.date);
+    const [oldest] = [...latest.entries()].sort((a, b) => a[1].localeCompare(b[1]))[0];
+    const newest = [...latest.values()].sort().at(-1)!;
+    state.messages.push({ id: 99999, coach_id: DEMO_COACH_ID, athlete_id: oldest, writer_id: oldest, content: 'Nouveau message', date: newest.slice(0, 17) + '59', read: false });
+    await page.locator('app-messages ion-content').evaluate((el: any) => el.scrollToBottom(0));
+    await expect.poll(() => rows.count()).toBeGreaterThan(20);
+    const names = await rows.locator('h2').allTextContents();
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+
   test('keeps the draft after leaving and coming back, and after a failed send', async ({ page, server }) => {
     await openConversation(page, server, 'Inès', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
     await typeInto(page, 'app-message-details .composer', 'Brouillon pour Inès');

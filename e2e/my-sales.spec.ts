@@ -58,6 +58,19 @@ test.describe('sales', () => {
     await expect.poll(() => page.locator('app-my-sales ion-infinite-scroll').evaluate((el: any) => el.disabled)).toBe(true);
   });
 
+  test('a sale made between two pages moves the next page down, and no card is listed twice', async ({ page, server }) => {
+    await openForward(page, server, '/my-sales');
+    const references = page.locator('app-my-sales app-sale .reference-text');
+    await expect(references).toHaveCount(10);
+    const state = salesOf(server);
+    state.sales.unshift({ ...state.sales[0], id: 999999, reference: 'KV-NOUVELLE' });
+    await scrollToEnd(page);
+    await expect.poll(() => salesRequests(server).map((q) => q['page'])).toContain('2');
+    await expect(references).toHaveCount(19);
+    const listed = await references.allTextContents();
+    expect(new Set(listed).size).toBe(listed.length);
+  });
+
   test('a one-day range holds that day’s sales; removing it brings all sales back', async ({ page, server }) => {
     await openForward(page, server, '/my-sales');
     await expect(cards(page)).toHaveCount(10);

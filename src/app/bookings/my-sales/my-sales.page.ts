@@ -8,6 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { appendNew } from '../../core/list-rows';
 import { DatetimeNames } from '../../core/components/datetime-names/datetime-names.directive';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -164,7 +165,7 @@ export class MySalesPage {
           this.pageCount = Number(answer?.pagesCount) || this.page;
           const now = new Date();
           const sales = rows.map((sale) => ({ ...sale, dateFormated: saleDateLabel(sale.date, now), deployed: false }));
-          this.sales.update((list) => (this.page === 1 ? sales : [...list, ...sales]));
+          this.sales.update((list) => (this.page === 1 ? sales : appendNew(list, sales, (sale) => sale.reference)));
         }
         this.settle();
       },

@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, ellipsisVertical } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
+import { appendNew } from '../../core/list-rows';
 import { textOf } from '../../core/api-error';
 import { LinkToHelpCenterComponent } from '../../core/components/link-to-help-center/link-to-help-center.component';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
@@ -263,13 +264,13 @@ export class MessagesPage {
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.page, answer?.pagesCount);
-      this.conversations.update((list) => (append ? [...list, ...rows] : rows));
+      this.conversations.update((list) => (append ? appendNew(list, rows, (row) => row.id) : rows));
     } else {
       const rows = rowsOf<AppNotification>(answer);
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.draw, Math.ceil(Number(answer?.recordsTotal) / this.perPage));
-      const list = append ? [...this.notifications(), ...rows] : rows;
+      const list = append ? appendNew(this.notifications(), rows, (row) => row.id) : rows;
       for (const n of list) n.formattedDate = formattedDateOf(n);
       this.notifications.set(list);
     }
