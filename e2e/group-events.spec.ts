@@ -104,6 +104,25 @@ test.describe('series chat', () => {
     }
   });
 
+  test('a message written while the coach reads lists the older ones once when he pages back', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    await topPage(page, 'app-event').locator('.chat').click();
+    const chat = topPage(page, 'app-event-chat');
+    const bubbles = chat.locator('app-chat-message');
+    await expect(bubbles).toHaveCount(10);
+    await expect(chat.locator('app-event-chat-skeleton')).toHaveCount(0);
+    const thread = groupEventsOf(server).messages[61];
+    thread.unshift({ ...thread[0], text: 'Je serai en retard', date_add: '2030-01-01 08:00:00' });
+
+    for (const count of [19, 27]) {
+      await chat.locator('ion-content').evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+      await expect(bubbles).toHaveCount(count);
+    }
+    const texts = await bubbles.locator('.text').allTextContents();
+    expect(new Set(texts).size).toBe(27);
+    await expect(bubbles.first().locator('.text')).toContainText('(1)');
+  });
+
   test('pages back from the top, sends a message and mutes for a week', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: 7201 });
     const event = topPage(page, 'app-event');

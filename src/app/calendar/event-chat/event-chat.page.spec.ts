@@ -133,6 +133,17 @@ describe('EventChatPage', () => {
     expect(texts()).toEqual([...Array.from({ length: 10 }, (_, i) => `m${6 + i}`), ...Array.from({ length: 10 }, (_, i) => `m${17 + i}`)]);
   });
 
+  it('lists once a message that a new one has moved from page 1 to page 2', () => {
+    const { page, messageLoads, texts, loader } = setup();
+    page.ionViewWillEnter();
+    messageLoads()[0].answers.next(pageOf(16, 25, 3));
+    messageLoads()[0].answers.complete();
+    page.loadMore(loader().event);
+    // m26 was written meanwhile: page 2 now starts with m16.
+    messageLoads()[1].answers.next(pageOf(7, 16, 3));
+    expect(texts()).toEqual(Array.from({ length: 19 }, (_, i) => `m${7 + i}`));
+  });
+
   it('drops answers of loads started before the list was emptied', () => {
     const { page, messageLoads, texts } = setup();
     page.ionViewWillEnter();

@@ -26,6 +26,7 @@ import { DataService } from '../../core/data.service';
 import { CHAT_SETTINGS_LOAD_KEY, ChatNotificationSettings, EventChatNavState, chatSettingsEndpoint, recordId } from '../../core/event-record';
 import { navigationState } from '../../core/navigation-state';
 import { asRecord } from '../../core/as-record';
+import { notListed } from '../../core/list-rows';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { oneAtATime } from '../../core/overlays';
@@ -61,6 +62,11 @@ export function inTimeOrder(answer: unknown): SerieMessage[] {
   const when = (m: SerieMessage) => (typeof m.date_add === 'string' ? m.date_add : '');
   // Stable: messages of the same second keep the server's order.
   return messages.map((m, i) => [m, i] as const).sort(([a, i], [b, j]) => (when(a) < when(b) ? -1 : when(a) > when(b) ? 1 : i - j)).map(([m]) => m);
+}
+
+/** A message has no id: its author, second and text tell it apart; one without a date is always kept. */
+export function messageKey(message: SerieMessage): string | undefined {
+  return typeof message.date_add === 'string' ? JSON.stringify([message.date_add, message.customer?.id ?? null, message.text ?? null]) : undefined;
 }
 
 /** The thread of a series, ten messages a page, with its composer and mute menu. */
@@ -185,7 +191,8 @@ export class EventChatPage {
           this.emptyThread.set(false);
           this.afterFirstPage(generation);
         } else {
-          this.messages.update((list) => [...rows, ...list]);
+          // A message written since page 1 moves the older ones down a page.
+          this.messages.update((list) => [...notListed(list, rows, messageKey), ...list]);
         }
         this.completeAfterRender(loader);
       },
