@@ -82,6 +82,15 @@ describe('AthletesPage', () => {
     expect(infinite.complete).toHaveBeenCalledTimes(3);
   });
 
+  it('a later page leaves out an athlete already listed, moved down by a change of the sort', async () => {
+    const { data, scroll, finish, names } = setup();
+    data.last().answers.next(answer(range(1, 10), 25));
+    finish();
+    scroll();
+    data.last().answers.next(answer([athlete(10), ...range(11, 9)], 25, 2));
+    expect(await names()).toEqual(range(1, 19).map((a) => a.first_name));
+  });
+
   it('exactly ten athletes make one page: the first scroll asks nothing', () => {
     const { data, scroll, finish, page } = setup();
     data.last().answers.next(answer(range(1, 10), 10));

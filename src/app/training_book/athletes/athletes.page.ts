@@ -33,6 +33,7 @@ import { NoObjectMessageComponent } from '../../core/components/no-object-messag
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { calendarLabel } from '../../core/dates';
+import { appendNew } from '../../core/list-rows';
 import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { readTranslationGroup } from '../../core/translation';
@@ -366,7 +367,8 @@ export class AthletesPage {
         return athlete;
       });
     if (requested === 1) this.athletesList.set(rows);
-    else this.athletesList.update((list) => [...list, ...rows]);
+    // A lesson booked meanwhile can move an athlete already listed onto a later page.
+    else this.athletesList.update((list) => appendNew(list, rows, (row) => row.id));
     this.settle();
   }
 
