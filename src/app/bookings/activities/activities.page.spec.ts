@@ -86,6 +86,15 @@ describe('ActivitiesPage', () => {
     expect((last.target as unknown as { disabled: boolean }).disabled).toBe(true);
   });
 
+  it('a later page leaves out a booking already listed, moved down by one made meanwhile', () => {
+    const { page, lists } = setup();
+    page.ionViewWillEnter();
+    lists()[0].answer.next(answer([1, 2], 1, 2));
+    page.loadMore(scroll());
+    lists()[1].answer.next(answer([2, 3], 2, 2));
+    expect(page.activities().map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
   it('keeps rows added by scrolling under the search text', () => {
     const { page, lists } = setup();
     page.ionViewWillEnter();

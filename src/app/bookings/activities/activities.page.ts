@@ -39,6 +39,7 @@ import { NoObjectMessageComponent } from '../../core/components/no-object-messag
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { NotificationCounters, count } from '../../core/frame-records';
+import { appendNew } from '../../core/list-rows';
 import { LogService, describeError } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pageOpener } from '../open-page';
@@ -246,7 +247,8 @@ export class ActivitiesPage {
       const now = new Date();
       const term = this.searchTerm();
       const prepared = rows.map((row) => this.prepare(row, now, term));
-      this.activities.set(ask.page === 1 ? prepared : [...this.activities(), ...prepared]);
+      // A booking made meanwhile moves the later ones down, onto the next page.
+      this.activities.set(ask.page === 1 ? prepared : appendNew(this.activities(), prepared, (row) => row.id));
     } else if (ask.page === 1) {
       this.activities.set([]);
     }
