@@ -99,6 +99,22 @@ test.describe('booking page', () => {
     await expect(view.locator('ion-button.call, ion-button.accept')).toHaveCount(0);
   });
 
+  test('the participants line shows a count, and no line for an answer without one', async ({ page, server }) => {
+    for (const [count, line] of [
+      [1, ['1 personne']],
+      [0, ['0 personnes']],
+      [null, []],
+      [undefined, []],
+    ] as const) {
+      const b = booking(server, 5113);
+      if (count === undefined) delete b['athletes_count'];
+      else b['athletes_count'] = count;
+      await openBooking(page, server, 5113);
+      await expect(bookingPage(page).locator('.label')).toBeVisible();
+      await expect(bookingPage(page).locator('p.participants')).toHaveText(line);
+    }
+  });
+
   test('on a 360 px screen the title keeps the booking’s time, on a second line', async ({ page, server }) => {
     await page.setViewportSize({ width: 360, height: 740 });
     booking(server, 5110)['start'] = '2027-09-29 17:00:00';

@@ -74,6 +74,19 @@ describe('ActivityPage', () => {
     expect(page.isLoading()).toBe(false);
   });
 
+  it.each<[unknown, number | null]>([
+    [1, 1],
+    [0, 0],
+    ['3', 3],
+    [null, null],
+    [undefined, null],
+    ['deux', null],
+  ])('counts %j participants as %j', (athletes_count, count) => {
+    const { page, answers } = setup();
+    answers[0].next({ ...pending(inHours(2)), athletes_count } as Activity);
+    expect(page.participants()).toBe(count);
+  });
+
   it('answers once, drops the stored copy of the booking, thanks and loads it again', async () => {
     const { page, answers, data, toasts, release } = setup();
     answers[0].next(pending(inHours(2)));

@@ -146,6 +146,12 @@ export class ActivityPage implements OnInit {
     }
     return lines;
   });
+  /** The number of participants, or null for an answer without one: no line then, rather than "null personnes". */
+  readonly participants = computed(() => {
+    const value: unknown = this.activity().athletes_count;
+    const count = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : NaN;
+    return Number.isFinite(count) ? count : null;
+  });
   readonly phoneLink = computed(() => telLink(this.activity().main_athlete?.phone));
   readonly athletePicture = computed(() => this.activity().main_athlete?.profilePicture?.size250 ?? '');
 
