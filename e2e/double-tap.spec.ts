@@ -53,7 +53,7 @@ const TRIGGERS: Trigger[] = [
   { name: 'a language switch', path: '/languages', ready: 'app-languages .language-row', trigger: 'app-languages .language-row[data-lang="en"]', overlay: 'ion-alert' },
 ];
 
-async function open(page: Page, server: Parameters<typeof demoCoach>[0], entry: Trigger): Promise<void> {
+async function open(page: Page, server: Parameters<typeof demoCoach>[0], entry: Omit<Trigger, 'overlay'>): Promise<void> {
   await storeCoach(page, demoCoach(server));
   if (entry.stored) await inApp(page, `for (const [k, v] of Object.entries(arg)) await e2e.store().set(k, v);`, entry.stored);
   await openPage(page, entry.path, entry.state);
@@ -72,6 +72,35 @@ test.describe('a double tap', () => {
       // Long enough for a second one to have come up.
       await page.waitForTimeout(800);
       await expect(page.locator(entry.overlay)).toHaveCount(1);
+    });
+  }
+});
+
+// Pages opened anew on their own address, which the router does not fold into one.
+const OPENERS: Array<Omit<Trigger, 'overlay'> & { opened: string }> = [
+  { name: "the athlete file's conversation", path: '/athlete', state: { athleteKey: 'ath-4f2c91' }, stored: { NewDefaultMessagesUnderstood: 'true' }, ready: 'app-athlete ion-button.message', trigger: 'app-athlete ion-button.message', opened: 'app-message-details' },
+  { name: "the booking's conversation", path: '/activity', state: { id_activity: 5102 }, stored: { NewDefaultMessagesUnderstood: 'true' }, ready: 'app-activity-page ion-button.message', trigger: 'app-activity-page ion-button.message', opened: 'app-message-details' },
+  { name: "the group event's chat", path: '/event', state: { eventId: 7201 }, ready: 'app-event ion-item.chat', trigger: 'app-event ion-item.chat', opened: 'app-event-chat' },
+];
+
+test.describe('two quick taps on a phone-speed CPU', () => {
+  for (const entry of OPENERS) {
+    test(`open ${entry.name} once, and one back returns`, async ({ page, server }) => {
+      await open(page, server, entry);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.locator(entry.trigger).first().scrollIntoViewIfNeeded();
+      const box = (await page.locator(entry.trigger).first().boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(150);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect(page.locator(`${entry.opened}:not(.ion-page-hidden)`)).toHaveCount(1);
+      // Long enough for a second one to have come up.
+      await page.waitForTimeout(1500);
+      await expect(page.locator(entry.opened)).toHaveCount(1);
+      await page.locator(`${entry.opened} ion-back-button`).click();
+      await expect(page.locator(entry.opened)).toHaveCount(0);
+      await expect(page.locator(entry.ready).first()).toBeVisible();
     });
   }
 });

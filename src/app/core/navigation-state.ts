@@ -33,3 +33,28 @@ let opened = 0;
 export function ownAddress(path: string): [string, { open: string }] {
   return [path, { open: Date.now().toString(36) + '-' + ++opened }];
 }
+
+/**
+ * Opens a page anew once per tap. Two taps on a page's own address are two pages to the router,
+ * so a second tap while the first page slides in would open a copy over it. Held from the tap
+ * until the opening page is shown again (its will-enter calls `release`) or the navigation fails.
+ */
+export function openOnce(): { run(open: () => Promise<boolean>): Promise<boolean>; release(): void } {
+  let held = false;
+  return {
+    async run(open) {
+      if (held) return false;
+      held = true;
+      let opened = false;
+      try {
+        opened = await open();
+      } finally {
+        if (!opened) held = false;
+      }
+      return opened;
+    },
+    release() {
+      held = false;
+    },
+  };
+}

@@ -257,8 +257,12 @@ describe('MessageDetailsPage', () => {
     file.answers.next({ resource: {} });
     file.answers.error(new Error('offline'));
     await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1));
+    // A second tap while the file slides in asks nothing; back on the conversation, it asks again.
     page.goToAthleteDetails();
-    loads.at(-1)!.answers.error(new Error('offline'));
+    expect(loads.filter((l) => l.endpoint === 'training-book/athletes/kcamille')).toHaveLength(1);
+    page.ionViewWillEnter();
+    page.goToAthleteDetails();
+    loads.filter((l) => l.endpoint === 'training-book/athletes/kcamille').at(-1)!.answers.error(new Error('offline'));
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });

@@ -159,11 +159,17 @@ describe('ActivityPage', () => {
     expect(navigation.trips).toEqual([]);
   });
 
-  it('opens the conversation with the athlete', async () => {
+  it('opens the conversation with the athlete, and nothing more until the coach is back', async () => {
     const { page, answers, nav } = setup();
     const athlete = { id: '2301', key: 'ath-1', first_name: 'Camille', profilePicture: { size250: 'p250.jpg' } };
     answers[0].next({ id: 12, activity_status: 'CONFIRMED', main_athlete: athlete });
     page.goToDiscussion();
+    // A second tap while the conversation slides in.
+    page.goToDiscussion();
+    page.goToSeanceDetails();
+    await Promise.resolve();
+    expect(nav.navigateForward).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
     page.goToSeanceDetails();
     expect(nav.navigateForward.mock.calls).toEqual([
       [['/message-details', { open: expect.any(String) }], { state: { id_customer: 2301, customerKey: 'ath-1', picture: 'p250.jpg', name: 'Camille' } }],

@@ -49,7 +49,7 @@ import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { pageOpener } from '../open-page';
 import { telLink } from '../../core/phone';
-import { navigationState, ownAddress } from '../../core/navigation-state';
+import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 
 const NAVIGATION_FAILED = '7e2a9c4f1b6d48e3a5c0f9b2d7e1a4c6';
 const MAPS_FAILED = 'c3f8a1d6e9b24c7fa0d5e2b8c1f6a9d3';
@@ -118,6 +118,7 @@ export class ActivityPage implements OnInit {
   private readonly share = inject(SHARE_SHEET);
   private readonly navigationApps = inject(NAVIGATION_APPS);
   private readonly open = pageOpener(NAVIGATION_FAILED);
+  private readonly forward = openOnce();
   private readonly translate = inject(TranslateService);
 
   readonly id_activity: unknown;
@@ -233,25 +234,27 @@ export class ActivityPage implements OnInit {
   // conversation: each link opens a page of its own rather than going back to that one.
   goToAthleteDetails(): void {
     const athleteKey = textKey(this.activity().main_athlete?.key);
-    if (athleteKey) void this.open(ownAddress('/athlete'), { athleteKey });
+    if (athleteKey) void this.forward.run(() => this.open(ownAddress('/athlete'), { athleteKey }));
   }
 
   goToSeanceDetails(): void {
     const a = this.activity();
     const athleteKey = textKey(a.main_athlete?.key);
-    if (athleteKey && a.id !== undefined) void this.open(ownAddress('/athlete-lesson'), { athleteKey, lessonId: a.id });
+    if (athleteKey && a.id !== undefined) void this.forward.run(() => this.open(ownAddress('/athlete-lesson'), { athleteKey, lessonId: a.id }));
   }
 
   goToDiscussion(): void {
     const athlete = this.activity().main_athlete;
     const id_customer = wholeId(athlete?.id);
     if (!athlete || id_customer === null) return;
-    void this.open(ownAddress('/message-details'), {
-      id_customer,
-      customerKey: athlete.key,
-      picture: athlete.profilePicture?.size250,
-      name: athlete.first_name,
-    });
+    void this.forward.run(() =>
+      this.open(ownAddress('/message-details'), {
+        id_customer,
+        customerKey: athlete.key,
+        picture: athlete.profilePicture?.size250,
+        name: athlete.first_name,
+      }),
+    );
   }
 
   async openInMaps(): Promise<void> {
@@ -304,6 +307,7 @@ export class ActivityPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.forward.release();
     this.shown = true;
     if (this.failureUntold) {
       this.failureUntold = false;

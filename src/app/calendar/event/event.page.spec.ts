@@ -161,6 +161,10 @@ describe('EventPage', () => {
     expect(forwards).toEqual([[['/participants', { open: expect.any(String) }], { state: { eventId: '7201' } }]]);
     loads[0].answers.next(EVENT);
     await new Promise((r) => setTimeout(r, 0));
+    // The participants page is still sliding in: a tap opens nothing until the coach is back.
+    page.goToChatEvent();
+    expect(forwards).toHaveLength(1);
+    page.ionViewWillEnter();
     page.goToChatEvent();
     expect(forwards[1]).toEqual([['/event-chat', { open: expect.any(String) }], { state: { id_serie: 61, name_serie: 'Renfo' } }]);
   });

@@ -44,7 +44,7 @@ import {
 } from '../../core/event-record';
 import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
-import { navigationState, ownAddress } from '../../core/navigation-state';
+import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
@@ -156,7 +156,7 @@ export class EventPage {
 
   private eventLoad?: Subscription;
   private readonly settingsLoads = new Subscription();
-  private navigating = false;
+  private readonly opening = openOnce();
 
   constructor() {
     addIcons({ personOutline, callOutline, chatbubbleOutline, locationOutline, mapOutline, volumeMuteOutline, volumeHighOutline });
@@ -170,6 +170,7 @@ export class EventPage {
   }
 
   ionViewWillEnter(): void {
+    this.opening.release();
     this.getEvent();
   }
 
@@ -264,18 +265,19 @@ export class EventPage {
     }
   }
 
-  // A second tap while a page opens does nothing; a page that cannot open leaves the coach here.
+  // A page that cannot open leaves the coach here.
   private open(url: string, state: object): void {
-    if (this.navigating) return;
-    this.navigating = true;
-    this.nav
-      .navigateForward(ownAddress(url), { state: { ...state } })
-      .then(
+    void this.opening.run(() =>
+      this.nav.navigateForward(ownAddress(url), { state: { ...state } }).then(
         (done) => {
           if (done === false) this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', null);
+          return done !== false;
         },
-        (err) => this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', err),
-      )
-      .finally(() => (this.navigating = false));
+        (err) => {
+          this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', err);
+          return false;
+        },
+      ),
+    );
   }
 }

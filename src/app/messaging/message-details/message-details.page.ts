@@ -134,6 +134,8 @@ export class MessageDetailsPage {
   }
 
   ionViewWillEnter(): void {
+    // Held while the file slides in over this page, so a second tap opens no second file.
+    this.openingAthlete = false;
     if (this.id_customer === null) {
       this.isLoading.set(false);
       return;
@@ -148,7 +150,6 @@ export class MessageDetailsPage {
     // answer must not open it over the page he is on.
     this.athleteRequest?.unsubscribe();
     this.athleteRequest = undefined;
-    this.openingAthlete = false;
   }
 
   ionViewDidEnter(): void {
@@ -386,9 +387,10 @@ export class MessageDetailsPage {
       next: () => {
         if (answered) return;
         answered = true;
-        this.openingAthlete = false;
         // Opened anew, over this conversation, even when the athlete's file is already under it.
-        void openForward(this.nav, this.log, OPEN_FAILED, ownAddress('/athlete'), { athleteKey: key });
+        void openForward(this.nav, this.log, OPEN_FAILED, ownAddress('/athlete'), { athleteKey: key }).then((opened) => {
+          if (!opened) this.openingAthlete = false;
+        });
       },
       error: () => {
         this.requests.delete(subscription);

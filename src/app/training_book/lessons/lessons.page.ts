@@ -29,7 +29,7 @@ import {
   splitLessons,
   withDates,
 } from '../training-book-records';
-import { navigationState, ownAddress } from '../../core/navigation-state';
+import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 
 const NO_ATHLETE_KEY = '0d6f3a9c2b7e4158a3c6e9f1b4d7a20c';
 const OPEN_LESSON_FAILED = '5f4f4236c64845a59f67795760429a3e';
@@ -46,6 +46,7 @@ export class LessonsPage {
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
+  private readonly opening = openOnce();
   private readonly translate = inject(TranslateService);
 
   readonly type: string;
@@ -67,6 +68,7 @@ export class LessonsPage {
   }
 
   ionViewWillEnter(): void {
+    this.opening.release();
     void this.getLessons();
   }
 
@@ -101,6 +103,14 @@ export class LessonsPage {
     const state: AthleteLessonNavState = { athleteKey: this.athleteKey ?? '', lessonId: lesson.calendarEvent?.id };
     // Opened anew, like this list: another athlete's lesson may be open under it. A page that
     // cannot open leaves the coach on the list.
-    this.nav.navigateForward(ownAddress('/athlete-lesson'), { state }).catch((err) => this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err));
+    void this.opening.run(() =>
+      this.nav.navigateForward(ownAddress('/athlete-lesson'), { state }).then(
+        (opened) => opened !== false,
+        (err) => {
+          this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err);
+          return false;
+        },
+      ),
+    );
   }
 }
