@@ -204,16 +204,36 @@ describe('AthletePage', () => {
     const { page, show, forwards, errors, refuseNavigations } = await setup();
     await show({ ...lea, profilePicture: { size100: 'p100', size250: 'p250' } });
     page.goToMessagerie();
+    // A second tap while the conversation slides in opens nothing more.
     page.goToLessons('past');
+    await Promise.resolve();
+    expect(forwards).toHaveLength(1);
+    page.ionViewWillEnter();
+    page.goToLessons('past');
+    page.ionViewWillEnter();
     page.goToLessonDetails(lesson(6006, -1));
     expect(forwards).toEqual([
       { url: ['/message-details', { open: expect.any(String) }], state: { id_customer: 2400, customerKey: 'ath-4f2c91', picture: 'p100', name: 'Léa' } },
       { url: ['/lessons', { open: expect.any(String) }], state: { type: 'past', athleteKey: 'ath-4f2c91', firstName: { name: 'Léa' } } },
       { url: ['/athlete-lesson', { open: expect.any(String) }], state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } },
     ]);
+    page.ionViewWillEnter();
     refuseNavigations();
     page.goToLessonDetails(lesson(6006, -1));
     await vi.waitFor(() => expect(errors.map((e) => e[1])).toEqual(['Open lesson']));
+  });
+
+  it('before the athlete has come, offers no archive and opens no conversation with nobody', async () => {
+    const { page, render, all, forwards, alerts, lessonsLoad } = await setup();
+    // The lessons have come, the athlete not yet.
+    (await lessonsLoad()).answers.next({ resources: [lesson(7, 2)] });
+    await render();
+    expect(all('.archive, .unarchive')).toHaveLength(0);
+    expect(all('ion-button.message')[0].getAttribute('disabled')).not.toBeNull();
+    page.goToMessagerie();
+    await page.changeArchiveState();
+    expect(forwards).toEqual([]);
+    expect(alerts).toEqual([]);
   });
 
   it('opens the tag dialog once on a double tap and reloads the athlete once it has closed', async () => {

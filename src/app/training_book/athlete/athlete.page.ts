@@ -55,7 +55,7 @@ import {
   withTagClasses,
 } from '../training-book-records';
 import { telLink } from '../../core/phone';
-import { navigationState, ownAddress } from '../../core/navigation-state';
+import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 
 const TRANSLATION_FAILED = 'c993f5f5005cd680ad6ce6ebfebe6311';
 const ATHLETE_FAILED = '56e9f74a2f0e60de6f8106398f384fee';
@@ -129,6 +129,15 @@ export class AthletePage {
   readonly pastLessons = signal<AthleteLesson[]>([]);
   readonly tabObjective = signal<SurveyTab>('desc');
   readonly isLoading = signal(true);
+  /** An athlete has come: until then the file is an empty record, which no action may act on. */
+  readonly received = signal(false);
+  /** The athlete's user id, the one his conversation needs; null until a usable one has come. */
+  readonly customerId = computed(() => {
+    const id: unknown = this.athlete().id;
+    const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
+    return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+  });
+  private readonly opening = openOnce();
 
   readonly tags = computed(() => (Array.isArray(this.athlete().tags) ? (this.athlete().tags as Tag[]) : null));
   readonly canAddTag = computed(() => {
@@ -170,6 +179,7 @@ export class AthletePage {
   }
 
   ionViewWillEnter(): void {
+    this.opening.release();
     if (this.athleteKey === null) {
       this.log.error(NO_ATHLETE_KEY, 'Athlete file without athleteKey', { state: 'no well-formed athleteKey' });
       this.isLoading.set(false);
@@ -189,6 +199,7 @@ export class AthletePage {
         if (!resource) return;
         const athlete = withTagClasses(resource);
         this.athlete.set(athlete);
+        this.received.set(true);
         this.firstName.set({ name: athlete.first_name });
       },
       error: (err) => this.log.error(ATHLETE_FAILED, 'GET training-book/athletes/' + key, err),
@@ -262,7 +273,7 @@ export class AthletePage {
 
   async changeArchiveState(): Promise<void> {
     const key = this.athleteKey;
-    if (key === null || this.archiving) return;
+    if (key === null || this.archiving || !this.received()) return;
     this.archiving = true;
     const archived = this.athlete().archived === true;
     const word = textOf(this.translation[archived ? 'unarchive' : 'archive']);
@@ -298,7 +309,9 @@ export class AthletePage {
 
   goToMessagerie(): void {
     const athlete = this.athlete();
-    const state = { id_customer: athlete.id, customerKey: athlete.key, picture: athlete.profilePicture?.size100, name: athlete.first_name };
+    // Without the athlete's id the conversation would be nobody's, and what is typed there lost.
+    if (this.customerId() === null) return;
+    const state = { id_customer: this.customerId(), customerKey: athlete.key, picture: athlete.profilePicture?.size100, name: athlete.first_name };
     this.open(ownAddress('/message-details'), state, OPEN_MESSAGES_FAILED, 'Open conversation');
   }
 
@@ -344,6 +357,14 @@ export class AthletePage {
 
   // A page that is not part of this build yet leaves the coach on the file.
   private open(url: string | [string, object], state: object, key: string, text: string): void {
-    this.nav.navigateForward(url, { state: { ...state } }).catch((err) => this.log.error(key, text, err));
+    void this.opening.run(() =>
+      this.nav.navigateForward(url, { state: { ...state } }).then(
+        (opened) => opened !== false,
+        (err) => {
+          this.log.error(key, text, err);
+          return false;
+        },
+      ),
+    );
   }
 }
