@@ -112,6 +112,20 @@ test.describe('the week calendar', () => {
     await expect(block(page, 'Zo')).toHaveCount(0);
   });
 
+  test('a week never stored, reached offline, shows its own month and no time marks of the week left', async ({ page, server }) => {
+    clearCalendar(server);
+    await openCalendar(page, server);
+    await expect(page.locator('app-calendar .mark-today')).toHaveCount(1);
+    await inApp(page, `e2e.network.set(false)`);
+    // Far enough for the month to change.
+    let weeks = 1;
+    while (mondayOf(now, weeks).getMonth() === mondayOf(now, 0).getMonth()) weeks++;
+    for (let i = 0; i < weeks; i++) await swipe(page, 'left');
+    await expect(page.locator('app-calendar ion-title')).toHaveText(weekTitle(mondayOf(now, weeks)));
+    await expect(page.locator('app-calendar .fc-col-header-cell').first()).toHaveText(`lun. ${String(mondayOf(now, weeks).getDate()).padStart(2, '0')}`);
+    await expect(page.locator('app-calendar .mark-now, app-calendar .mark-past, app-calendar .mark-today')).toHaveCount(0);
+  });
+
   test('shows the tutorial until its button is tapped', async ({ page, server }) => {
     await openCalendar(page, server, { tutorial: true });
     const alert = page.locator('ion-alert.calendar-tutorial');

@@ -51,7 +51,7 @@ function setup() {
   expect(loads).toHaveLength(1);
   loads.length = 0;
   const page = fixture.componentInstance;
-  return { page, data, log, loads, toasts, sheets, settle: (ok: boolean) => (settle.shift()!(ok), (settle = [...settle])) };
+  return { page, fixture, data, log, loads, toasts, sheets, settle: (ok: boolean) => (settle.shift()!(ok), (settle = [...settle])) };
 }
 
 const monday = new Date(2026, 2, 2);
@@ -83,6 +83,30 @@ describe('CalendarPage', () => {
     loads[1].answers.next(slotsOf('2026-03-10 10:00:00', '2026-03-11 10:00:00', '2026-03-12 10:00:00'));
     expect(page.events.map((e) => e.start)).toEqual(['2026-03-10 10:00:00', '2026-03-11 10:00:00', '2026-03-12 10:00:00']);
     expect(loads[1].params).toMatchObject({ start: expect.stringMatching(/^2026-03-09T00:00:00[+-]\d\d:\d\d$/), extra_properties: { activity: ['address'] } });
+  });
+
+  it('a week reached without an answer shows its own month and not the hour marked now on the week left', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 31, 10, 15));
+    try {
+      const { page, fixture, loads } = setup();
+      const nowLabels = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.fc-timegrid-slot-label.mark-now').length;
+      const swipe = (dx: number) => {
+        page.swipeStart({ clientX: 200, clientY: 0 } as PointerEvent);
+        page.swipeEnd({ clientX: 200 + dx, clientY: 0 } as PointerEvent);
+      };
+      page.reload();
+      loads[0].answers.next({ resources: [] });
+      expect([page.title(), nowLabels()]).toEqual(['mars 2026', 1]);
+      swipe(-100);
+      expect(loads).toHaveLength(2);
+      expect([page.title(), nowLabels()]).toEqual(['avr. 2026', 0]);
+      // Back on the week that was drawn, its marks are still those of its answer.
+      swipe(100);
+      expect([page.title(), nowLabels()]).toEqual(['mars 2026', 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends an accept once while it is under way, holding back no other slot, drops the stored week, then reloads it', async () => {

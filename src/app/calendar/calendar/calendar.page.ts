@@ -123,6 +123,8 @@ export class CalendarPage implements AfterViewInit {
   lastStartRange?: Date;
   lastEndRange?: Date;
   private request?: Subscription;
+  /** The time marks of the last answer drawn, with the start of their range. */
+  private marked?: { start: number; marks: TimeMarks };
   private entered = false;
   /** On screen: not left for another tab or under a page opened over it. */
   private shown = true;
@@ -205,6 +207,7 @@ export class CalendarPage implements AfterViewInit {
   }
 
   getEvents(start: Date, end: Date): void {
+    if (start.getTime() !== this.lastStartRange?.getTime()) this.awaitWeek(start);
     this.lastStartRange = start;
     this.lastEndRange = end;
     // Only the range on screen is drawn: an earlier request delivers nothing more.
@@ -220,6 +223,22 @@ export class CalendarPage implements AfterViewInit {
     });
   }
 
+  /** Until its answer, a week reached shows its own month and no time marks drawn for another week. */
+  private awaitWeek(start: Date): void {
+    // Before the first answer the header keeps the dictionary's title.
+    if (this.title() !== undefined) this.title.set(dayjs(start).format('MMM YYYY'));
+    // Nothing is marked yet: the grid's hooks are already empty.
+    if (!this.marked) return;
+    // The hour labels are the same on every week: only the week marked keeps its marks.
+    this.setMarkHooks(this.marked.start === start.getTime() ? this.marked.marks : { past: [] });
+  }
+
+  private setMarkHooks(marks: TimeMarks): void {
+    const hooks = markOptions(marks);
+    this.calendar?.setOption('dayHeaderClassNames', hooks.dayHeaderClassNames);
+    this.calendar?.setOption('slotLabelClassNames', hooks.slotLabelClassNames);
+  }
+
   private showWeek(answer: PagedResponse<CalendarSlot> | null | undefined, start: Date, end: Date): void {
     const now = new Date();
     const week = buildWeek(answer && typeof answer === 'object' ? answer.resources : undefined, now);
@@ -229,6 +248,7 @@ export class CalendarPage implements AfterViewInit {
     }
     this.events = week.events;
     const marks = timeMarks(start, end, now);
+    this.marked = { start: start.getTime(), marks };
     this.title.set(dayjs(start).format('MMM YYYY'));
     const blocks = [
       ...week.events.map(blockOf),
@@ -238,9 +258,7 @@ export class CalendarPage implements AfterViewInit {
     ];
     this.calendar?.batchRendering(() => {
       this.calendar?.setOption('events', blocks);
-      const hooks = markOptions(marks);
-      this.calendar?.setOption('dayHeaderClassNames', hooks.dayHeaderClassNames);
-      this.calendar?.setOption('slotLabelClassNames', hooks.slotLabelClassNames);
+      this.setMarkHooks(marks);
     });
   }
 
