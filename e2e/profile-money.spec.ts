@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastOf } from './accessibility-support';
-import { expect, inApp, test } from './fixtures';
+import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
 import { moneyOf, monthsBetween, openPage, pickDay, queryOf, requestsTo, scrollToEnd, type } from './profile-money-support';
 
 /** The editor of the second address, opened from its row's sheet. */
@@ -226,6 +226,32 @@ test.describe('payments', () => {
     expect(queryOf(last)['paid_after']).toBeUndefined();
     expect(queryOf(last)['page']).toBe('1');
     await expect(host.locator('.end-date')).not.toHaveText(/Date de fin/);
+  });
+
+  test('offline with nothing stored, the payouts and the sales end their loading without saying there are none', async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await page.goto('/tabs/menu');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    const payments = page.locator('app-payments');
+    await inApp(page, `await e2e.router().navigateByUrl('/payments');`);
+    // The help link shows once loading has ended, in the same change as the empty text would.
+    await expect(payments.locator('app-link-to-help-center')).toBeVisible();
+    await expect(payments.locator('app-payments-skeleton, app-no-object-message')).toHaveCount(0);
+    await payments.locator('ion-segment-button[value="incoming"]').click();
+    await expect(payments.locator('app-link-to-help-center')).toBeVisible();
+    await expect(payments.locator('app-payments-skeleton, app-no-object-message')).toHaveCount(0);
+
+    const sales = page.locator('app-my-sales');
+    await inApp(page, `await e2e.router().navigateByUrl('/my-sales');`);
+    await expect(sales.locator('.filter-line')).toBeVisible();
+    await expect(sales.locator('.spinner')).toHaveCount(0);
+    await expect(sales.locator('app-no-object-message')).toHaveCount(0);
+    // A range applied offline is not answered either.
+    await sales.locator('.open-filter').click();
+    await sales.locator('.apply-filter').click();
+    await expect(sales.locator('app-no-object-message')).toHaveCount(0);
   });
 
   test.describe('on a phone held sideways', () => {

@@ -4,6 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { NETWORK_STATUS } from '../../core/platform/network-status';
+import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
 import { MySalesPage, rangeParams } from './my-sales.page';
 
 function setup() {
@@ -20,10 +22,15 @@ function setup() {
       { provide: DataService, useValue: { load } },
       { provide: LogService, useValue: { error: vi.fn() } },
       { provide: ToastController, useValue: { create: vi.fn(async () => toast) } },
+      { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new MySalesPage());
-  return { page, calls, log: TestBed.inject(LogService) };
+  const fixture = TestBed.createComponent(MySalesPage);
+  const emptyText = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('app-no-object-message')?.textContent.trim() ?? null;
+  };
+  return { page: fixture.componentInstance, calls, log: TestBed.inject(LogService), emptyText };
 }
 
 const sales = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ reference: `KV-${from + i}`, date: '2020-01-01 10:00:00', invoice_url: '' }));
@@ -107,6 +114,28 @@ describe('MySalesPage', () => {
     expect(calls[2].params).toMatchObject({ page: 1, created_after: expect.any(Number), created_before: expect.any(Number) });
     calls[2].answers.next({ resources: sales(100, 2), page: 1, pagesCount: 1 });
     expect(page.sales().map((s) => s.reference)).toEqual(['KV-100', 'KV-101']);
+  });
+
+  // A load that fails or ends unanswered must not tell the coach he has no sale.
+  type Calls = ReturnType<typeof setup>['calls'];
+  const first = (calls: Calls) => calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 1 });
+  const none = { resources: [], page: 1, pagesCount: 0 };
+  it.each<{ name: string; act: (page: MySalesPage, calls: Calls) => void; text: string | null }>([
+    { name: 'the first page ends without any answer', act: (_, calls) => calls[0].answers.complete(), text: null },
+    { name: 'the first page fails', act: (_, calls) => calls[0].answers.error({ status: 0 }), text: null },
+    { name: 'the first page answers no sale', act: (_, calls) => calls[0].answers.next(none), text: 'mysalespage.empty' },
+    { name: 'the first page answers no sale, then its fresh copy fails', act: (_, calls) => (calls[0].answers.next(none), calls[0].answers.error({ status: 0 })), text: 'mysalespage.empty' },
+    { name: 'a range is applied and not answered yet', act: (page, calls) => (first(calls), page.applyFilter()), text: 'mysalespage.empty' },
+    { name: 'a range is applied and ends without answer', act: (page, calls) => (first(calls), page.applyFilter(), calls[1].answers.complete()), text: null },
+    { name: 'a range is applied and fails', act: (page, calls) => (first(calls), page.applyFilter(), calls[1].answers.error({ status: 0 })), text: null },
+    { name: 'a range answers no sale', act: (page, calls) => (first(calls), page.applyFilter(), calls[1].answers.next(none)), text: 'mysalespage.empty' },
+    { name: 'a range answers no sale, then its removal ends without answer', act: (page, calls) => (page.applyFilter(), calls[1].answers.next(none), page.removeFilter(), calls[2].answers.complete()), text: null },
+  ])('when $name, no spinner shows and the empty text is $text', ({ act, text }) => {
+    const { page, calls, emptyText } = setup();
+    page.ionViewWillEnter();
+    act(page, calls);
+    expect(page.isLoading()).toBe(false);
+    expect(emptyText()).toBe(text);
   });
 
   it('reloads page 1 with the range in force on each later visit', () => {

@@ -106,6 +106,11 @@ export class MySalesPage {
   pageCount?: number;
   readonly sales = signal<Sale[]>([]);
   readonly isLoading = signal(true);
+  /** A first page has been answered for the list shown: a failed or unanswered load must not say there is no sale. */
+  readonly answered = signal(false);
+  /** Apply's reload is under way: the list it emptied says "no sale" until the filtered rows come. */
+  readonly applying = signal(false);
+  readonly emptyShown = computed(() => !this.isLoading() && this.sales().length === 0 && (this.answered() || this.applying()));
   readonly showFilter = signal(false);
   withFilter = false;
   readonly salesStartDate = signal<string | undefined>(undefined);
@@ -149,6 +154,13 @@ export class MySalesPage {
     const done = () => {
       if (this.further === page) this.further = undefined;
     };
+    // Only a first page tells whether there is any sale.
+    let answered = false;
+    const ended = () => {
+      if (page !== 1) return;
+      this.answered.set(answered);
+      this.applying.set(false);
+    };
     const subscription = this.data.load<PagedResponse<Sale> | null>('me/all-orders?coach_sales=1', params).subscribe({
       next: (answer) => {
         done();
@@ -156,6 +168,7 @@ export class MySalesPage {
           this.failed(page, { message: 'resources is not a list' });
           return;
         }
+        if (page === 1) answered = true;
         const rows = (answer?.resources ?? []).filter((row): row is Sale => !!row && typeof row === 'object');
         if (rows.length > 0) {
           // Page 1 starts the list over (its fresh answer may come after further pages were
@@ -167,11 +180,12 @@ export class MySalesPage {
           const sales = rows.map((sale) => ({ ...sale, dateFormated: saleDateLabel(sale.date, now), deployed: false }));
           this.sales.update((list) => (this.page === 1 ? sales : appendNew(list, sales, (sale) => sale.reference)));
         }
+        ended();
         this.settle();
       },
-      error: (err) => (done(), this.failed(page, err)),
+      error: (err) => (done(), ended(), this.failed(page, err)),
       // Offline with nothing stored: no answer at all, the page still leaves its loading state.
-      complete: () => (done(), this.settle()),
+      complete: () => (done(), ended(), this.settle()),
     });
     requests.add(subscription);
     if (page > 1) this.furtherRequest = subscription;
@@ -187,6 +201,7 @@ export class MySalesPage {
     this.sales.set([]);
     this.restart();
     this.withFilter = true;
+    this.applying.set(true);
     this.getSales(true);
   }
 
@@ -259,6 +274,7 @@ export class MySalesPage {
     this.pageCount = undefined;
     this.further = undefined;
     this.scrollDisabled.set(false);
+    this.applying.set(false);
     this.settle();
   }
 

@@ -88,7 +88,11 @@ function setup() {
     total: { formatted: '900,00 €' },
     resources: Array.from({ length: count }, (_, i) => payment(`2026-03-${String(20 - (i % 19)).padStart(2, '0')} 10:00:00`, { activity_label: `p${page}-${i}` })),
   });
-  return { page, data, errors, scroll, completed, paidAnswer };
+  const emptyText = () => {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('app-no-object-message')?.textContent.trim() ?? null;
+  };
+  return { page, data, errors, scroll, completed, paidAnswer, emptyText };
 }
 
 describe('PaymentsPage', () => {
@@ -190,6 +194,24 @@ describe('PaymentsPage', () => {
     first.answers.next({ recordsTotal: 0, resources: [], total: { formatted: '0,00 €' } });
     expect(page.payments()).toEqual([]);
     expect(page.total()).toBeNull();
+  });
+
+  // A load that fails or ends unanswered must not tell the coach he has nothing.
+  const none = { recordsTotal: 0, resources: [] };
+  it.each<{ name: string; act: (page: PaymentsPage, data: FakeData) => void; text: string | null }>([
+    { name: 'the paid list ends without any answer', act: (_, data) => data.last('payments').answers.complete(), text: null },
+    { name: 'the paid list fails', act: (_, data) => data.last('payments').answers.error(new Error('offline')), text: null },
+    { name: 'the paid list gives only a null answer', act: (_, data) => (data.last('payments').answers.next(null), data.last('payments').answers.complete()), text: null },
+    { name: 'the paid list answers no payment', act: (_, data) => (data.last('payments').answers.next(none), data.last('payments').answers.complete()), text: 'paymentspage.noobjectmessage' },
+    { name: 'the paid list answers no payment, then its fresh copy fails', act: (_, data) => (data.last('payments').answers.next(none), data.last('payments').answers.error(new Error('offline'))), text: 'paymentspage.noobjectmessage' },
+    { name: 'a range applied to an empty list ends without answer', act: (page, data) => (data.last('payments').answers.next(none), page.changeStartDate('2026-03-01'), page.applyFilter(), data.last('payments').answers.complete()), text: null },
+    { name: 'the incoming payouts end without answer', act: (page, data) => (data.last('payments').answers.next(none), page.selectSegment('incoming'), data.last('me/payouts/future-payouts').answers.complete()), text: null },
+    { name: 'the incoming payouts answer none', act: (page, data) => (page.selectSegment('incoming'), data.last('me/payouts/future-payouts').answers.next(none)), text: 'paymentspage.incomingNoObjectMessage' },
+  ])('when $name, the placeholder ends and the empty text is $text', ({ act, text }) => {
+    const { page, data, emptyText } = setup();
+    act(page, data);
+    expect(page.isLoading()).toBe(false);
+    expect(emptyText()).toBe(text);
   });
 
   it('a start date without an end date gives the end the same day; the pickers bound each other', () => {

@@ -113,6 +113,8 @@ export class PaymentsPage {
   maximumPages = 1;
   readonly total = signal<{ formatted?: string } | null>(null);
   readonly isLoading = signal(true);
+  /** A first page has been answered for the list shown: a failed or unanswered load must not say there is nothing. */
+  readonly answered = signal(false);
   readonly requirements = signal<string[]>([]);
   readonly showFilter = signal(false);
   readonly paymentsStartDate = signal<string | null>(null);
@@ -161,6 +163,7 @@ export class PaymentsPage {
     this.maximumPages = 1;
     this.lastPageReceived = 1;
     this.isLoading.set(true);
+    this.answered.set(false);
     this.payments.set([]);
     this.total.set(null);
     this.activeFilter = false;
@@ -185,12 +188,16 @@ export class PaymentsPage {
     const settled = () => {
       if (asked > 1 && turn === this.turn) this.further = undefined;
     };
+    // Only a first page tells whether there is anything to show.
+    let answered = false;
+    const end = () => this.endWait(asked === 1 ? answered : undefined);
     const request = this.data.load<PaymentsAnswer>('payments', params).subscribe({
       next: (answer) => {
         settled();
         if (turn !== this.turn) return;
         this.applyPaid(answer, asked);
-        this.endWait();
+        if (answer) answered = true;
+        end();
       },
       error: (err) => {
         settled();
@@ -198,11 +205,11 @@ export class PaymentsPage {
         this.log.error(LOAD_FAILED, 'ERROR GETTING payments', err);
         // A further page that failed is asked again by the next trigger.
         if (asked > 1) this.page = this.lastPageReceived;
-        this.endWait();
+        end();
       },
       complete: () => {
         settled();
-        if (turn === this.turn) this.endWait();
+        if (turn === this.turn) end();
       },
     });
     this.track(request);
@@ -222,6 +229,7 @@ export class PaymentsPage {
   getIncomingPayments(): void {
     this.newTurn();
     const turn = this.turn;
+    let answered = false;
     this.track(
       this.data.load<PagedResponse<FuturePayout>>('me/payouts/future-payouts').subscribe({
         next: (answer) => {
@@ -230,16 +238,17 @@ export class PaymentsPage {
             const rows = answer.recordsTotal === 0 || !Array.isArray(answer.resources) ? [] : answer.resources;
             const now = new Date();
             this.payments.set(rows.filter((r) => !!r && typeof r === 'object').map((r) => payoutRow(r, now)));
+            answered = true;
           }
-          this.endWait();
+          this.endWait(answered);
         },
         error: (err) => {
           if (turn !== this.turn) return;
           this.log.error(LOAD_FAILED, 'ERROR GETTING payments', err);
-          this.endWait();
+          this.endWait(answered);
         },
         complete: () => {
-          if (turn === this.turn) this.endWait();
+          if (turn === this.turn) this.endWait(answered);
         },
       }),
     );
@@ -373,8 +382,10 @@ export class PaymentsPage {
     this.payments.update((shown) => (page === 1 ? derived : [...shown, ...derived]));
   }
 
-  private endWait(): void {
+  /** `answered`: whether the first-page request ended with an answer; unset for a further page. */
+  private endWait(answered?: boolean): void {
     this.infiniteEvent?.target.complete();
+    if (answered !== undefined) this.answered.set(answered);
     this.isLoading.set(false);
   }
 
