@@ -141,3 +141,28 @@ test.describe('tab frame', () => {
     await expect(page.locator('app-today-activities ion-item').first()).toBeVisible();
   });
 });
+
+test('a tab whose code cannot be fetched leaves the coach on his tab, reports it, and opens at the next tap', async ({ page, server }) => {
+  const unhandled: string[] = [];
+  const reported: string[] = [];
+  page.on('pageerror', (e) => unhandled.push(e.message));
+  // Off a phone, a report goes to the console.
+  page.on('console', (m) => {
+    if (m.type() === 'error') (m.text().startsWith('ERROR') ? unhandled : reported).push(m.text());
+  });
+  let failing = true;
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (failing && body.includes('"app-menu"')) return route.abort('failed');
+    await route.fulfill({ response, body });
+  });
+  await openSignedIn(page, server);
+  await page.locator('ion-tab-button[tab="menu"]').click();
+  await expect.poll(() => reported.filter((text) => text.includes('Tab change to menu'))).toHaveLength(1);
+  await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  expect(unhandled).toEqual([]);
+  failing = false;
+  await page.locator('ion-tab-button[tab="menu"]').click();
+  await expect(page.locator('app-menu')).toBeVisible();
+});

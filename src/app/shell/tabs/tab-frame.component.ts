@@ -1,8 +1,11 @@
-import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ContentChild, ContentChildren, QueryList, ViewChild, inject } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { LogService } from '../../core/log.service';
+
+const TAB_FAILED = '6c2f9a4e1d7b3c8a5e0f2d6b9a1c4e7f';
 
 /**
  * The toolkit's tab frame, the same element and behaviour, declared here only for its imports:
@@ -51,4 +54,15 @@ export class TabFrame extends IonTabsBase {
   @ContentChild(IonTabBar, { static: false }) tabBar!: IonTabBar;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+  private readonly log = inject(LogService);
+
+  // A tab whose code cannot be fetched leaves the coach on his tab; the next tap tries again.
+  override onTabButtonClick(ev: Event): Promise<boolean> | undefined {
+    const switched = super.onTabButtonClick(ev);
+    return switched?.catch((err: unknown) => {
+      const tab = (ev as CustomEvent<{ tab?: unknown }>).detail?.tab;
+      this.log.error(TAB_FAILED, 'Tab change to ' + String(tab), err);
+      return false;
+    });
+  }
 }
