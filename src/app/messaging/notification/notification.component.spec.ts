@@ -27,4 +27,24 @@ describe('NotificationComponent', () => {
     fixture.componentRef.setInput('notification', { id: 41, clicked: false, type: 'info' });
     expect(row.unread()).toBe(false);
   });
+
+  it('a second tap while the first one opens its page marks and opens nothing more', async () => {
+    const puts: string[] = [];
+    let opened = 0;
+    TestBed.overrideComponent(NotificationComponent, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { navigateForward: () => (opened++, new Promise((r) => setTimeout(() => r(true), 10))) } },
+        { provide: DataService, useValue: { put: async (endpoint: string) => (puts.push(endpoint), {}) } },
+        { provide: LogService, useValue: { error: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(NotificationComponent);
+    const tapped: AppNotification = { id: 41, clicked: false, type: 'info', platform: { app: { link: { coach_app_page: 'ActivityPage', params: { id_activity: 5102 } } } } } as AppNotification;
+    fixture.componentRef.setInput('notification', tapped);
+    const first = fixture.componentInstance.goToPage(tapped);
+    await fixture.componentInstance.goToPage(tapped);
+    await first;
+    expect([puts, opened]).toEqual([['me/notifications/41/clicked'], 1]);
+  });
 });

@@ -5,6 +5,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
 import { textFormatting } from '../../core/text-formatting';
@@ -57,7 +58,14 @@ export class NotificationComponent {
   readonly unread = computed(() => !sameNotification(this.tapped(), this.notification()) && !this.notification().clicked);
   readonly emoji = computed(() => textFormatting(this.notification().emoji));
 
-  async goToPage(notification: AppNotification): Promise<void> {
+  /** A second tap while the first one's page opens marks nothing and opens nothing more. */
+  private readonly tapping = oneAtATime();
+
+  goToPage(notification: AppNotification): Promise<void> {
+    return this.tapping(() => this.open(notification));
+  }
+
+  private async open(notification: AppNotification): Promise<void> {
     notification.clicked = true;
     this.tapped.set(notification);
     if (hasShape(notification.id, NUMERIC_ID)) {
