@@ -244,20 +244,6 @@ test.describe('dashboard blocks', () => {
     await expect(page.locator('app-messages .message')).toHaveCount(3);
   });
 
-  test('a booking accepted just before the network goes is not listed as waiting when the app is opened again', async ({ page, server }) => {
-    await openAt(page, server, '/tabs/dashboard');
-    const waiting = page.locator('app-pending-activities .pending');
-    await expect(waiting).toHaveCount(3);
-    await waiting.filter({ hasText: 'Jean Pierre' }).click();
-    await bookingPage(page).locator('ion-button.accept').click();
-    await expect(page.locator('ion-toast')).toContainText('Merci');
-    await expect(bookingPage(page).locator('ion-button.accept')).toHaveCount(0);
-    await page.evaluate(() => localStorage.setItem('e2e.platform', JSON.stringify({ connected: false })));
-    await page.goto('/tabs/dashboard');
-    await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
-    await expect(waiting.filter({ hasText: 'Jean Pierre' })).toHaveCount(0);
-  });
-
   test('a proposal answered after its confirmation leaves the list; one no longer current is reloaded', async ({ page, server }) => {
     await openAt(page, server, '/tabs/dashboard');
     const rows = page.locator('app-corporate-proposals .proposal');

@@ -184,12 +184,11 @@ export type BookingAnswer = 'confirm' | 'cancel';
 export const CALENDAR_SLOTS = 'me/calendar/slots';
 
 /**
- * The stored copies that an accept or a refuse makes stale, dropped with it: the booking's own, the
- * calendar's weeks and the list of bookings waiting for the coach, so that none offers the booking
- * again while its reload runs, or for good when the network has gone meanwhile.
+ * The stored copies that an accept or a refuse makes stale, dropped with it: the booking's own and
+ * the calendar's weeks, so that neither offers the buttons again while its reload runs.
  */
 export function answeredCopies(id: unknown): string[] {
-  return [`me/activities/${activityIdSegment(id)}-`, CALENDAR_SLOTS, WAITING_FOR_COACH + '-'];
+  return [`me/activities/${activityIdSegment(id)}-`, CALENDAR_SLOTS];
 }
 
 /** "activities/{id}/confirm" or ".../cancel", or null for an id unfit for a path. */

@@ -95,7 +95,7 @@ describe('ActivityPage', () => {
     await page.acceptActivity();
     await page.declineActivity();
     expect(data.put).toHaveBeenCalledTimes(1);
-    expect(data.put).toHaveBeenCalledWith('activities/12/confirm', {}, ['me/activities/12-', 'me/calendar/slots', 'me/coach-activities?waiting_for_my_validation=1-']);
+    expect(data.put).toHaveBeenCalledWith('activities/12/confirm', {}, ['me/activities/12-', 'me/calendar/slots']);
     release();
     await first;
     expect(page.hideAccept()).toBe(true);

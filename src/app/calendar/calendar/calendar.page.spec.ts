@@ -117,7 +117,7 @@ describe('CalendarPage', () => {
     await page.answer(pendingSlot, 'confirm');
     await page.answer(pendingSlot, 'cancel');
     expect(data.put).toHaveBeenCalledTimes(1);
-    expect(data.put).toHaveBeenCalledWith('activities/41/confirm', {}, ['me/activities/41-', 'me/calendar/slots', 'me/coach-activities?waiting_for_my_validation=1-']);
+    expect(data.put).toHaveBeenCalledWith('activities/41/confirm', {}, ['me/activities/41-', 'me/calendar/slots']);
     void page.deleteEvent(slot({ status: 'available', id: 9 }));
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/9');
     settle(true);
