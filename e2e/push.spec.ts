@@ -179,3 +179,43 @@ test.describe('push notifications', () => {
     for (const report of server.state().logs.slice(logs)) expect(String(report.message)).toContain('Unreadable push notification');
   });
 });
+
+test.describe('a notification tapped over a lesson with unsaved notes', () => {
+  async function lessonWithNotes(page: Parameters<typeof inApp>[0], server: Parameters<typeof openSignedIn>[1]) {
+    await openSignedIn(page, server);
+    await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+    await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: 'ath-4f2c91' } });`);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').nth(1).click();
+    const notes = page.locator('app-athlete-lesson ion-textarea.notes-field textarea');
+    await notes.fill('Notes importantes');
+    return notes;
+  }
+
+  test('that leads to a tab asks first: "Annuler" keeps the notes, "Quitter" opens the tab', async ({ page, server }) => {
+    const notes = await lessonWithNotes(page, server);
+    const alert = page.locator('ion-alert');
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'new_message' });
+    await expect(alert.locator('.alert-title')).toHaveText('Voulez vous quitter ?');
+    await alert.locator('button', { hasText: 'Annuler' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/athlete-lesson/);
+    await expect(notes).toHaveValue('Notes importantes');
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'new_message' });
+    await alert.locator('button', { hasText: /^Quitter$/ }).click();
+    await expect(page).toHaveURL(/\/tabs\/messages$/);
+    await expect(page.locator('app-athlete-lesson')).toHaveCount(0);
+  });
+
+  test('while the leave question is open, a booking opened over the lesson stays once the coach quits', async ({ page, server }) => {
+    await lessonWithNotes(page, server);
+    await page.locator('app-athlete-lesson ion-button.back').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Voulez vous quitter ?');
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
+    await expect(page).toHaveURL(/\/activity;open=/);
+    await alert.locator('button', { hasText: /^Quitter$/ }).click();
+    await page.waitForTimeout(800);
+    await expect(page).toHaveURL(/\/activity;open=/);
+    await expect(page.locator('app-activity-page:not(.ion-page-hidden)')).toHaveCount(1);
+  });
+});

@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { DataService } from './data.service';
 import { FirebaseService } from './firebase.service';
 import { KeyValueStore } from './key-value-store';
+import { LeaveCheck } from './leave-check';
 import { LogService } from './log.service';
 import { DEVICE_INFO } from './platform/device-info';
 import { PUSH_NOTIFICATIONS } from './platform/push-notifications';
@@ -95,7 +96,7 @@ describe('FirebaseService', () => {
       expect(push.registrations).toBe(0);
       expect(post).not.toHaveBeenCalled();
       push.tap({ type: 'new_message' });
-      expect(navigateForward).toHaveBeenCalledWith('/tabs/messages');
+      await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledWith('/tabs/messages'));
     });
 
     it('reports a registration failure', async () => {
@@ -115,8 +116,8 @@ describe('FirebaseService', () => {
     expect(push.count('registration')).toBe(1);
     push.tap({ type: 'availability_update' });
     push.receive({ title: 'T', body: 'B', data: {} });
-    expect(navigateForward).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(navigateForward).toHaveBeenCalledTimes(1);
   });
 
   it('shows a received notification as a toast at the top for 6 seconds', async () => {
@@ -164,7 +165,24 @@ describe('FirebaseService', () => {
       const { service, push, navigateForward } = setup();
       await service.init();
       push.tap({ type, params: 'not json' });
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(path);
+      await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledExactlyOnceWith(path));
+    });
+
+    it('a tab is reached only once the page shown lets the coach go; a booking opens over it without asking', async () => {
+      const { service, push, navigateForward } = setup();
+      await service.init();
+      const answers: boolean[] = [false, true];
+      const asked = vi.fn(async () => answers.shift()!);
+      TestBed.inject(LeaveCheck).set(asked);
+      push.tap({ type: 'new_message' });
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(navigateForward).not.toHaveBeenCalled();
+      push.tap({ type: 'order_new', params: '{"id_activity":812}' });
+      push.tap({ type: 'new_message' });
+      await vi.waitFor(() => expect(navigateForward).toHaveBeenLastCalledWith('/tabs/messages'));
+      expect(asked).toHaveBeenCalledTimes(2);
+      expect(navigateForward).toHaveBeenCalledTimes(2);
     });
 
     it.each([
@@ -221,12 +239,13 @@ describe('FirebaseService', () => {
       expect(post).toHaveBeenLastCalledWith('push', { push_token: 'tok-1', os: 'android' }, { action: 'unregister' });
       expect(store.data.get('push_token')).toBe('tok-1');
       push.tap({ type: 'new_message' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(navigateForward).not.toHaveBeenCalled();
 
       // After a new sign-in the next start attaches them again.
       await service.init();
       push.tap({ type: 'new_message' });
-      expect(navigateForward).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(navigateForward).toHaveBeenCalledTimes(1));
     });
 
     it('registers the token again at the next sign-in when the store could not be cleared', async () => {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
+import { LeaveCheck } from './leave-check';
 import { SignInRecord } from './sign-in-record';
 import { LogService } from './log.service';
 import { ownAddress } from './navigation-state';
@@ -58,6 +59,7 @@ export class FirebaseService {
   private readonly deviceInfo = inject(DEVICE_INFO);
   private readonly store = inject(KeyValueStore);
   private readonly signInRecord = inject(SignInRecord);
+  private readonly leaveCheck = inject(LeaveCheck);
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
   // The toast's code comes with the first notification received, not with the dashboard.
@@ -168,7 +170,8 @@ export class FirebaseService {
     const route = Object.hasOwn(TAP_ROUTES, type) ? TAP_ROUTES[type] : undefined;
     if (!route) return;
     if (!route.id) {
-      this.open(route.path);
+      // A tab lies under the pages over the frame: reaching it closes them, so the page shown asks first.
+      void this.leaveCheck.confirm().then((go) => go && this.open(route.path));
       return;
     }
     const state = this.parseState(payload.params);

@@ -32,6 +32,7 @@ import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 import { KeyValueStore } from '../../core/key-value-store';
 import { SignInRecord } from '../../core/sign-in-record';
 import { LogService } from '../../core/log.service';
+import { LeaveCheck } from '../../core/leave-check';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { MAPS_SERVICE, isLatLng } from '../../core/platform/maps';
 import { readTranslationGroup } from '../../core/translation';
@@ -146,6 +147,10 @@ export class AthleteLessonPage {
   dataCopy?: PostLessonData;
   private saving = false;
   private leaving = false;
+  /** On screen, not under a page opened over it. */
+  private shown = true;
+  private readonly leaveCheck = inject(LeaveCheck);
+  private readonly askBeforeLeaving = () => this.mayLeave();
   /** The last save, which leaving with a save waits for. */
   private running?: Promise<boolean>;
   private request?: Subscription;
@@ -163,12 +168,19 @@ export class AthleteLessonPage {
       this.request?.unsubscribe();
       clearTimeout(this.mapTimer);
       document.removeEventListener('ionBackButton', this.onBackButton);
+      this.leaveCheck.clear(this.askBeforeLeaving);
     });
     if (this.athleteKey === null || this.lessonId === null) {
       this.log.error(NO_LESSON, 'Lesson page without athleteKey or lessonId', { state: 'no well-formed athleteKey and lessonId' });
       return;
     }
     this.getLesson();
+  }
+
+  ionViewWillEnter(): void {
+    // From the start of its entry: a notification tapped while the page slides in asks too.
+    this.shown = true;
+    this.leaveCheck.set(this.askBeforeLeaving);
   }
 
   ionViewDidEnter(): void {
@@ -181,6 +193,8 @@ export class AthleteLessonPage {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
+    this.leaveCheck.clear(this.askBeforeLeaving);
     document.removeEventListener('ionBackButton', this.onBackButton);
     if (this.outlet && this.swipeBefore !== undefined) this.outlet.swipeGesture = this.swipeBefore;
   }
@@ -309,10 +323,14 @@ export class AthleteLessonPage {
 
   async presentBackButtonAlert(): Promise<void> {
     if (this.leaving) return;
-    if (!this.lesson() || !postLessonChanged(this.lesson()?.post_lesson_data, this.dataCopy)) {
-      this.back();
-      return;
-    }
+    // A page opened over this one meanwhile (a tapped notification) is not the one to leave.
+    if ((await this.mayLeave()) && this.shown) this.back();
+  }
+
+  /** Asks before unsaved changes are lost; true when the coach may go, saved or not. */
+  private async mayLeave(): Promise<boolean> {
+    if (this.leaving) return false;
+    if (!this.lesson() || !postLessonChanged(this.lesson()?.post_lesson_data, this.dataCopy)) return true;
     this.leaving = true;
     try {
       const texts = (this.translation['alert'] ?? {}) as Record<string, unknown>;
@@ -329,11 +347,11 @@ export class AthleteLessonPage {
       );
       await alert.present();
       const { role } = await alert.onWillDismiss();
-      if (role === 'quit') this.back();
       // On a failure the coach stays, with what he entered.
-      else if (role === 'save' && (await this.saveBeforeLeaving())) this.back();
+      return role === 'quit' || (role === 'save' && (await this.saveBeforeLeaving()));
     } catch (err) {
       this.log.error(ALERT_FAILED, 'Leave alert', err);
+      return false;
     } finally {
       this.leaving = false;
     }
