@@ -126,6 +126,10 @@ describe('FirebaseService', () => {
     push.receive({ title: 'Nouvelle réservation', body: 'Léa a réservé un cours', data: { type: 'order_new' } });
     await vi.waitFor(() => expect(present).toHaveBeenCalled());
     expect(create).toHaveBeenCalledWith({ header: 'Nouvelle réservation', message: 'Léa a réservé un cours', position: 'top', duration: 6000 });
+    // A notification of data alone draws no empty bar.
+    push.receive({ data: { type: 'order_new' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(create).toHaveBeenCalledTimes(1);
   });
 
   describe('tapped notifications', () => {

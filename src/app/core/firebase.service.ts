@@ -132,6 +132,8 @@ export class FirebaseService {
   }
 
   async presentPushNotificationToast(message: PushMessage): Promise<void> {
+    // A notification of data alone would draw an empty bar.
+    if (!message.title && !message.body) return;
     const toast = await (await this.overlays.toasts()).create({
       header: message.title,
       message: message.body,
