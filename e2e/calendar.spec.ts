@@ -126,6 +126,24 @@ test.describe('the week calendar', () => {
     await expect(page.locator('app-calendar .mark-now, app-calendar .mark-past, app-calendar .mark-today')).toHaveCount(0);
   });
 
+  for (const viewport of [{ width: 390, height: 844 }, { width: 844, height: 390 }]) {
+    test(`the add button leaves the last hour of Sunday within reach (${viewport.width} x ${viewport.height})`, async ({ page, server }) => {
+      await page.setViewportSize(viewport);
+      await openCalendar(page, server);
+      await page.evaluate(() => {
+        for (const scroller of Array.from(document.querySelectorAll<HTMLElement>('app-calendar .fc-scroller'))) scroller.scrollTop = scroller.scrollHeight;
+      });
+      const hit = await page.evaluate(() => {
+        const lane = document.querySelector('app-calendar .fc-timegrid-slot-lane[data-time="23:30:00"]')!.getBoundingClientRect();
+        const columns = document.querySelectorAll('app-calendar .fc-timegrid-col[data-date]');
+        const sunday = columns[columns.length - 1].getBoundingClientRect();
+        const at = document.elementFromPoint(sunday.left + sunday.width / 2, lane.top + lane.height / 2);
+        return at?.closest('ion-fab') ? 'ion-fab' : at?.closest('.fc-timegrid-body') ? 'grid' : String(at?.tagName);
+      });
+      expect(hit).toBe('grid');
+    });
+  }
+
   test('shows the tutorial until its button is tapped', async ({ page, server }) => {
     await openCalendar(page, server, { tutorial: true });
     const alert = page.locator('ion-alert.calendar-tutorial');
