@@ -212,6 +212,31 @@ test.describe('forgotten password and become-coach', () => {
 test.describe('provider sign-in on Android', () => {
   test.use({ platform: { device: true, platform: 'android' } });
 
+  test('a Google sign-in that ends after the form signed in another coach neither replaces him nor alerts', async ({ page, server }) => {
+    await openLogin(page);
+    const julien = providerIdentity(server, 'google', 'g-9');
+    await inApp(page, `e2e.socialSignIn.gate = new Promise((r) => (window.__release = r)); e2e.socialSignIn.succeedGoogle({ userId: arg.socialId, email: arg.email, idToken: arg.token })`, julien);
+    await page.locator('app-google-login-button ion-button').click();
+    await signInClassic(page, 'camille.dubois@demo.kelvora.fr', 'Camille2026!');
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.evaluate(() => (window as unknown as { __release(): void }).__release());
+    await expect.poll(() => server.control.requests.filter((r) => r.path === 'auth').length).toBe(2);
+    await page.waitForTimeout(500);
+    expect(((await storedRecord(page)) as { id: number }).id).toBe(1004);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a Google failure that ends after the form signed the coach in shows no alert over the dashboard', async ({ page }) => {
+    await openLogin(page);
+    await inApp(page, `e2e.socialSignIn.gate = new Promise((r) => (window.__release = r)); e2e.socialSignIn.fail('google', 10)`);
+    await page.locator('app-google-login-button ion-button').click();
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.evaluate(() => (window as unknown as { __release(): void }).__release());
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('Google and Facebook sign in with a token their provider issued; Apple is absent', async ({ page, server }) => {
     await openLogin(page);
     await expect(page.locator('app-apple-login-button')).toHaveCount(0);

@@ -46,8 +46,9 @@ export class ProviderAuth {
     try {
       // Whatever the outcome, no earlier coach stays signed in.
       if (options.forgetCoach) await this.signInRecord.remove().catch(() => undefined);
+      const startedWith = await this.signInRecord.signedInText();
       const params = await identify();
-      if (params) await this.signIn(params, t, () => loading.set(false));
+      if (params) await this.signIn(params, t, () => loading.set(false), startedWith);
     } finally {
       loading.set(false);
     }
@@ -57,22 +58,30 @@ export class ProviderAuth {
   async loginFailed(provider: 'facebook' | 'google', err: unknown, key: string, text: string, t: TranslationGroup): Promise<null> {
     if (!isProviderCancel(provider, err, this.platform.name())) {
       this.log.error(key, text, err);
-      await this.oops(t);
+      // The form or another button has signed the coach in meanwhile (this one forgot any coach first).
+      if (!(await this.signInRecord.readOrNull())) await this.oops(t);
     }
     return null;
   }
 
-  /** Resolves once the outcome is handled; `done` runs first, whatever the outcome. */
-  async signIn(params: Params, t: TranslationGroup, done: () => void): Promise<void> {
+  /**
+   * Resolves once the outcome is handled; `done` runs first, whatever the outcome. Given the stored
+   * record as it stood when the sign-in started, an answer that comes once another sign-in has
+   * stored a coach is dropped: the first accepted sign-in holds.
+   */
+  async signIn(params: Params, t: TranslationGroup, done: () => void, startedWith?: string | null): Promise<void> {
+    const overtaken = async () => startedWith !== undefined && (await this.signInRecord.signedInText()) !== startedWith;
     let result: AuthResult;
     try {
       result = await this.data.get<AuthResult>('auth', params);
     } catch (err) {
       done();
+      if (await overtaken()) return;
       await showAlert(await this.overlays.alerts(), t['alert']?.oops, apiMessage(err), t['alert']?.ok);
       return;
     }
     done();
+    if (await overtaken()) return;
     if (result?.errors) {
       await showAlert(await this.overlays.alerts(), t['alert']?.impossibleconnection, t['alert']?.notcoach, t['alert']?.ok);
       return;
