@@ -178,6 +178,17 @@ test.describe('booking a lesson from a pack credit', () => {
     });
   }
 
+  test('"Confirmer" tapped as soon as the confirmation is drawn books the lesson', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    await page.locator('ion-button.save').click();
+    const confirm = page.locator('ion-alert button.alert-button', { hasText: 'Confirmer' });
+    await confirm.waitFor({ state: 'attached' });
+    const box = (await confirm.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => requestsTo(server, 'POST', 'activities')).toHaveLength(1);
+  });
+
   test('a proposed time that has passed is refused', async ({ page, server }) => {
     await page.clock.install({ time: new Date() });
     await openForward(page, server, '/add-resa');

@@ -110,4 +110,19 @@ describe('AddResaPage', () => {
     expect(page.enableBooking()).toBe(false);
     expect(calls).toHaveLength(1);
   });
+
+  it('a confirm tapped while its alert still comes up sends the booking, and a second one nothing more', async () => {
+    const { page } = setup();
+    const post = TestBed.inject(DataService).post as ReturnType<typeof vi.fn>;
+    post.mockResolvedValue('{}');
+    // The alert of the checks never finishes coming up: the page is still in validate.
+    (TestBed.inject(AlertController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: () => new Promise(() => undefined) });
+    (TestBed.inject(LoadingController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined, dismiss: async () => true });
+    (TestBed.inject(ToastController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined });
+    void page.validate();
+    await Promise.resolve();
+    const order = { address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 };
+    await Promise.all([page.processOrder(order, camille), page.processOrder(order, camille)]);
+    expect(post.mock.calls).toEqual([['activities', order]]);
+  });
 });

@@ -136,6 +136,8 @@ export class AddResaPage implements OnInit {
   private detailsRequest?: Subscription;
   private productsRequest?: Subscription;
   private busy = false;
+  /** The booking is on its way: its own flag, since "Confirmer" can be tapped while its alert still comes up. */
+  private sending = false;
   private destroyed = false;
 
   constructor() {
@@ -308,7 +310,7 @@ export class AddResaPage implements OnInit {
   }
 
   async validate(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.sending) return;
     this.busy = true;
     try {
       await this.checkAndConfirm();
@@ -355,15 +357,15 @@ export class AddResaPage implements OnInit {
   }
 
   async processOrder(order: BookingOrder, athlete: Athlete): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+    if (this.sending) return;
+    this.sending = true;
     const loading = await this.loadings.create({ message: textOf(this.translation['loadertext']) });
     await loading.present();
     try {
       await this.data.post('activities', order);
     } catch (err) {
       await loading.dismiss();
-      this.busy = false;
+      this.sending = false;
       // A failed booking is the coach's to see, not the error log's.
       const alert = await this.alerts.create({
         header: textOf(this.translation['errors']?.['error']),
@@ -404,7 +406,7 @@ export class AddResaPage implements OnInit {
   }
 
   private async choose<T>(label: string, options: T[], selected: unknown, text: (option: T) => string, cancelText?: string): Promise<T | undefined> {
-    if (this.busy) return undefined;
+    if (this.busy || this.sending) return undefined;
     return this.chooseOne({
       header: textOf(this.translation[label]),
       options: options.map((value) => ({ label: text(value), value })),
