@@ -179,6 +179,20 @@ describe('ParticipantsPage', () => {
     expect(loads).toHaveLength(2);
   });
 
+  it('a number accepted after the coach has gone back reloads nothing and shows no overlay', async () => {
+    const { page, puts, loads, answer, settle, alerts, overlays } = setup();
+    await answer();
+    await page.openSelect();
+    alerts[0].buttons[1].handler!('9');
+    await settle();
+    TestBed.resetTestingModule();
+    const shown = overlays.presented;
+    puts[0].resolve();
+    await settle();
+    await settle();
+    expect([loads.length, overlays.presented]).toEqual([1, shown]);
+  });
+
   it.each([[{ eventId: '7201/../..' }], [{}], [{ eventId: -3 }]])('an eventId without the shape of an id asks nothing (%j)', async (state) => {
     const { loads, errors } = setup(state);
     await new Promise((r) => setTimeout(r, 0));

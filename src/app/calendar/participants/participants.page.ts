@@ -132,7 +132,8 @@ export class ParticipantsPage implements OnInit {
   }
 
   async getEvent(): Promise<void> {
-    if (this.eventId === null) return;
+    // A count accepted once the coach has gone back brings no overlay over the page he is on.
+    if (this.eventId === null || this.destroyed) return;
     const eventId = this.eventId;
     const load = ++this.loads;
     this.eventLoad?.unsubscribe();
