@@ -217,6 +217,17 @@ test.describe('conversation page', () => {
     expect(await storedValue(page, `messageDraft${CAMILLE}`)).toBeNull();
   });
 
+  test('a long text scrolls within the field and leaves the send button on the screen', async ({ page, server }) => {
+    await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    const text = 'Long texte '.repeat(200).trim();
+    await page.locator('app-message-details .composer textarea').fill(text);
+    await page.waitForTimeout(300);
+    const send = (await page.locator('app-message-details .send').boundingBox())!;
+    expect(send.y + send.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    await page.locator('app-message-details .send').click();
+    await expect.poll(() => requestsTo(server, 'POST', 'messages_kelvora').length).toBe(1);
+  });
+
   test('markup of a message keeps its formatting only; a tap copies the message as it came', async ({ page, server }) => {
     await openConversation(page, server, 'Lucas');
     const bubble = bubbles(page).filter({ hasText: 'Merci' });
