@@ -104,8 +104,7 @@ export class FirebaseService {
     const token = this.token;
     if (!token) return;
     let text: string;
-    // Not awaited before the POST: the request reads its credentials before a sign-out's clear.
-    const signedIn = this.signInRecord.signedInText();
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       text = await this.data.post('push', { push_token: token, os: this.deviceInfos?.platform }, { action });
     } catch {
@@ -122,7 +121,7 @@ export class FirebaseService {
       if (action !== 'register') return;
       // Stored only once accepted, so that a token the server did not take is offered again; and
       // only for the coach it was sent for, since a sign-out meanwhile has cleared the store.
-      if ((await this.signInRecord.signedInText()) !== (await signedIn)) return;
+      if (!(await sameCoach())) return;
       if (this.unregistered === token) this.unregistered = undefined;
       await this.store.set(STORE_KEYS.pushToken, token).catch(() => undefined);
       return;
@@ -164,7 +163,6 @@ export class FirebaseService {
       this.sending = undefined;
     }
   }
-
 
   private tapped(message: PushMessage): void {
     const payload = message.data as PushPayload;

@@ -45,12 +45,19 @@ export class SignInRecord {
     return (await this.store.get(STORE_KEYS.userInfos)) !== null;
   }
 
-  /**
-   * The stored text, null when none or unavailable, without reading the record. Taken before and
-   * after a request, it tells whether the same coach is still signed in to keep its outcome.
-   */
+  /** The stored text, null when none or unavailable, without reading the record. */
   signedInText(): Promise<string | null> {
     return this.store.get(STORE_KEYS.userInfos).catch(() => null);
+  }
+
+  /**
+   * Taken before a request (not awaited, since the request reads its credentials before a
+   * sign-out's clear); called once it is answered, tells whether the same record is still stored,
+   * so that its outcome may be kept.
+   */
+  unchangedSince(): () => Promise<boolean> {
+    const before = this.signedInText();
+    return async () => (await this.signedInText()) === (await before);
   }
 
   /** Like read, but a missing, unreadable or unavailable record is null. */

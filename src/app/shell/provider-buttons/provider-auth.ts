@@ -46,9 +46,9 @@ export class ProviderAuth {
     try {
       // Whatever the outcome, no earlier coach stays signed in.
       if (options.forgetCoach) await this.signInRecord.remove().catch(() => undefined);
-      const startedWith = await this.signInRecord.signedInText();
+      const alone = this.signInRecord.unchangedSince();
       const params = await identify();
-      if (params) await this.signIn(params, t, () => loading.set(false), startedWith);
+      if (params) await this.signIn(params, t, () => loading.set(false), alone);
     } finally {
       loading.set(false);
     }
@@ -65,12 +65,12 @@ export class ProviderAuth {
   }
 
   /**
-   * Resolves once the outcome is handled; `done` runs first, whatever the outcome. Given the stored
-   * record as it stood when the sign-in started, an answer that comes once another sign-in has
-   * stored a coach is dropped: the first accepted sign-in holds.
+   * Resolves once the outcome is handled; `done` runs first, whatever the outcome. Given `alone`, taken
+   * when the sign-in started, an answer that comes once another sign-in has stored a coach is
+   * dropped: the first accepted sign-in holds.
    */
-  async signIn(params: Params, t: TranslationGroup, done: () => void, startedWith?: string | null): Promise<void> {
-    const overtaken = async () => startedWith !== undefined && (await this.signInRecord.signedInText()) !== startedWith;
+  async signIn(params: Params, t: TranslationGroup, done: () => void, alone?: () => Promise<boolean>): Promise<void> {
+    const overtaken = async () => !!alone && !(await alone());
     let result: AuthResult;
     try {
       result = await this.data.get<AuthResult>('auth', params);

@@ -291,8 +291,7 @@ export class AthleteLessonPage {
     // The reload after the save must not show the answer stored before it.
     const stale = [lessonPath(this.athleteKey, this.lessonId) + '-'];
     this.saving = true;
-    // Not awaited before the request, which reads its credentials before a sign-out's clear.
-    const signedIn = this.signInRecord.signedInText();
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       if (method === 'POST') await this.data.post(endpoint, body, {}, stale);
       else await this.data.put(endpoint, body, stale);
@@ -306,7 +305,7 @@ export class AthleteLessonPage {
     this.dataCopy = sent;
     try {
       // Signed out, or another coach signed in, meanwhile: the mark is no one's to keep.
-      if ((await this.signInRecord.signedInText()) === (await signedIn)) await markSaved(this.store, id, Date.now());
+      if (await sameCoach()) await markSaved(this.store, id, Date.now());
     } catch (err) {
       this.log.error(STORE_FAILED, 'Store recentlyChanged', err);
     }
