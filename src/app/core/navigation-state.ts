@@ -37,9 +37,10 @@ export function ownAddress(path: string): [string, { open: string }] {
 /**
  * Opens a page anew once per tap. Two taps on a page's own address are two pages to the router,
  * so a second tap while the first page slides in would open a copy over it. Held from the tap
- * until the opening page is shown again (its will-enter calls `release`) or the navigation fails.
+ * until the opening page is shown again (its will-enter calls `release`) or the navigation fails:
+ * resolves false or rejects, which `run` passes on. A tap held back resolves false.
  */
-export function openOnce(): { run(open: () => Promise<boolean>): Promise<boolean>; release(): void } {
+export function openOnce(): { run(open: () => Promise<boolean | void>): Promise<boolean>; release(): void } {
   let held = false;
   return {
     async run(open) {
@@ -47,7 +48,7 @@ export function openOnce(): { run(open: () => Promise<boolean>): Promise<boolean
       held = true;
       let opened = false;
       try {
-        opened = await open();
+        opened = (await open()) !== false;
       } finally {
         if (!opened) held = false;
       }

@@ -267,17 +267,13 @@ export class EventPage {
 
   // A page that cannot open leaves the coach here.
   private open(url: string, state: object): void {
-    void this.opening.run(() =>
-      this.nav.navigateForward(ownAddress(url), { state: { ...state } }).then(
-        (done) => {
-          if (done === false) this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', null);
-          return done !== false;
-        },
-        (err) => {
-          this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', err);
-          return false;
-        },
-      ),
-    );
+    const failed = (err: unknown) => this.log.error(NAVIGATION_KEY, 'Navigation to ' + url + ' failed', err);
+    this.opening
+      .run(async () => {
+        const done = await this.nav.navigateForward(ownAddress(url), { state: { ...state } });
+        if (done === false) failed(null);
+        return done;
+      })
+      .catch(failed);
   }
 }

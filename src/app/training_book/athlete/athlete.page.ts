@@ -54,6 +54,7 @@ import {
   withDates,
   withTagClasses,
 } from '../training-book-records';
+import { NUMERIC_ID, hasShape } from '../../core/path-segment';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 
@@ -134,8 +135,7 @@ export class AthletePage {
   /** The athlete's user id, the one his conversation needs; null until a usable one has come. */
   readonly customerId = computed(() => {
     const id: unknown = this.athlete().id;
-    const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id;
-    return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
+    return hasShape(id, NUMERIC_ID) ? Number(id) : null;
   });
   private readonly opening = openOnce();
 
@@ -357,14 +357,6 @@ export class AthletePage {
 
   // A page that is not part of this build yet leaves the coach on the file.
   private open(url: string | [string, object], state: object, key: string, text: string): void {
-    void this.opening.run(() =>
-      this.nav.navigateForward(url, { state: { ...state } }).then(
-        (opened) => opened !== false,
-        (err) => {
-          this.log.error(key, text, err);
-          return false;
-        },
-      ),
-    );
+    this.opening.run(() => this.nav.navigateForward(url, { state: { ...state } })).catch((err) => this.log.error(key, text, err));
   }
 }

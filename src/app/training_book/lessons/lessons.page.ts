@@ -103,14 +103,6 @@ export class LessonsPage {
     const state: AthleteLessonNavState = { athleteKey: this.athleteKey ?? '', lessonId: lesson.calendarEvent?.id };
     // Opened anew, like this list: another athlete's lesson may be open under it. A page that
     // cannot open leaves the coach on the list.
-    void this.opening.run(() =>
-      this.nav.navigateForward(ownAddress('/athlete-lesson'), { state }).then(
-        (opened) => opened !== false,
-        (err) => {
-          this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err);
-          return false;
-        },
-      ),
-    );
+    this.opening.run(() => this.nav.navigateForward(ownAddress('/athlete-lesson'), { state })).catch((err) => this.log.error(OPEN_LESSON_FAILED, 'Open lesson', err));
   }
 }
