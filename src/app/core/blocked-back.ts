@@ -13,6 +13,19 @@ export function keepBackWhileBlocked(): void {
   });
 }
 
+/**
+ * The back key on the first page leaves the app, as on any phone app: listening to the key for
+ * the overlays' sake takes that from the phone. Below the pages' own back, which hands the key on
+ * after starting its step back, so the stack is read before that step changes it.
+ */
+export function leaveAtFirstPage(canGoBack: () => boolean, leave: () => void): void {
+  document.addEventListener('ionBackButton', (event) => {
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(LEAVE_PRIORITY, () => {
+      if (!canGoBack()) leave();
+    });
+  });
+}
+
 /** A dialog held open keeps the back button until it is let go or closed. */
 export function keepBack(dialog: HTMLElement, held: boolean): void {
   if (held) heldDialogs.add(dialog);
@@ -27,3 +40,4 @@ const heldDialogs = new Set<HTMLElement>();
 let keepingBack = false;
 /** Under the toolkit's overlays (100), over the pages' own back (0). */
 const BLOCKED_BACK_PRIORITY = 99;
+const LEAVE_PRIORITY = -1;

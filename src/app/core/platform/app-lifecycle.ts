@@ -9,6 +9,8 @@ export interface AppLifecycle {
   resumes(): Observable<void>;
   /** Hands the phone's back key to the toolkit's back handling (overlays first, then the pages). */
   keepBackKey(): void;
+  /** Sends the app to the background, as the back key does on the first page of any phone app. */
+  leave(): void;
 }
 
 export const APP_LIFECYCLE = new InjectionToken<AppLifecycle>('AppLifecycle');
@@ -25,5 +27,11 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     // toolkit never hears the key: overlays stay open while the page under them leaves. The
     // runtime adds one only when the plugin is loaded before the toolkit listens, which it is not.
     import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined)).catch(() => undefined);
+  }
+
+  leave(): void {
+    if (!isNativePlatform()) return;
+    // Kept in the background rather than closed, as the phone itself does: it opens again at once.
+    import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(() => undefined);
   }
 }

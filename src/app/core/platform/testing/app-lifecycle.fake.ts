@@ -13,6 +13,13 @@ export class FakeAppLifecycle implements AppLifecycle {
     return this.resumed.asObservable();
   }
 
+  /** How many times the app was sent to the background. */
+  left = 0;
+
+  leave(): void {
+    this.left += 1;
+  }
+
   keepBackKey(): void {
     // The browser's back needs nothing of the phone's.
   }
