@@ -277,6 +277,25 @@ describe('FirebaseService', () => {
       expect(store.data.has('push_token')).toBe(false);
     });
 
+    it('registers the next coach while the registration of the coach who signed out is still on its way', async () => {
+      const { service, push, store, post } = setup();
+      store.data.set('userInfos', '{"id":1003}');
+      const held: Array<() => void> = [];
+      post.mockImplementation(() => new Promise((resolve) => held.push(() => resolve(answer({ success: true })))));
+      push.token = 'tok-1';
+      await service.init();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      const signedOut = service.unregister();
+      await store.clear();
+      store.data.set('userInfos', '{"id":1004}');
+      await service.init();
+      await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(3));
+      expect(post.mock.calls.map((c) => (c[2] as { action: string }).action)).toEqual(['register', 'unregister', 'register']);
+      held.forEach((release) => release());
+      await signedOut;
+      await vi.waitFor(() => expect(store.data.get('push_token')).toBe('tok-1'));
+    });
+
     it('sends nothing before any registration and still detaches', async () => {
       const { service, push, post } = setup();
       push.granted = false;

@@ -69,8 +69,8 @@ export class FirebaseService {
   token?: string;
   deviceInfos?: DeviceInfos;
   private listeners: Array<Promise<PushListenerHandle>> = [];
-  /** The token whose registration is on its way to the server. */
-  private sending?: string;
+  /** The registration on its way to the server. */
+  private sending?: { token: string };
   /** Unregistered at sign-out: registered again next time, even when its stored copy outlived the clear. */
   private unregistered?: string;
 
@@ -92,6 +92,8 @@ export class FirebaseService {
 
   async unregister(): Promise<void> {
     this.unregistered = this.token;
+    // A registration still on its way was sent for the coach who leaves: the next coach's is not part of its burst.
+    this.sending = undefined;
     const sent = this.saveToken('unregister');
     const handles = this.listeners;
     this.listeners = [];
@@ -154,13 +156,14 @@ export class FirebaseService {
   private async registered(token: string): Promise<void> {
     this.token = token;
     // Registration events come in bursts (each entry of the dashboard asks twice): one POST at a time.
-    if (this.sending === token) return;
-    this.sending = token;
+    if (this.sending?.token === token) return;
+    const mine = { token };
+    this.sending = mine;
     try {
       const stored = await this.store.get(STORE_KEYS.pushToken).catch(() => null);
       if (stored !== token || this.unregistered === token) await this.saveToken('register');
     } finally {
-      this.sending = undefined;
+      if (this.sending === mine) this.sending = undefined;
     }
   }
 
