@@ -407,6 +407,21 @@ describe('DataService', () => {
       expect(err.code).toBeUndefined();
       expect(JSON.stringify(err) + err.message).not.toContain('SECRETKEY123');
     });
+
+    it('tells the failures of requests sent for a coach who has signed out since from those of the coach signed in', async () => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      const sent = [data.get('me/a'), data.post('me/b'), data.put('me/c'), data.patch('me/d'), data.delete('me/e'), firstValueFrom(data.load('me/f'))];
+      await settle();
+      const held = http.match(() => true);
+      expect(held).toHaveLength(6);
+      await store.set('userInfos', JSON.stringify({ ...coach, id: 1004, secure_key: 'OTHER' }));
+      const own = data.post('me/g');
+      await settle();
+      for (const req of [...held, http.expectOne((r) => r.url.includes('me/g'))]) req.flush({ error: { code: 'A5000' } }, { status: 500, statusText: 'Refused' });
+      for (const call of sent) expect(data.forAnotherCoach(await call.catch((e) => e))).toBe(true);
+      expect(data.forAnotherCoach(await own.catch((e) => e))).toBe(false);
+    });
   });
 
   it('an answer asked before a change that drops its copy is asked again; one asked while the change is out is kept', async () => {

@@ -84,6 +84,7 @@ export class DataService {
   private readonly injector = inject(Injector);
   /** GETs on their way, by address: an identical one joins the request instead of sending its own. */
   private readonly inFlight = new Map<string, Promise<ResponseRecord<unknown>>>();
+  private readonly othersFailures = new WeakSet<object>();
   deviceInfos: Partial<DeviceInfos> = {};
   private readonly deviceRead: Promise<void>;
   /** The drop lists of the changes the server has taken, each with the mark of when it was sent (`changeSent`). */
@@ -102,8 +103,9 @@ export class DataService {
     this.addDefaults(params);
     return new Observable<T>((subscriber) => {
       let live = true;
+      let user: UserInfos | null = null;
       const run = async (): Promise<void> => {
-        const user = await this.loadParams(params);
+        user = await this.loadParams(params);
         if (!user) return;
         const address = this.address(endpoint, params);
         if (params['page'] !== undefined && parseInt(String(params['page']), 10) >= 2) {
@@ -141,7 +143,7 @@ export class DataService {
       };
       run().then(
         () => subscriber.complete(),
-        (err) => subscriber.error(err),
+        async (err) => subscriber.error(await this.marked(user, err)),
       );
       return () => (live = false);
     });
@@ -177,7 +179,7 @@ export class DataService {
     params['id_customer'] = user.id;
     params['secure_key'] = user.secure_key;
     if (!hasValue(params['id_coach']) || params['id_coach'] === '') params['id_coach'] = user.id;
-    return this.send<T>('GET', this.address(endpoint, params));
+    return this.send<T>('GET', this.address(endpoint, params)).catch(async (err) => Promise.reject(await this.marked(user, err)));
   }
 
   /** POST resolving with the JSON text of the whole response record. */
@@ -193,7 +195,7 @@ export class DataService {
   async patch<T = any>(endpoint: string, body: unknown = {}): Promise<ResponseRecord<T>> {
     const user = await this.requireUser();
     const address = this.address(endpoint, this.writeParams({}, user));
-    return this.respond<T>('PATCH', address, body);
+    return this.respond<T>('PATCH', address, body).catch(async (err) => Promise.reject(await this.marked(user, err)));
   }
 
   async delete<T = any>(endpoint: string, params: Params = {}): Promise<ResponseRecord<T>> {
@@ -201,7 +203,7 @@ export class DataService {
     const user = await this.requireUser();
     params['secure_key'] = user.secure_key;
     params['id_customer'] = user.id;
-    return this.respond<T>('DELETE', this.address(endpoint, params));
+    return this.respond<T>('DELETE', this.address(endpoint, params)).catch(async (err) => Promise.reject(await this.marked(user, err)));
   }
 
   /** The superuser's list of coaches, authorised by the token of his sign-in. */
@@ -313,11 +315,12 @@ export class DataService {
   ): Promise<ResponseRecord<T>> {
     let response: ResponseRecord<T>;
     const sent = this.changeSent();
+    let user: UserInfos | null = null;
     try {
-      const user = await this.requireUser();
+      user = await this.requireUser();
       response = await this.respond<T>(method, this.address(endpoint, this.writeParams(params, user)), body);
     } catch (err) {
-      throw this.apiRejection(err);
+      throw await this.marked(user, this.apiRejection(err));
     }
     // The server has taken the change: a store that fails here must not turn it into a failure.
     for (const text of dropKeys ?? []) await this.dropAnswers(text, sent).catch(() => undefined);
@@ -333,6 +336,17 @@ export class DataService {
     if (err.status === 0 || (err.status >= 200 && err.status < 300)) return err;
     const error = (err.error as { error?: unknown } | null)?.error;
     return error && typeof error === 'object' && !Array.isArray(error) && !(error instanceof Error) ? (error as ApiError) : emptyApiError();
+  }
+
+  /** Whether a failure is that of a request sent for a coach who has signed out since. */
+  forAnotherCoach(err: unknown): boolean {
+    return typeof err === 'object' && err !== null && this.othersFailures.has(err);
+  }
+
+  /** Notes a failure that came once another coach, or none, was signed in: it is not the present coach's to report. */
+  private async marked(user: UserInfos | null, err: unknown): Promise<unknown> {
+    if (user && typeof err === 'object' && err !== null && !sameCoach(user, await this.userInfos().catch(() => null))) this.othersFailures.add(err);
+    return err;
   }
 
   private userInfos(): Promise<UserInfos | null> {

@@ -25,6 +25,7 @@ function setup(device: boolean, deviceGate?: Promise<void>) {
       {
         provide: DataService,
         useValue: {
+          forAnotherCoach: (err: unknown) => (err as { another?: boolean } | null)?.another === true,
           getCustomerId: async () => (JSON.parse((await store.get('userInfos')) ?? 'null') as { id: number } | null)?.id ?? null,
           post: async (endpoint: string, body: unknown) => {
             posts.push([endpoint, body]);
@@ -69,6 +70,16 @@ describe('LogService', () => {
     await vi.waitFor(() => expect(spy).toHaveBeenCalledWith('k', 't', '{"a":1}', ''));
     expect(browser.posts).toEqual([]);
     spy.mockRestore();
+  });
+
+  it('sends nothing for the failure of a request sent for a coach who has signed out since', async () => {
+    const { store, posts, log } = setup(true);
+    await store.set('userInfos', JSON.stringify(coach));
+    log.error('k', 'POST coach-activities/5101/post-status', { code: 'A5000', another: true });
+    log.error('k', 'GET home', { code: 'A5000' });
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(posts.map(([, body]) => body.message)).toEqual([expect.stringContaining('GET home')]);
   });
 
   it('still reports before the device information has arrived', async () => {

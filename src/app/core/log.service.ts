@@ -63,6 +63,8 @@ export class LogService {
   }
 
   private async report(key: string, text: string, err: unknown, url: string): Promise<void> {
+    // Sent for a coach who has signed out since: the report would name the coach now signed in.
+    if (this.data.forAnotherCoach(err)) return;
     const status = await this.network.getStatus().catch(() => ({ connectionType: 'unknown' }));
     const secrets = await this.secrets();
     const errorText = describeError(err, secrets);
