@@ -27,6 +27,7 @@ import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
+import { SignInRecord } from '../../core/sign-in-record';
 import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { CoachingRequest, proposalStart } from '../coaching-request';
 import { navigationState } from '../../core/navigation-state';
@@ -67,6 +68,7 @@ export type ProposalAnswer = 'yes' | 'no';
 })
 export class CorporateProposalPage {
   private readonly data = inject(DataService);
+  private readonly signInRecord = inject(SignInRecord);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
@@ -119,6 +121,7 @@ export class CorporateProposalPage {
     const id = this.proposal?.id;
     if (this.sending || !hasShape(id, NUMERIC_ID)) return;
     this.sending = true;
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.post('me/coaching-requests/' + pathSegment(id, NUMERIC_ID) + '/answer', { answer });
     } catch (err) {
@@ -126,6 +129,8 @@ export class CorporateProposalPage {
       await this.backToDashboard();
       return;
     }
+    // Taken after a sign-out: the coach now signed in did not answer.
+    if (!(await sameCoach())) return;
     try {
       const toast = await this.toasts.create({ message: this.translation['thanks'], duration: 2000, color: 'success', position: 'top' });
       await toast.present();

@@ -323,6 +323,7 @@ export class MessageDetailsPage {
     if (idCustomer === null) return;
     this.sendingMsg.set(true);
     const text = this.chatMessage();
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       const user = await this.signInRecord.read();
       if (!user) throw new Error('No coach is signed in');
@@ -345,7 +346,8 @@ export class MessageDetailsPage {
       }
       await this.data.post('messages_kelvora', body);
     } catch {
-      await showSendFailure(this.alerts, this.translation);
+      // Refused after a sign-out: the coach now signed in did not write it.
+      if (await sameCoach()) await showSendFailure(this.alerts, this.translation);
       this.isDisabled.set(false);
       this.sendingMsg.set(false);
       return;

@@ -29,6 +29,7 @@ import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { navigationState } from '../../core/navigation-state';
 import { pickerLocale } from '../../core/picker-names';
 import { dateSheet } from '../../core/date-sheet';
+import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_FAILED = 'f611c5bcf9444dadfe3853e60fdfc333';
@@ -117,6 +118,7 @@ export function submitDisabled(status: PostStatus | null): boolean {
 })
 export class ConfirmLessonsPage {
   private readonly data = inject(DataService);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
@@ -250,6 +252,7 @@ export class ConfirmLessonsPage {
     const body: Record<string, unknown> = { code: status.code };
     if (status.comment !== undefined) body['comment'] = status.comment;
     if (status.date !== undefined) body['date'] = status.date;
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.post(endpoint, body, {}, ['coach-activities']);
     } catch (err) {
@@ -259,6 +262,8 @@ export class ConfirmLessonsPage {
     }
     this.reported = true;
     this.isLoading.set(false);
+    // Taken after a sign-out: the coach now signed in did not send it.
+    if (!(await sameCoach())) return;
     void this.showConfirmToast();
     // Left while it was sent: the coach is told it was taken, and taken nowhere.
     if (this.left) return;
