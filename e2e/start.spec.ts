@@ -43,6 +43,16 @@ test.describe('the start decision', () => {
     expect(server.control.requests.map((r) => r.path).filter((p) => ['auth', 'customers', 'password'].includes(p))).toEqual([]);
   });
 
+  test('with a stored record that can sign no request, the dashboard leads to the sign-in page, for good', async ({ page }) => {
+    await page.goto('/');
+    await inApp(page, `await e2e.store().set('userInfos', '{"id":1003,"secure_key":')`);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('when the store cannot be read it opens the sign-in page', async ({ page }) => {
     await page.addInitScript(() => {
       indexedDB.open = () => {

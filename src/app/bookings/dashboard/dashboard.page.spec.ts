@@ -88,6 +88,7 @@ async function setup({ device = false, storeFails = false, stored = JSON.stringi
   const checkVersion = vi.fn(() => void order.push('version'));
   chat.identify = async (userId: string, email: string) => void order.push(`identify ${userId} ${email}`);
   push.register = async () => void order.push('push');
+  const nav = { navigateForward: vi.fn(), navigateRoot: vi.fn(async (..._args: unknown[]) => true) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -100,7 +101,7 @@ async function setup({ device = false, storeFails = false, stored = JSON.stringi
       { provide: PUSH_NOTIFICATIONS, useValue: push },
       { provide: FirebaseService, useValue: firebase },
       { provide: UpdateVersionService, useValue: { checkVersion } },
-      { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      { provide: NavController, useValue: nav },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
     ],
   });
@@ -124,7 +125,7 @@ async function setup({ device = false, storeFails = false, stored = JSON.stringi
     await fixture.whenStable();
   };
   const rows = (block: string) => element.querySelectorAll(`${block} ion-item`).length;
-  return { fixture, page, element, store, load, answers, errors, order, firebase, checkVersion, render, rows, proposals, lifecycle };
+  return { fixture, page, element, store, load, answers, errors, order, firebase, checkVersion, render, rows, proposals, lifecycle, nav };
 }
 
 describe('DashboardPage', () => {
@@ -168,13 +169,22 @@ describe('DashboardPage', () => {
   });
 
   it.each([
-    ['a failing store', { storeFails: true }],
+    ['a failing store', { storeFails: true }, false],
     // The parser's own message would quote the start of the key.
-    ['a damaged record', { stored: JSON.stringify(coach).replace(`"${coach.secure_key}"`, coach.secure_key) }],
-  ])('reports a stored coach it cannot read (%s), without its key, and then asks nothing', async (_name, options) => {
-    const { page, load, checkVersion, errors } = await setup({ ...options, device: true });
+    ['a damaged record', { stored: JSON.stringify(coach).replace(`"${coach.secure_key}"`, coach.secure_key) }, true],
+    ['a record without its key', { stored: JSON.stringify({ ...coach, secure_key: undefined }) }, true],
+  ])('reports a stored coach it cannot read (%s), without its key, and then asks nothing', async (_name, options, signsInAgain) => {
+    const { page, load, checkVersion, errors, nav, store } = await setup({ ...options, device: true });
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
+    // A record that can sign no request is dropped, and the coach signs in again; a store that fails may work next time.
+    if (signsInAgain) {
+      await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }));
+      expect(store.data.has('userInfos')).toBe(false);
+    } else {
+      await new Promise((r) => setTimeout(r, 10));
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    }
     expect(errors[0][0]).toMatch(/^[0-9a-f]{32}$/);
     expect(errors[0][0]).not.toBe(HOME_FAILED);
     const reported = errors[0][2] as Error;

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
@@ -33,6 +34,7 @@ import { UpdateVersionService } from '../update-version.service';
 import { HomeEntry, HomeSummary, splitHomeEntries } from './home-summary';
 
 const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
+const KEY_SIGN_IN_AGAIN = 'a13ba433712e0e65aa9734ca2014be95';
 
 /** The coach's landing tab: one column of blocks, of which the page feeds the two lesson lists. */
 @Component({
@@ -61,6 +63,7 @@ const KEY_STORED_COACH = '0b9d4f2a7e6c41358a1f3d5e7c9b2a46';
 export class DashboardPage {
   private readonly data = inject(DataService);
   private readonly signInRecord = inject(SignInRecord);
+  private readonly nav = inject(NavController);
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
   private readonly supportChat = inject(SUPPORT_CHAT);
@@ -151,10 +154,17 @@ export class DashboardPage {
     } catch (err) {
       // A damaged record is reported in neutral words: its text holds the coach's key.
       this.log.error(KEY_STORED_COACH, 'Read userInfos', err instanceof UnreadableSignInRecordError ? new Error('No readable stored coach') : err);
+      if (err instanceof UnreadableSignInRecordError) void this.signInAgain();
       return null;
     }
     if (!user) this.log.error(KEY_STORED_COACH, 'Read userInfos', new Error('No readable stored coach'));
     return user;
+  }
+
+  /** A stored record that can sign no request leaves every page empty at each start: the coach signs in again. */
+  private async signInAgain(): Promise<void> {
+    await this.signInRecord.remove().catch(() => undefined);
+    await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => this.log.error(KEY_SIGN_IN_AGAIN, 'Navigation to /login', err));
   }
 
   private registerWithSupportChat(user: UserInfos): void {
