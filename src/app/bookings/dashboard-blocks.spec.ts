@@ -8,7 +8,9 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DataService } from '../core/data.service';
+import { KeyValueStore } from '../core/key-value-store';
 import { LogService } from '../core/log.service';
+import { MemoryKeyValueStore } from '../core/platform/testing/fakes';
 import { AthletesComponent } from './athletes/athletes.component';
 import { CorporateProposalPage } from './corporate-proposal/corporate-proposal.page';
 import { CorporateProposalsComponent } from './corporate-proposals/corporate-proposals.component';
@@ -33,6 +35,7 @@ function setup(extra: { state?: Record<string, unknown> } = {}) {
     providers: [
       provideTranslateService(),
       { provide: DataService, useValue: data },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: extra.state ?? {} } }) } },

@@ -129,11 +129,12 @@ export class CorporateProposalPage {
       await this.backToDashboard();
       return;
     }
-    // Taken after a sign-out: the coach now signed in did not answer.
-    if (!(await sameCoach())) return;
     try {
-      const toast = await this.toasts.create({ message: this.translation['thanks'], duration: 2000, color: 'success', position: 'top' });
-      await toast.present();
+      // Taken after a sign-out: the coach now signed in did not answer.
+      if (await sameCoach()) {
+        const toast = await this.toasts.create({ message: this.translation['thanks'], duration: 2000, color: 'success', position: 'top' });
+        await toast.present();
+      }
     } finally {
       await this.backToDashboard();
     }
