@@ -55,10 +55,23 @@ test('clearing the cache forgets the chosen language', async ({ page, server }) 
   await alertButton(page, 'Confirm').click();
   await expect(page).toHaveURL(/\/login$/);
   expect(await storedKeys(page)).toEqual([]);
-  // Signed out now: the next start speaks French again.
+  // Nothing keeps the choice any more: the app speaks as its next start will, at once.
+  await expect(page.locator('app-login h2').first()).toHaveText('Connexion classique');
   await page.reload();
   await expect(page.locator('app-login h2').first()).toHaveText('Connexion classique');
   await storeCoach(page, demoCoach(server));
   await page.goto('/languages');
   await expect(checkedRow(page)).toHaveText('Français');
+});
+
+test('signing out forgets the chosen language at once, for the next coach too', async ({ page, server }) => {
+  await openAsCoach(page, server, '/languages');
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await page.goto('/profile');
+  await page.locator('app-profile .logout-row').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('app-login h2').first()).toHaveText('Connexion classique');
+  expect(await storedKeys(page)).toEqual([]);
 });

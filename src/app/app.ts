@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
+import { DEFAULT_LANGUAGE, LANGUAGES } from './core/languages';
 import { keepBackWhileBlocked, leaveAtFirstPage } from './core/blocked-back';
 import { APP_LIFECYCLE } from './core/platform/app-lifecycle';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
@@ -13,8 +14,6 @@ import { StartCheck } from './core/start-check';
 import { STORE_KEYS } from './core/store-keys';
 import { FetchTranslationLoader } from './core/translation-loader';
 
-export const LANGUAGES = ['fr', 'en'] as const;
-const DEFAULT_LANGUAGE = 'fr';
 
 /**
  * The page's declared language follows each switch of the app's language, and dates follow it:

@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
+import { forgetLanguageChoice } from '../../core/languages';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
@@ -127,6 +128,7 @@ export class ProfilePage {
       await toast.present();
       return;
     }
+    await forgetLanguageChoice(this.translate);
     await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => this.log.error(KEY_NAVIGATION, 'Navigation to /login', err));
   }
 

@@ -15,12 +15,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { languageOutline, notificationsOffOutline, notificationsOutline, phonePortraitOutline } from 'ionicons/icons';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
+import { forgetLanguageChoice } from '../../core/languages';
 import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
@@ -68,6 +69,7 @@ export class ContactPage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
 
   constructor() {
     addIcons({ phonePortraitOutline, languageOutline, notificationsOutline, notificationsOffOutline });
@@ -159,6 +161,7 @@ export class ContactPage implements OnInit {
       await toast.present();
       return;
     }
+    await forgetLanguageChoice(this.translate);
     // The address is replaced too, so the browser's back cannot reopen a signed-in page.
     await this.nav.navigateRoot('/login', { replaceUrl: true }).catch(() => undefined);
   }
