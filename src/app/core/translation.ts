@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { DEFAULT_LANGUAGE } from './languages';
 import { LogService } from './log.service';
 
 /**
@@ -30,4 +31,12 @@ export function readTranslationGroup(group: string, key: string, text = 'Traduct
     (err) => log.error(key, text, err),
   );
   return record;
+}
+
+/**
+ * Once the store is emptied no choice is stored: the app speaks as it will at its next start,
+ * rather than in a language that nothing keeps any more. Never fails.
+ */
+export async function forgetLanguageChoice(translate: TranslateService): Promise<void> {
+  await firstValueFrom(translate.use(DEFAULT_LANGUAGE)).catch(() => undefined);
 }

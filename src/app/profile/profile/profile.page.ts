@@ -15,7 +15,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
-import { forgetLanguageChoice } from '../../core/languages';
 import { LogService } from '../../core/log.service';
 import { UserInfos } from '../../core/models';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
@@ -24,6 +23,7 @@ import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { SignInRecord } from '../../core/sign-in-record';
 import { profilePictureUrl } from '../../core/profile-picture';
 import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
+import { forgetLanguageChoice } from '../../core/translation';
 
 /** The hub's coach: the stored record with the address of his thumbnail. */
 export type ProfileUser = UserInfos & { picture: string };

@@ -21,7 +21,6 @@ import { languageOutline, notificationsOffOutline, notificationsOutline, phonePo
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { FirebaseService } from '../../core/firebase.service';
 import { KeyValueStore } from '../../core/key-value-store';
-import { forgetLanguageChoice } from '../../core/languages';
 import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
@@ -30,7 +29,7 @@ import { DEVICE_INFO } from '../../core/platform/device-info';
 import { NOTIFICATION_SETTINGS } from '../../core/platform/notification-settings';
 import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, forgetLanguageChoice, readTranslationGroup } from '../../core/translation';
 import { showMarkupAlert, withAccessibleName } from '../../core/alerts';
 import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
 
