@@ -75,3 +75,24 @@ test('signing out forgets the chosen language at once, for the next coach too', 
   await expect(page.locator('app-login h2').first()).toHaveText('Connexion classique');
   expect(await storedKeys(page)).toEqual([]);
 });
+
+test("the tabs' round add buttons are named in the new language at once", async ({ page, server }) => {
+  await storeCoach(page, demoCoach(server));
+  await inApp(page, `await e2e.store().set('newCalendarUnderstood', 'true');`);
+  await page.goto('/tabs/activities');
+  await expect(page.locator('app-activities').getByRole('button', { name: 'Réserver pour mon client' })).toBeVisible();
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await expect(page.locator('app-calendar').getByRole('button', { name: 'Ajouter', exact: true })).toBeVisible();
+  await page.locator('ion-tab-button[tab="menu"]').click();
+  await page.locator('[data-entry="menupage.contact"]').click();
+  await page.locator('.languages-row').click();
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await page.locator('app-languages ion-back-button').click();
+  await page.locator('app-contact ion-back-button').click();
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await expect(page.locator('app-calendar').getByRole('button', { name: 'Add', exact: true })).toBeVisible();
+  await page.locator('ion-tab-button[tab="activities"]').click();
+  await expect(page.locator('app-activities').getByRole('button', { name: 'Book for my client' })).toBeVisible();
+});
