@@ -44,6 +44,16 @@ test.describe('tab frame', () => {
       expect(tabs).toEqual(Array(5).fill({ within: true, whole: true }));
     });
 
+    test(`keeps the five tabs and the menu's badge within a 280 px screen in the ${mode} look`, async ({ page, server }) => {
+      await page.setViewportSize({ width: 280, height: 496 });
+      await openSignedIn(page, server, `/tabs/dashboard?ionic:mode=${mode}`);
+      await expect(tabBadge(page, 'menu')).toBeVisible();
+      const outside = await page.locator('ion-tab-button, ion-tab-button ion-badge').evaluateAll((elements) =>
+        elements.filter((e) => e.getBoundingClientRect().left < 0 || e.getBoundingClientRect().right > 280).map((e) => e.outerHTML.slice(0, 60)),
+      );
+      expect(outside).toEqual([]);
+    });
+
     test(`draws the unread dot in the ${mode} look`, async ({ page, server }) => {
       await openSignedIn(page, server, `/tabs/dashboard?ionic:mode=${mode}`);
       await expect(page.locator('ion-tab-bar')).toHaveClass(new RegExp(`\\b${mode}\\b`));
