@@ -5,6 +5,13 @@ function checkedRow(page: import('@playwright/test').Page) {
   return page.locator('.language-row[aria-current="true"]');
 }
 
+/** On the languages page: English, confirmed. */
+async function chooseEnglish(page: import('@playwright/test').Page): Promise<void> {
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expect(checkedRow(page)).toHaveText('English (BETA)');
+}
+
 test('the language switch asks first, changes the visible texts at once and is kept for the next start', async ({ page, server }) => {
   await openAsCoach(page, server, '/contact');
   await page.locator('.languages-row').click();
@@ -47,9 +54,7 @@ test('the language switch asks first, changes the visible texts at once and is k
 
 test('clearing the cache forgets the chosen language', async ({ page, server }) => {
   await openAsCoach(page, server, '/languages');
-  await page.locator('.language-row[data-lang="en"]').click();
-  await alertButton(page, 'Oui').click();
-  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await chooseEnglish(page);
   await page.goto('/contact');
   await page.getByRole('button', { name: "Empty the application's cache" }).click();
   await alertButton(page, 'Confirm').click();
@@ -66,9 +71,7 @@ test('clearing the cache forgets the chosen language', async ({ page, server }) 
 
 test('signing out forgets the chosen language at once, for the next coach too', async ({ page, server }) => {
   await openAsCoach(page, server, '/languages');
-  await page.locator('.language-row[data-lang="en"]').click();
-  await alertButton(page, 'Oui').click();
-  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await chooseEnglish(page);
   await page.goto('/profile');
   await page.locator('app-profile .logout-row').click();
   await expect(page).toHaveURL(/\/login$/);
@@ -86,9 +89,7 @@ test("the tabs' round add buttons are named in the new language at once", async 
   await page.locator('ion-tab-button[tab="menu"]').click();
   await page.locator('[data-entry="menupage.contact"]').click();
   await page.locator('.languages-row').click();
-  await page.locator('.language-row[data-lang="en"]').click();
-  await alertButton(page, 'Oui').click();
-  await expect(checkedRow(page)).toHaveText('English (BETA)');
+  await chooseEnglish(page);
   await page.locator('app-languages ion-back-button').click();
   await page.locator('app-contact ion-back-button').click();
   await page.locator('ion-tab-button[tab="calendar"]').click();
