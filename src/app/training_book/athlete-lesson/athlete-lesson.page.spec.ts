@@ -84,6 +84,22 @@ describe('AthleteLessonPage', () => {
     expect(page.lesson()?.post_lesson_data?.athletes_number).toBeNull();
   });
 
+  it('a creation whose answer is lost asks the lesson again: taken meanwhile, the next save updates it, with the changes kept', async () => {
+    const { data, page } = setup();
+    data.loads[0].answers.next(past());
+    page.setNotes(input('Séance dure'));
+    const saving = page.saveSeance();
+    expect(data.writes[0].method).toBe('POST');
+    data.writes[0].settle.reject(new Error('no answer'));
+    expect(await saving).toBe(false);
+    expect(data.loads).toHaveLength(2);
+    data.loads[1].answers.next(past({ post_lesson_data: { ...saved, self_message: '' } }));
+    expect(page.lesson()?.post_lesson_data?.self_message).toBe('Séance dure');
+    void page.saveSeance();
+    expect(data.writes[1].method).toBe('PUT');
+    expect(data.writes[1].body).toMatchObject({ self_message: 'Séance dure' });
+  });
+
   it('a later answer keeps the data changed since the previous one, and takes the rest', () => {
     const { data, page } = setup();
     data.loads[0].answers.next(past({ post_lesson_data: saved }));

@@ -297,6 +297,9 @@ export class AthleteLessonPage {
       else await this.data.put(endpoint, body, stale);
     } catch (err) {
       this.log.error(SAVE_FAILED, method + ' ' + endpoint, err);
+      // A creation whose answer was lost may have been taken: the server's answer tells whether
+      // the next save creates or updates, and the coach's changes stay on screen.
+      this.getLesson();
       return false;
     } finally {
       this.saving = false;
