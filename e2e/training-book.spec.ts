@@ -29,7 +29,7 @@ test.describe('athletes list', () => {
     await expect(lea.locator('ion-badge.tag').first()).toHaveCSS('background-color', 'rgb(44, 62, 80)');
   });
 
-  test('searches what was typed without its outer blanks, keeps it in the bar, and tells when nobody matches', async ({ page, server }) => {
+  test('searches what was typed without its outer blanks, keeps the typed text in the bar, and tells when nobody matches', async ({ page, server }) => {
     await openAthletes(page, server);
     await expect(page.locator('app-athletes ion-searchbar input')).toHaveAttribute('placeholder', 'Rechercher');
     await expect(page.locator('app-athletes ion-searchbar input')).toHaveAttribute('aria-label', 'Rechercher');
@@ -38,7 +38,7 @@ test.describe('athletes list', () => {
     await expect(rowNames(page)).toHaveText(['Jean Pierre']);
     await expect(title(page)).toHaveText('1 Athlètes');
     expect(listQueries(server).at(-1)).toMatchObject({ query: 'Jean Pierre', page: '1' });
-    await expect(page.locator('app-athletes ion-searchbar input')).toHaveValue('Jean Pierre');
+    await expect(page.locator('app-athletes ion-searchbar input')).toHaveValue('  Jean Pierre ');
 
     await page.locator('app-athletes ion-searchbar input').fill('Zorglub');
     await expect(page.locator('app-athletes .no-result')).toHaveText('Aucun résultat ne correspond à votre recherche');
@@ -55,6 +55,19 @@ test.describe('athletes list', () => {
     await expect(rowNames(page)).toHaveText(['Camille']);
     await page.waitForTimeout(1500);
     await expect(rowNames(page)).toHaveText(['Camille']);
+  });
+
+  test('a pause while typing, with a slow answer, leaves the search field focused and loses no key', async ({ page, server }) => {
+    await openAthletes(page, server);
+    const field = page.locator('app-athletes ion-searchbar input');
+    await field.click();
+    server.fault({ method: 'GET', path: 'training-book/athletes', delayMs: 1500, times: 1 });
+    await page.keyboard.type('Lé');
+    await expect.poll(() => listQueries(server).at(-1)?.['query']).toBe('Lé');
+    await page.keyboard.type('a');
+    await expect(field).toBeFocused();
+    await expect(field).toHaveValue('Léa');
+    await expect(rowNames(page)).toHaveText(['Léa']);
   });
 
   test('sorts by first name and filters by state, each from page 1', async ({ page, server }) => {
