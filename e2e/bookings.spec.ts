@@ -244,6 +244,16 @@ test.describe('dashboard blocks', () => {
     await expect(page.locator('app-messages .message')).toHaveCount(3);
   });
 
+  test('a proposal no longer current is reloaded also when its alert is closed by a tap beside it', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    const rows = page.locator('app-corporate-proposals .proposal');
+    await rows.filter({ hasText: 'Stretching du vendredi' }).click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Proposition modifiée !');
+    const lists = requestsTo(server, 'GET', 'me/coaching-requests').length;
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect.poll(() => requestsTo(server, 'GET', 'me/coaching-requests').length).toBe(lists + 1);
+  });
+
   test('a proposal answered after its confirmation leaves the list; one no longer current is reloaded', async ({ page, server }) => {
     await openAt(page, server, '/tabs/dashboard');
     const rows = page.locator('app-corporate-proposals .proposal');

@@ -166,19 +166,22 @@ test.describe('superuser', () => {
 });
 
 test.describe('forgotten password and become-coach', () => {
-  test('a reset request thanks the coach, then its button leads back to the sign-in page', async ({ page, server }) => {
-    await openLogin(page);
-    await page.locator('app-login ion-button.forgotten').click();
-    await expect(page).toHaveURL(/\/forgotten-password$/);
-    const validate = page.locator('app-forgotten-password ion-button.validate');
-    await expect(validate).toHaveJSProperty('disabled', true);
-    await page.locator('app-forgotten-password ion-input input').fill(' julien.moreau@demo.kelvora.fr');
-    await validate.click();
-    expect(await alertShown(page)).toMatchObject({ header: 'Mail envoyé !', buttons: ['Ok'] });
-    expect(server.control.requests.findLast((r) => r.path === 'password')!.query[0]).toEqual(['email', ' julien.moreau@demo.kelvora.fr']);
-    await page.locator('ion-alert .alert-button').click();
-    await expect(page).toHaveURL(/\/login$/);
-  });
+  for (const close of ['its button', 'a tap beside it']) {
+    test(`a reset request thanks the coach, then ${close} leads back to the sign-in page`, async ({ page, server }) => {
+      await openLogin(page);
+      await page.locator('app-login ion-button.forgotten').click();
+      await expect(page).toHaveURL(/\/forgotten-password$/);
+      const validate = page.locator('app-forgotten-password ion-button.validate');
+      await expect(validate).toHaveJSProperty('disabled', true);
+      await page.locator('app-forgotten-password ion-input input').fill(' julien.moreau@demo.kelvora.fr');
+      await validate.click();
+      expect(await alertShown(page)).toMatchObject({ header: 'Mail envoyé !', buttons: ['Ok'] });
+      expect(server.control.requests.findLast((r) => r.path === 'password')!.query[0]).toEqual(['email', ' julien.moreau@demo.kelvora.fr']);
+      if (close === 'its button') await page.locator('ion-alert .alert-button').click();
+      else await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(page).toHaveURL(/\/login$/);
+    });
+  }
 
   test('a refused reset shows the server’s message, and without network an empty one', async ({ page, server }) => {
     await openLogin(page);

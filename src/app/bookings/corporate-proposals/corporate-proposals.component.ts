@@ -90,8 +90,10 @@ export class CorporateProposalsComponent {
     const alert = await (await this.overlays.alerts()).create({
       header: texts.header,
       message: texts.message,
-      buttons: [{ text: 'Ok', handler: () => this.getCorporateProposals() }],
+      buttons: ['Ok'],
     });
+    // However it is closed, the proposal is no longer the one listed: the list is read again.
+    void alert.onDidDismiss().then(() => this.getCorporateProposals());
     await alert.present();
   }
 }

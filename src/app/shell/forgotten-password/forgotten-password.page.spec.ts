@@ -63,27 +63,24 @@ describe('ForgottenPasswordPage', () => {
     expect(page.isValid()).toBe(valid);
   });
 
-  it('sends the text as typed, thanks whatever the answer, and its button goes back after closing', async () => {
+  it('sends the text as typed, thanks whatever the answer, and goes back once the alert has closed, however it closes', async () => {
     const { page, get, nav, alerts, events, dismiss } = setup(async () => null);
     page.checkPattern(' julien@demo.fr');
     await page.onSubmit();
     expect(get).toHaveBeenCalledWith('password', { email: ' julien@demo.fr' });
     expect(events).toEqual(['overlay', 'hidden', 'alert']);
     expect(alerts[0]).toMatchObject({ header: 'Mail envoyé !', subHeader: 'Demande prise en compte' });
-    const [ok] = alerts[0].buttons as Array<{ text: string; handler: () => void }>;
-    expect(ok.text).toBe('Ok');
-    ok.handler();
+    expect(alerts[0].buttons).toEqual(['Ok']);
     expect(nav.back).not.toHaveBeenCalled();
     dismiss();
     await vi.waitFor(() => expect(nav.back).toHaveBeenCalledTimes(1));
   });
 
-  it('left with the back button while the mail was asked for, the alert’s Ok goes back no further', async () => {
-    const { fixture, page, nav, alerts, dismiss } = setup(async () => null);
+  it('left with the back button while the mail was asked for, the alert’s closing goes back no further', async () => {
+    const { fixture, page, nav, dismiss } = setup(async () => null);
     page.checkPattern('julien@demo.fr');
     await page.onSubmit();
     fixture.destroy();
-    (alerts[0].buttons[0] as { handler: () => void }).handler();
     dismiss();
     await new Promise((r) => setTimeout(r, 0));
     expect(nav.back).not.toHaveBeenCalled();

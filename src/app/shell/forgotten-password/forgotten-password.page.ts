@@ -87,8 +87,10 @@ export class ForgottenPasswordPage {
     const alert = await this.alerts.create({
       header: textOf(t['alert1']?.title),
       subHeader: textOf(t['alert1']?.subtitle),
-      buttons: [{ text: textOf(t['ok']), handler: () => void alert.onDidDismiss().then(() => this.destroyed || this.nav.back()) }],
+      buttons: [textOf(t['ok'])],
     });
+    // However it is closed (its button, a tap beside it, the back key), the mail is asked for: back to the sign-in page.
+    void alert.onDidDismiss().then(() => this.destroyed || this.nav.back());
     await alert.present();
   }
 
