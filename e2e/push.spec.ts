@@ -1,5 +1,14 @@
+import { at } from '../server/src/routes/dashboard';
 import { expect, inApp, test } from './fixtures';
 import { coachFrame, navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
+
+/** The booking page's title for a seeded booking some days from today ("31 décembre 10:00"). */
+function bookingTitle(days: number, hours: number, minutes = 0): RegExp {
+  const [date, time] = at(new Date(), days, hours, minutes).split(' ');
+  const [year, month, day] = date.split('-').map(Number);
+  const monthName = new Date(year, month - 1, day).toLocaleDateString('fr-FR', { month: 'long' });
+  return new RegExp(`${String(day).padStart(2, '0')} ${monthName} ${time.slice(0, 5)}`);
+}
 
 test.use({ platform: { device: true, platform: 'android' } });
 
@@ -82,11 +91,11 @@ test.describe('push notifications', () => {
     // The page on top is the last one in the frame.
     const shown = page.locator('app-activity-page').last().locator('ion-title.title');
     await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
-    await expect(shown).toHaveText(/31 décembre 10:00/);
+    await expect(shown).toHaveText(bookingTitle(2, 10));
     await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5107}' });
-    await expect(shown).toHaveText(/01 janvier 18:45/);
+    await expect(shown).toHaveText(bookingTitle(3, 18, 45));
     await page.goBack();
-    await expect(shown).toHaveText(/31 décembre 10:00/);
+    await expect(shown).toHaveText(bookingTitle(2, 10));
   });
 
   test("a tapped booking's athlete, lesson and conversation open anew, not the ones of another booking under it", async ({ page, server }) => {
@@ -143,7 +152,7 @@ test.describe('push notifications', () => {
         await expect(page).toHaveURL(new RegExp(`/tabs/${from}$`));
       }
       await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
-      await expect(page.locator('app-activity-page ion-title.title')).toHaveText(/31 décembre 10:00/);
+      await expect(page.locator('app-activity-page ion-title.title')).toHaveText(bookingTitle(2, 10));
       await page.evaluate(() => {
         const seen: string[] = ((window as any).viewEvents = []);
         for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
