@@ -183,6 +183,21 @@ test.describe('forgotten password and become-coach', () => {
     });
   }
 
+  test("the keyboard's Go key asks for the mail once, and nothing for an address not yet valid", async ({ page, server }) => {
+    await openLogin(page);
+    await page.locator('app-login ion-button.forgotten').click();
+    const field = page.locator('app-forgotten-password ion-input input');
+    await expect(field).toHaveAttribute('enterkeyhint', 'send');
+    await field.fill('julien.moreau@');
+    await field.press('Enter');
+    await field.fill('julien.moreau@demo.kelvora.fr');
+    server.fault({ method: 'GET', path: 'password', delayMs: 400, times: 1 });
+    await field.press('Enter');
+    await field.press('Enter').catch(() => undefined);
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Mail envoyé !');
+    expect(server.control.requests.filter((r) => r.path === 'password')).toHaveLength(1);
+  });
+
   test('a refused reset shows the server’s message, and without network an empty one', async ({ page, server }) => {
     await openLogin(page);
     await page.locator('app-login ion-button.forgotten').click();

@@ -216,6 +216,20 @@ test.describe('athlete file', () => {
     });
   });
 
+  test("the keyboard's Enter key adds the tag typed, once, and nothing while too short", async ({ page, server }) => {
+    await openAthlete(page, server, 'ath-4f2c91');
+    await page.locator('app-athlete .add-tag').click();
+    const field = page.locator('ion-modal app-add-tag .tag-field input');
+    await field.fill('Ca');
+    await field.press('Enter');
+    await field.fill('Vitesse');
+    server.fault({ method: 'POST', path: 'training-book/athletes/ath-4f2c91/tags', delayMs: 400, times: 1 });
+    await field.press('Enter');
+    await field.press('Enter').catch(() => undefined);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(requestsTo(server, 'POST', 'training-book/athletes/ath-4f2c91/tags').map((r) => (r.body as { tag: string }).tag)).toEqual(['Vitesse']);
+  });
+
   test('a tag is added once, even on a double tap, and removed by a tap', async ({ page, server }) => {
     await openAthlete(page, server, 'ath-4f2c91');
     const file = page.locator('app-athlete');
