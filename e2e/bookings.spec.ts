@@ -164,7 +164,9 @@ test.describe('bookings tab', () => {
     await page.locator('app-activities ion-button.search-toggle').click();
     // Named for screen readers in the app's language, not the toolkit's "search text".
     await expect(page.locator('app-activities ion-searchbar input')).toHaveAttribute('aria-label', 'Rechercher une activité');
-    await page.locator('app-activities ion-searchbar input').fill('trail');
+    // Opened to be typed in at once.
+    await expect(page.locator('app-activities ion-searchbar input')).toBeFocused();
+    await page.keyboard.type('trail');
     await expect(tabRows(page)).toHaveCount(1);
     await expect(tabRows(page).first().locator('.label')).toHaveText('Préparation trail');
     await page.locator('app-activities ion-button.search-toggle').click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -122,6 +122,8 @@ interface InfiniteScroll {
 })
 export class ActivitiesPage {
   private readonly data = inject(DataService);
+  private readonly injector = inject(Injector);
+  private readonly searchField = viewChild('searchField', { read: ElementRef<HTMLIonSearchbarElement> });
   private readonly log = inject(LogService);
   private readonly open = pageOpener(NAVIGATION_FAILED);
 
@@ -273,7 +275,21 @@ export class ActivitiesPage {
   openSearchBar(): void {
     const open = !this.isSearchbar();
     this.isSearchbar.set(open);
-    if (!open) this.resetVisibility();
+    if (!open) {
+      this.resetVisibility();
+      return;
+    }
+    // Opened to be typed in: the field takes the focus at once.
+    afterNextRender(
+      () => {
+        // Resolves once the toolkit has drawn the bar.
+        void this.searchField()
+          ?.nativeElement.getInputElement?.()
+          .then((field: HTMLInputElement) => field.focus())
+          .catch(() => undefined);
+      },
+      { injector: this.injector },
+    );
   }
 
   resetVisibility(): void {
