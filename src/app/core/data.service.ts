@@ -179,7 +179,7 @@ export class DataService {
     params['id_customer'] = user.id;
     params['secure_key'] = user.secure_key;
     if (!hasValue(params['id_coach']) || params['id_coach'] === '') params['id_coach'] = user.id;
-    return this.send<T>('GET', this.address(endpoint, params)).catch(async (err) => Promise.reject(await this.marked(user, err)));
+    return this.asCoach(user, this.send<T>('GET', this.address(endpoint, params)));
   }
 
   /** POST resolving with the JSON text of the whole response record. */
@@ -195,7 +195,7 @@ export class DataService {
   async patch<T = any>(endpoint: string, body: unknown = {}): Promise<ResponseRecord<T>> {
     const user = await this.requireUser();
     const address = this.address(endpoint, this.writeParams({}, user));
-    return this.respond<T>('PATCH', address, body).catch(async (err) => Promise.reject(await this.marked(user, err)));
+    return this.asCoach(user, this.respond<T>('PATCH', address, body));
   }
 
   async delete<T = any>(endpoint: string, params: Params = {}): Promise<ResponseRecord<T>> {
@@ -203,7 +203,7 @@ export class DataService {
     const user = await this.requireUser();
     params['secure_key'] = user.secure_key;
     params['id_customer'] = user.id;
-    return this.respond<T>('DELETE', this.address(endpoint, params)).catch(async (err) => Promise.reject(await this.marked(user, err)));
+    return this.asCoach(user, this.respond<T>('DELETE', this.address(endpoint, params)));
   }
 
   /** The superuser's list of coaches, authorised by the token of his sign-in. */
@@ -341,6 +341,11 @@ export class DataService {
   /** Whether a failure is that of a request sent for a coach who has signed out since. */
   forAnotherCoach(err: unknown): boolean {
     return typeof err === 'object' && err !== null && this.othersFailures.has(err);
+  }
+
+  /** The request, whose failure is noted when it comes once its coach has signed out. */
+  private asCoach<T>(user: UserInfos, request: Promise<T>): Promise<T> {
+    return request.catch(async (err) => Promise.reject(await this.marked(user, err)));
   }
 
   /** Notes a failure that came once another coach, or none, was signed in: it is not the present coach's to report. */
