@@ -111,12 +111,13 @@ describe('TravelAreaPage', () => {
     expect(data.writes).toEqual([]);
   });
 
-  it('without the maps service the page keeps its range and reports nothing to the coach', async () => {
+  it("without the maps service the page shows the coach's radius, keeps its range and reports nothing to the coach", async () => {
     const { page, maps, answer } = setup(true);
     answer({ lat: 45.764, lng: 4.8357, radius: 15 });
     await new Promise((resolve) => setTimeout(resolve));
     expect(maps.maps).toEqual([]);
     expect(page.hasCentre()).toBe(false);
+    expect(page.radius()).toBe(15);
     page.changeRadius(30);
     expect(page.radius()).toBe(30);
   });

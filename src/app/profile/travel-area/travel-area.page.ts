@@ -95,6 +95,8 @@ export class TravelAreaPage implements AfterViewInit {
     if (!answer || !isLatLng(answer) || radius === null) return;
     const centre: LatLng = { lat: answer.lat, lng: answer.lng };
     this.shiftings = { ...answer };
+    // The range shows the coach's radius, with or without a map to draw it on.
+    this.radius.set(radius);
     const map = await this.ensureMap(centre);
     if (!map || this.destroyed) return;
     if (this.marker) this.marker.setPosition(centre);
