@@ -104,3 +104,22 @@ test.describe('two quick taps on a phone-speed CPU', () => {
     });
   }
 });
+
+// The phone's chooser and share sheet take a moment to come up; they are held open here.
+const FACILITIES: Array<Omit<Trigger, 'overlay'> & { facility: 'navigationApps.navigate' | 'share.share' }> = [
+  { name: "a booking's way there", path: '/activity', state: { id_activity: 5106 }, ready: 'app-activity-page ion-button.navigate', trigger: 'app-activity-page ion-button.navigate', facility: 'navigationApps.navigate' },
+  { name: "a group event's way there", path: '/event', state: { eventId: 7201 }, ready: 'app-event .address', trigger: 'app-event .address', facility: 'navigationApps.navigate' },
+  { name: "a group event's video link share", path: '/event', state: { eventId: 7202 }, ready: 'app-event .share-link', trigger: 'app-event .share-link', facility: 'share.share' },
+];
+
+test.describe('a double tap on a phone facility', () => {
+  for (const entry of FACILITIES) {
+    test(`asks once for ${entry.name}`, async ({ page, server }) => {
+      await open(page, server, entry);
+      await inApp(page, `window.__asked = 0; e2e.${entry.facility} = () => { window.__asked++; return new Promise(() => undefined); };`);
+      await page.locator(entry.trigger).first().dblclick();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+    });
+  }
+});

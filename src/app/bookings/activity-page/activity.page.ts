@@ -261,11 +261,14 @@ export class ActivityPage implements OnInit {
     const address = this.activity().address;
     const position = readPosition(address?.lat, address?.lng);
     if (!position) return;
-    try {
-      await this.navigationApps.navigate(position, { title: await this.text('navigation_app.title'), cancel: await this.text('navigation_app.button') });
-    } catch (err) {
-      this.log.error(MAPS_FAILED, 'Navigation app', err);
-    }
+    // The chooser first looks for the installed apps: a second tap meanwhile would stack a second one.
+    return this.opening(async () => {
+      try {
+        await this.navigationApps.navigate(position, { title: await this.text('navigation_app.title'), cancel: await this.text('navigation_app.button') });
+      } catch (err) {
+        this.log.error(MAPS_FAILED, 'Navigation app', err);
+      }
+    });
   }
 
   async presentLinkActionSheet(): Promise<void> {

@@ -45,6 +45,7 @@ import {
 import { asRecord } from '../../core/as-record';
 import { LogService } from '../../core/log.service';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
+import { oneAtATime } from '../../core/overlays';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
@@ -157,6 +158,8 @@ export class EventPage {
   private eventLoad?: Subscription;
   private readonly settingsLoads = new Subscription();
   private readonly opening = openOnce();
+  /** The navigation chooser and the share sheet: a second tap while one comes up opens nothing more. */
+  private readonly facility = oneAtATime();
 
   constructor() {
     addIcons({ personOutline, callOutline, chatbubbleOutline, locationOutline, mapOutline, volumeMuteOutline, volumeHighOutline });
@@ -245,7 +248,7 @@ export class EventPage {
     const position = readPosition(lat, lng);
     if (!position) return;
     const texts = this.translation['navigation_app'] ?? {};
-    this.navigationApps.navigate(position, { title: textOf(texts['title']), cancel: textOf(texts['button']) }).catch(() => undefined);
+    void this.facility(() => this.navigationApps.navigate(position, { title: textOf(texts['title']), cancel: textOf(texts['button']) }).catch(() => undefined));
   }
 
   openLink(event: SerieEvent): void {
@@ -254,15 +257,17 @@ export class EventPage {
   }
 
   async shareLink(event: SerieEvent): Promise<void> {
-    const url = videoLink(event);
-    try {
-      if (!url) throw new Error('No https video link');
-      await this.share.share({ text: (this.translation['share_message'] ?? '') + url });
-    } catch {
-      const texts = this.translation['share_alert'] ?? {};
-      const alert = await this.alerts.create({ header: textOf(texts['title']), subHeader: textOf(texts['subtitle']), buttons: [textOf(texts['button'])] });
-      await alert.present();
-    }
+    return this.facility(async () => {
+      const url = videoLink(event);
+      try {
+        if (!url) throw new Error('No https video link');
+        await this.share.share({ text: (this.translation['share_message'] ?? '') + url });
+      } catch {
+        const texts = this.translation['share_alert'] ?? {};
+        const alert = await this.alerts.create({ header: textOf(texts['title']), subHeader: textOf(texts['subtitle']), buttons: [textOf(texts['button'])] });
+        await alert.present();
+      }
+    });
   }
 
   // A page that cannot open leaves the coach here.
