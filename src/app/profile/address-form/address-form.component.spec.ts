@@ -143,11 +143,18 @@ describe('AddressFormComponent', () => {
     await vi.waitFor(() => expect(states.at(-1)!.value).toMatchObject({ line1: '3 bis Place Bellecour', postal_code: '69002', city: 'Lyon', country: 8 }));
   });
 
-  it('a pick that the geocoder cannot place keeps the parts shown before', async () => {
+  it('a pick that the geocoder cannot place keeps the text picked and the parts shown before', async () => {
     const { form, maps, states } = setup({ ...valid, post_code: '69100', city: 'Villeurbanne' } as Address);
     form.pickPrediction({ description: 'Nulle part' });
     maps.release(0);
-    await vi.waitFor(() => expect(states.at(-1)!.value).toMatchObject({ line1: '', postal_code: '69100', city: 'Villeurbanne', country: 8 }));
+    await vi.waitFor(() => expect(states.at(-1)!.value).toMatchObject({ line1: 'Nulle part', postal_code: '69100', city: 'Villeurbanne', country: 8 }));
+  });
+
+  it('a pick that the geocoder fails on keeps the text picked', async () => {
+    const { form, maps, states } = setup();
+    maps.unavailable = true;
+    form.pickPrediction({ description: BELLECOUR });
+    await vi.waitFor(() => expect(states.at(-1)!.value).toMatchObject({ line1: BELLECOUR }));
   });
 
   it('outlines only the fields the coach changed that break a rule', () => {

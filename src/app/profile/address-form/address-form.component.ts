@@ -206,6 +206,8 @@ export class AddressFormComponent implements OnInit {
     const apply = (results: GeocodeResult[] | null) => {
       if (turn !== this.geocodeTurn || this.destroyed) return;
       const parts = geocodedParts(results?.[0], this.countries());
+      // A pick that the geocoder cannot place keeps the text the coach picked, to finish by hand.
+      if (!results?.[0]) parts.line = prediction.description;
       const typed = edits !== this.lineEdits;
       if (!typed) record.address_line1 = parts.line;
       if (parts.postCode !== undefined) record.post_code = parts.postCode;
