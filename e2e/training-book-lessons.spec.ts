@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
 import { fingerScrollTo, openSignedIn, requestsTo } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
 import { athleteNamed, openAthlete } from './training-book-support';
@@ -301,5 +301,34 @@ test.describe('lesson page', () => {
     await expect(view.locator('.map')).toHaveAttribute('data-fake-map', '45.76400,4.83570');
     await expect(view.locator('.persons-count')).toHaveText(/^\u00a01$/);
     await expect(view.locator('ion-button.save, app-exercises-list, ion-card.notes')).toHaveCount(0);
+  });
+});
+
+test.describe('the iPhone back swipe', () => {
+  test.use({ platform: { device: true, platform: 'ios' } });
+
+  /** A swipe from the screen's left edge, as the iPhone's back gesture. */
+  async function swipeBack(page: import('@playwright/test').Page): Promise<void> {
+    await page.mouse.move(5, 420);
+    await page.mouse.down();
+    await page.mouse.move(330, 420, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  test('is held on the lesson page only: left, the page under it swipes back again', async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    await openPage(page, '/athlete', { athleteKey: 'ath-4f2c91' }, 'ios');
+    await expect(page.locator('app-athlete .identity')).toBeVisible();
+    await inApp(page, `await e2e.router().navigateByUrl('/athlete-lesson', { state: arg });`, { athleteKey: 'ath-4f2c91', lessonId: 6006 });
+    await expect(page.locator('app-athlete-lesson app-exercises-list ion-button.import')).toBeVisible();
+    await page.waitForTimeout(800);
+    await swipeBack(page);
+    await page.waitForTimeout(800);
+    await expect(page.locator('app-athlete-lesson')).toHaveCount(1);
+    await page.locator('app-athlete-lesson ion-button.back').click();
+    await expect(page.locator('app-athlete-lesson')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await swipeBack(page);
+    await expect(page.locator('app-athlete.ion-page')).toHaveCount(0);
   });
 });

@@ -187,7 +187,8 @@ export class AthleteLessonPage {
     document.addEventListener('ionBackButton', this.onBackButton);
     // The leave check must not be bypassed by a swipe.
     if (this.outlet) {
-      this.swipeBefore = this.outlet.swipeGesture;
+      // The outlet's own setting can only be written: its element keeps the value to restore.
+      this.swipeBefore = this.outlet.nativeEl.swipeGesture;
       this.outlet.swipeGesture = false;
     }
   }
