@@ -1,6 +1,7 @@
 import { contrastOf } from './accessibility-support';
 import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
+import { swipeBack } from './frame-support';
 
 test.describe('booking page', () => {
   test.describe('from a push notification', () => {
@@ -254,6 +255,21 @@ test.describe('dashboard blocks', () => {
     const lists = requestsTo(server, 'GET', 'me/coaching-requests').length;
     await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect.poll(() => requestsTo(server, 'GET', 'me/coaching-requests').length).toBe(lists + 1);
+  });
+
+  test('a back swipe taken back on a proposal leaves its answer to go back to the dashboard', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard?ionic:mode=ios');
+    await page.locator('app-corporate-proposals .proposal').filter({ hasText: 'Cardio training en entreprise' }).click();
+    const proposal = page.locator('app-corporate-proposal');
+    await expect(proposal.locator('ion-button.accept')).toBeVisible();
+    await page.waitForTimeout(800);
+    await swipeBack(page, true);
+    await page.waitForTimeout(900);
+    await expect(proposal).toHaveCount(1);
+    await proposal.locator('ion-button.accept').click();
+    await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(proposal).toHaveCount(0);
   });
 
   test('a proposal answered after its confirmation leaves the list; one no longer current is reloaded', async ({ page, server }) => {

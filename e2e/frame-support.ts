@@ -61,3 +61,16 @@ export async function fingerScrollTo(page: Page, area: Locator, target: Locator)
     })
     .toBeLessThanOrEqual(height);
 }
+
+/** The iPhone's back swipe from the screen's left edge; `takenBack` drags back before letting go. */
+export async function swipeBack(page: Page, takenBack = false): Promise<void> {
+  const y = 420;
+  await page.mouse.move(5, y);
+  await page.mouse.down();
+  if (takenBack) {
+    for (const x of [60, 120, 90, 60]) await page.mouse.move(x, y, { steps: 6 });
+  } else {
+    await page.mouse.move(330, y, { steps: 12 });
+  }
+  await page.mouse.up();
+}

@@ -1,5 +1,5 @@
 import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
-import { fingerScrollTo, openSignedIn, requestsTo } from './frame-support';
+import { fingerScrollTo, openSignedIn, requestsTo, swipeBack } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
 import { athleteNamed, openAthlete } from './training-book-support';
 
@@ -306,14 +306,6 @@ test.describe('lesson page', () => {
 
 test.describe('the iPhone back swipe', () => {
   test.use({ platform: { device: true, platform: 'ios' } });
-
-  /** A swipe from the screen's left edge, as the iPhone's back gesture. */
-  async function swipeBack(page: import('@playwright/test').Page): Promise<void> {
-    await page.mouse.move(5, 420);
-    await page.mouse.down();
-    await page.mouse.move(330, 420, { steps: 12 });
-    await page.mouse.up();
-  }
 
   test('is held on the lesson page only: left, the page under it swipes back again', async ({ page, server }) => {
     await storeCoach(page, demoCoach(server));

@@ -98,7 +98,8 @@ export class CorporateProposalPage {
     this.left = false;
   }
 
-  ionViewWillLeave(): void {
+  // Not at will-leave: a back swipe taken back starts a leave that never comes, and the page stays.
+  ionViewDidLeave(): void {
     this.left = true;
   }
 
