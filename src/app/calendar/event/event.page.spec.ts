@@ -174,7 +174,8 @@ describe('EventPage', () => {
     await vi.waitFor(() => expect(page.translation['navigation_app']).toBeDefined());
     page.openInMaps('x', 2);
     page.openInMaps('48.86', '2.33');
-    await Promise.resolve();
+    // The chooser is open until the coach has chosen: the share waits for it to close.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(maps.trips).toEqual([{ lat: 48.86, lng: 2.33 }]);
     expect(maps.texts).toEqual([{ title: 'Sélectionnez une application', cancel: 'Annuler' }]);
     const event = { video_conference: { url: 'http://visio.example.fr' } };
