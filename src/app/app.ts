@@ -1,4 +1,4 @@
-import { Component, Injector, inject, viewChild } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
@@ -7,7 +7,7 @@ import { environment } from '../environments/environment';
 import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './core/languages';
-import { keepBackWhileBlocked, leaveAtFirstPage } from './core/blocked-back';
+import { keepBackWhileBlocked } from './core/blocked-back';
 import { APP_LIFECYCLE } from './core/platform/app-lifecycle';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { StartCheck } from './core/start-check';
@@ -88,14 +88,9 @@ export async function useStoredLanguage(): Promise<void> {
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class AppComponent {
-  private readonly outlet = viewChild.required(IonRouterOutlet);
-
   constructor() {
     inject(SUPPORT_CHAT).configure(environment.support_chat);
-    const lifecycle = inject(APP_LIFECYCLE);
-    lifecycle.keepBackKey();
+    inject(APP_LIFECYCLE).keepBackKey();
     keepBackWhileBlocked();
-    // The tab frame's own outlet never holds more than its tab's page: pages open over the frame.
-    leaveAtFirstPage(() => this.outlet().canGoBack(), () => lifecycle.leave());
   }
 }

@@ -1,3 +1,7 @@
+import { inject } from '@angular/core';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { APP_LIFECYCLE } from './platform/app-lifecycle';
+
 /**
  * The toolkit hands the hardware back button to an overlay only while it may close that way;
  * otherwise the back reaches the pages under it and pops them, under a loading overlay that
@@ -19,11 +23,24 @@ export function keepBackWhileBlocked(): void {
  * after starting its step back, so the stack is read before that step changes it.
  */
 export function leaveAtFirstPage(canGoBack: () => boolean, leave: () => void): void {
+  if (leaving) return;
+  leaving = true;
   document.addEventListener('ionBackButton', (event) => {
     (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(LEAVE_PRIORITY, () => {
       if (!canGoBack()) leave();
     });
   });
+}
+
+/**
+ * Installed by the first page of the app's outlet that is shown (the sign-in page or the tab
+ * frame), rather than at start. The tab frame's own outlet never holds more than its tab's page:
+ * pages open over the frame.
+ */
+export function leaveAppFromFirstPage(): void {
+  const outlet = inject(IonRouterOutlet, { optional: true });
+  const lifecycle = inject(APP_LIFECYCLE);
+  if (outlet) leaveAtFirstPage(() => outlet.canGoBack(), () => lifecycle.leave());
 }
 
 /** A dialog held open keeps the back button until it is let go or closed. */
@@ -38,6 +55,7 @@ export const LETS_BACK = 'lets-back';
 
 const heldDialogs = new Set<HTMLElement>();
 let keepingBack = false;
+let leaving = false;
 /** Under the toolkit's overlays (100), over the pages' own back (0). */
 const BLOCKED_BACK_PRIORITY = 99;
 const LEAVE_PRIORITY = -1;

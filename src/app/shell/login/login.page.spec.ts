@@ -9,7 +9,9 @@ import { environment } from '../../../environments/environment';
 import { DataService, emptyApiError } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
+import { FakeAppLifecycle } from '../../core/platform/testing/app-lifecycle.fake';
 import { FakeAppPlatform, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { LoginPage } from './login.page';
 import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rejections';
@@ -39,6 +41,7 @@ function setup(answer: () => Promise<unknown>, platform = new FakeAppPlatform(tr
       { provide: DataService, useValue: { get } },
       { provide: LogService, useValue: log },
       { provide: NavController, useValue: nav },
+      { provide: APP_LIFECYCLE, useValue: new FakeAppLifecycle() },
       {
         provide: AlertController,
         useValue: { create: async (o: never) => ({ present: async () => (events.push('alert'), alerts.push(o)) }) },

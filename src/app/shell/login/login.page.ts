@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, eye, eyeOff } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { leaveAppFromFirstPage } from '../../core/blocked-back';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
@@ -117,6 +118,7 @@ export class LoginPage implements OnInit {
 
   constructor() {
     addIcons({ checkmark, eye, eyeOff });
+    leaveAppFromFirstPage();
   }
 
   ngOnInit(): void {

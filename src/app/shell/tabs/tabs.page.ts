@@ -9,6 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, cartOutline, homeOutline, mailOutline, menuOutline } from 'ionicons/icons';
+import { leaveAppFromFirstPage } from '../../core/blocked-back';
 import { DataService } from '../../core/data.service';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { TabFrame } from './tab-frame.component';
@@ -52,6 +53,7 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addIcons({ homeOutline, cartOutline, calendarOutline, mailOutline, menuOutline });
+    leaveAppFromFirstPage();
     inject(APP_LIFECYCLE)
       .resumes()
       .pipe(takeUntilDestroyed())
