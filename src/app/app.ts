@@ -14,7 +14,6 @@ import { StartCheck } from './core/start-check';
 import { STORE_KEYS } from './core/store-keys';
 import { FetchTranslationLoader } from './core/translation-loader';
 
-
 /**
  * The page's declared language follows each switch of the app's language, and dates follow it:
  * the date library comes with the first page that writes dates, not with the first download or
