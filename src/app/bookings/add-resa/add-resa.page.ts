@@ -30,6 +30,7 @@ import { dayjs } from '../../core/dates';
 import { PagedResponse } from '../../core/models';
 import { nameList, pickerLocale } from '../../core/picker-names';
 import { Product } from '../../core/product-record';
+import { ShownPage } from '../../core/shown-page';
 import { readTranslationGroup } from '../../core/translation';
 import {
   BookingOrder,
@@ -139,6 +140,7 @@ export class AddResaPage implements OnInit {
   /** The booking is on its way: its own flag, since "Confirmer" can be tapped while its alert still comes up. */
   private sending = false;
   private destroyed = false;
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     const state = navigationState<AddResaNavState>(inject(Router));
@@ -150,6 +152,14 @@ export class AddResaPage implements OnInit {
       this.detailsRequest?.unsubscribe();
       this.productsRequest?.unsubscribe();
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   ngOnInit(): void {
@@ -378,7 +388,8 @@ export class AddResaPage implements OnInit {
     }
     await loading.dismiss();
     // The coach may have gone back himself meanwhile: one step back is all there is to take.
-    if (!this.destroyed) this.nav.back();
+    // A page opened over this one meanwhile stays; this one closes when it is shown again.
+    if (!this.destroyed) this.shownPage.back();
     const toast = await this.toasts.create({
       message: textOf(this.translation['hasworked']),
       position: 'bottom',

@@ -27,6 +27,7 @@ import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
+import { ShownPage } from '../../core/shown-page';
 import { SignInRecord } from '../../core/sign-in-record';
 import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
 import { CoachingRequest, proposalStart } from '../coaching-request';
@@ -82,8 +83,8 @@ export class CorporateProposalPage {
   readonly translation = readTranslationGroup('corporateproposalpage', TRADUCTION_ERROR_KEY);
   /** An answer under way: a second confirmation sends nothing. */
   private sending = false;
-  /** Left while its answer was out: the answer then takes the coach nowhere. */
-  private left = false;
+  /** Left while its answer was out, the answer takes the coach back once the page is shown again. */
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     addIcons({ close, checkmark, informationCircleOutline });
@@ -94,13 +95,12 @@ export class CorporateProposalPage {
     this.start = this.proposal ? proposalStart(this.proposal) : null;
   }
 
-  ionViewWillEnter(): void {
-    this.left = false;
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
   }
 
-  // Not at will-leave: a back swipe taken back starts a leave that never comes, and the page stays.
   ionViewDidLeave(): void {
-    this.left = true;
+    this.shownPage.left();
   }
 
   async showConfirmAlert(answer: ProposalAnswer): Promise<void> {
@@ -127,7 +127,7 @@ export class CorporateProposalPage {
       await this.data.post('me/coaching-requests/' + pathSegment(id, NUMERIC_ID) + '/answer', { answer });
     } catch (err) {
       this.log.error(ANSWER_FAILED, 'Error confirming proposal', err);
-      await this.backToDashboard();
+      this.backToDashboard();
       return;
     }
     try {
@@ -137,12 +137,11 @@ export class CorporateProposalPage {
         await toast.present();
       }
     } finally {
-      await this.backToDashboard();
+      this.backToDashboard();
     }
   }
 
-  private async backToDashboard(): Promise<void> {
-    if (this.left) return;
-    await this.nav.navigateBack('/tabs/dashboard').catch(() => undefined);
+  private backToDashboard(): void {
+    this.shownPage.whenShown(() => this.nav.navigateBack('/tabs/dashboard').catch(() => undefined));
   }
 }

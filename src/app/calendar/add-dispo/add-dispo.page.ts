@@ -23,6 +23,7 @@ import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { navigationState } from '../../core/navigation-state';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
+import { ShownPage } from '../../core/shown-page';
 import { readTranslationGroup } from '../../core/translation';
 import { AddDispoNavState, ShownSlot, readDateTime } from '../calendar-records';
 import { PickerFieldComponent } from '../picker-field/picker-field.component';
@@ -118,10 +119,19 @@ export class AddDispoPage {
   readonly minutes = MINUTES;
   alertMessage = '';
   private saving = false;
+  private readonly shownPage = new ShownPage();
 
   readonly dateText = computed(() => dayjs(this.form().start_date, DAY).format('DD/MM/YYYY'));
   readonly startValue = computed(() => `${this.form().start_date}T${this.form().start_time}`);
   readonly endValue = computed(() => `${this.form().start_date}T${this.form().end_time}`);
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
+  }
 
   setDate(value: string): void {
     this.form.update((form) => ({ ...form, start_date: value.slice(0, 10) }));
@@ -168,9 +178,10 @@ export class AddDispoPage {
       this.saving = false;
       return;
     }
-    // Taken: nothing more is sent while the page closes.
+    // Taken: nothing more is sent while the page closes. A page opened over this one meanwhile
+    // stays; this one closes when it is shown again.
     await loading.dismiss();
-    this.nav.navigateBack('/tabs/calendar').catch((err) => this.log.error(KEY_BACK, 'Back to the calendar', err));
+    this.shownPage.whenShown(() => this.nav.navigateBack('/tabs/calendar').catch((err) => this.log.error(KEY_BACK, 'Back to the calendar', err)));
   }
 
   private async move(form: DispoForm, body: { start: string; end: string }): Promise<void> {

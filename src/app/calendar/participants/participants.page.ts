@@ -33,6 +33,7 @@ import { LogService } from '../../core/log.service';
 import { oneAtATime } from '../../core/overlays';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
+import { ShownPage } from '../../core/shown-page';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_KEY = '5f1c8a3e7b2d9f4a6c0e3b8d1a5f7c2e';
@@ -114,6 +115,7 @@ export class ParticipantsPage implements OnInit {
   private closeOverlay?: () => void;
   private loads = 0;
   private destroyed = false;
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     addIcons({ informationCircleOutline, addOutline });
@@ -125,6 +127,14 @@ export class ParticipantsPage implements OnInit {
       this.eventLoad?.unsubscribe();
       this.closeOverlay?.();
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   ngOnInit(): void {
@@ -257,7 +267,8 @@ export class ParticipantsPage implements OnInit {
     this.closing.set(false);
     if (this.failures > failures || this.destroyed) return;
     this.toast(this.translation['save_message'], 'top');
-    this.nav.back();
+    // A page opened over this one meanwhile stays; this one closes when it is shown again.
+    if (!this.destroyed) this.shownPage.back();
   }
 
   private apply(event: SerieEvent): void {

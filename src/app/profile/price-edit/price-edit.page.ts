@@ -30,6 +30,7 @@ import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { Product } from '../../core/product-record';
 import { readTranslationGroup } from '../../core/translation';
 import { navigationState } from '../../core/navigation-state';
+import { ShownPage } from '../../core/shown-page';
 
 const TRANSLATION_FAILED = 'd2c3dac4de70179cdf730d628657eb43';
 const PRODUCTS_ENDPOINT = 'me/products';
@@ -132,11 +133,20 @@ export class PriceEditPage {
 
   /** Left while the save was out (the back button): its end goes back no further. */
   private destroyed = false;
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.colourPrice();
     if (this.discipline && !mayChangePrice(this.discipline)) void this.presentPermissionAlert();
+  }
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   onInputPrice(value: unknown): void {
@@ -185,7 +195,8 @@ export class PriceEditPage {
     await loading.dismiss();
     const t = await this.texts('alert3');
     await showAlert(this.alerts, t['title'], t['subtitle'], t['ok']);
-    if (!this.destroyed) this.nav.back();
+    // A page opened over this one meanwhile stays; this one closes when it is shown again.
+    if (!this.destroyed) this.shownPage.back();
   }
 
   private async texts(part: string): Promise<Record<string, string>> {

@@ -34,6 +34,7 @@ import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 import { profilePictureUrl } from '../../core/profile-picture';
 import { dateSheet } from '../../core/date-sheet';
+import { ShownPage } from '../../core/shown-page';
 
 /** The answer of GET me/profile, as far as this page reads it. */
 export interface CoachProfile {
@@ -174,6 +175,7 @@ export class ProfileDetailsPage implements OnInit {
 
   /** Left while a save was out: its end takes the coach nowhere. */
   private destroyed = false;
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -181,6 +183,14 @@ export class ProfileDetailsPage implements OnInit {
       this.proNumberRequest?.unsubscribe();
       this.pictureRequest?.unsubscribe();
     });
+  }
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   ngOnInit(): void {
@@ -313,7 +323,10 @@ export class ProfileDetailsPage implements OnInit {
     await toast(texts['changes_ok']).catch(() => undefined);
     await loading.dismiss();
     // The hub reads the stored record again when it is shown.
-    if (!this.destroyed) await this.nav.navigateBack('/profile').catch(() => undefined);
+    // A page opened over this one meanwhile stays; this one closes when it is shown again.
+    this.shownPage.whenShown(() => {
+      if (!this.destroyed) this.nav.navigateBack('/profile').catch(() => undefined);
+    });
   }
 
   async editPhoto(): Promise<void> {

@@ -29,6 +29,7 @@ import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { navigationState } from '../../core/navigation-state';
 import { pickerLocale } from '../../core/picker-names';
 import { dateSheet } from '../../core/date-sheet';
+import { ShownPage } from '../../core/shown-page';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 
@@ -148,11 +149,20 @@ export class ConfirmLessonsPage {
   private reported = false;
   private picking = false;
   private left = false;
+  private readonly shownPage = new ShownPage();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
     this.pastLesson = navigationState<PastLesson>(inject(Router));
     this.answers = answersOf(this.pastLesson);
+  }
+
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   isSet(flag: unknown): boolean {
@@ -265,10 +275,16 @@ export class ConfirmLessonsPage {
     // Taken after a sign-out: the coach now signed in did not send it.
     if (!(await sameCoach())) return;
     void this.showConfirmToast();
+    // Under a page opened over this one meanwhile, the survey and the way back wait until it is
+    // shown again.
+    this.shownPage.whenShown(() => void this.surveyThenBack(status.supports_post_lesson_data));
+  }
+
+  private async surveyThenBack(supportsSurvey: unknown): Promise<void> {
     // Left while it was sent: the coach is told it was taken, and taken nowhere.
     if (this.left) return;
     const key = this.pastLesson.main_athlete?.key;
-    if (isSet(status.supports_post_lesson_data) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
+    if (isSet(supportsSurvey) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
       await this.openSurvey(this.pastLesson.id as number | string, key as string);
     }
     this.nav.navigateBack('/tabs/dashboard').catch((err) => this.log.error(NAVIGATION_FAILED, 'Back to the dashboard', err));
