@@ -215,6 +215,22 @@ test.describe('a notification tapped over a lesson with unsaved notes', () => {
     await expect(page.locator('app-athlete-lesson')).toHaveCount(0);
   });
 
+  test('that leads to a tab from a booking opened over the lesson asks too', async ({ page, server }) => {
+    const notes = await lessonWithNotes(page, server);
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'order_new', params: '{"id_activity":5110}' });
+    await expect(page).toHaveURL(/\/activity;open=/);
+    await expect(page.locator('app-activity-page ion-title.title')).not.toHaveText('');
+    await expect(page.locator('app-athlete-lesson')).toHaveClass(/ion-page-hidden/);
+    const alert = page.locator('ion-alert');
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'new_message' });
+    await expect(alert.locator('.alert-title')).toHaveText('Voulez vous quitter ?');
+    await alert.locator('button', { hasText: 'Annuler' }).click();
+    await expect(page).toHaveURL(/\/activity;open=/);
+    await page.locator('app-activity-page ion-back-button').click();
+    await expect(page).toHaveURL(/\/athlete-lesson/);
+    await expect(notes).toHaveValue('Notes importantes');
+  });
+
   test('while the leave question is open, a booking opened over the lesson stays once the coach quits', async ({ page, server }) => {
     await lessonWithNotes(page, server);
     await page.locator('app-athlete-lesson ion-button.back').click();

@@ -193,9 +193,9 @@ export class AthleteLessonPage {
     }
   }
 
+  // The question stays while a page lies over this one: a tab reached from there closes it too.
   ionViewWillLeave(): void {
     this.shown = false;
-    this.leaveCheck.clear(this.askBeforeLeaving);
     document.removeEventListener('ionBackButton', this.onBackButton);
     if (this.outlet && this.swipeBefore !== undefined) this.outlet.swipeGesture = this.swipeBefore;
   }
