@@ -242,6 +242,23 @@ test.describe('conversation page', () => {
     expect(written).toEqual([messagingOf(server).messages.find((m) => m.content.startsWith('Oui !'))!.content]);
   });
 
+  test('typing reads none of the messages shown again: a long thread keeps the keyboard quick', async ({ page, server }) => {
+    await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    await expect(bubbles(page).first()).toBeVisible();
+    const shown = await bubbles(page).count();
+    expect(shown).toBeGreaterThan(2);
+    await page.evaluate(() => {
+      const counted = window as unknown as { parsed: number };
+      counted.parsed = 0;
+      const create = document.implementation.createHTMLDocument.bind(document.implementation);
+      document.implementation.createHTMLDocument = (title?: string) => (counted.parsed++, create(title));
+    });
+    await page.locator('app-message-details .composer textarea').pressSequentially('Bonjour');
+    await page.locator('app-message-details .bubble').last().click();
+    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    expect(await page.evaluate(() => (window as unknown as { parsed: number }).parsed)).toBe(0);
+  });
+
   test('a conversation moved up by a message between two pages is not listed twice', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     const rows = page.locator('app-conversation');

@@ -38,10 +38,10 @@ import { LogService } from '../../core/log.service';
 import { MessageDetailsNavState, customerIdOf } from '../../core/message-records';
 import { PagedResponse } from '../../core/models';
 import { RECORD_KEY, hasShape, pathSegment } from '../../core/path-segment';
+import { TextFormattingPipe } from '../../core/pipes/text-formatting.pipe';
 import { CLIPBOARD } from '../../core/platform/clipboard';
 import { SignInRecord } from '../../core/sign-in-record';
 import { STORE_KEYS } from '../../core/store-keys';
-import { textFormatting } from '../../core/text-formatting';
 import { readTranslationGroup } from '../../core/translation';
 import { ChatHelperService } from '../chat-helper.service';
 import { MessageDetailsSkeletonComponent } from '../message-details-skeleton/message-details-skeleton.component';
@@ -70,7 +70,7 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonAvatar, IonLabel, IonList,
     IonInfiniteScroll, IonInfiniteScrollContent, LoaderName, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
-    TranslatePipe, StatusBarComponent, MessageDetailsSkeletonComponent,
+    TranslatePipe, TextFormattingPipe, StatusBarComponent, MessageDetailsSkeletonComponent,
   ],
   templateUrl: './message-details.page.html',
   styleUrl: './message-details.page.scss',
@@ -425,10 +425,6 @@ export class MessageDetailsPage {
 
   isAthletes(message: ChatMessage): boolean {
     return message.sender?.id === this.id_customer;
-  }
-
-  formatted(content: unknown): string {
-    return textFormatting(content);
   }
 
   private async showAthleteToast(): Promise<void> {
