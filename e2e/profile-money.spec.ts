@@ -381,3 +381,41 @@ test.describe('ratings', () => {
     expect(requestsTo(server, 'GET', 'me/ratings/received').map((r) => queryOf(r)['page'])).toEqual(['1', '2', '3']);
   });
 });
+
+test.describe('a payment or a rating received between two pages', () => {
+  const now = () => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const d = new Date();
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  };
+  const LISTS = [
+    {
+      name: 'payments',
+      path: '/payments',
+      rows: 'app-payments ion-item.payment',
+      perPage: 20,
+      arrive: (money: ReturnType<typeof moneyOf>) => money.payments.unshift({ ...money.payments[0], date_add: now(), amount: 77, activity_label: 'Nouveau paiement' }),
+    },
+    {
+      name: 'ratings',
+      path: '/ratings',
+      rows: 'app-ratings ion-item.rating',
+      perPage: 10,
+      arrive: (money: ReturnType<typeof moneyOf>) => money.ratings.unshift({ authorName: 'Nouvel A.', rating: 5, date: now(), observation: 'Top' }),
+    },
+  ];
+  for (const list of LISTS) {
+    test(`${list.name}: the row pushed onto the next page is not listed twice`, async ({ page, server }) => {
+      await openPage(page, server, list.path);
+      const rows = page.locator(list.rows);
+      await expect(rows).toHaveCount(list.perPage);
+      const firstPage = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+      list.arrive(moneyOf(server));
+      await scrollToEnd(page, list.rows.split(' ')[0]);
+      await expect.poll(() => rows.count()).toBeGreaterThan(list.perPage);
+      const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+      expect(texts.slice(0, list.perPage)).toEqual(firstPage);
+      expect(texts[list.perPage]).not.toBe(texts[list.perPage - 1]);
+    });
+  }
+});

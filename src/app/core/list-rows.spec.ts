@@ -1,4 +1,4 @@
-import { appendNew } from './list-rows';
+import { appendNew, appendShifted } from './list-rows';
 
 describe('appendNew', () => {
   const id = (row: { id?: unknown }) => row.id;
@@ -10,5 +10,19 @@ describe('appendNew', () => {
     ['always appends rows without a key', [{}, { id: null }], [{}, { id: null }, { id: '' }], [undefined, null, undefined, null, '']],
   ])('%s', (_name, list, rows, ids) => {
     expect(appendNew(list, rows, id).map(id)).toEqual(ids);
+  });
+});
+
+describe('appendShifted', () => {
+  const row = (name: string, amount = 55) => ({ name, amount });
+
+  it.each<[string, Array<ReturnType<typeof row>>, Array<ReturnType<typeof row>>, string[]]>([
+    ['appends a page of other rows', [row('a'), row('b')], [row('c'), row('d')], ['a', 'b', 'c', 'd']],
+    ['drops the last rows pushed onto the next page by one come in between', [row('a'), row('b'), row('c')], [row('b'), row('c'), row('d')], ['a', 'b', 'c', 'd']],
+    ['keeps a row equal to one listed that does not start the page', [row('a'), row('b')], [row('c'), row('a')], ['a', 'b', 'c', 'a']],
+    ['keeps a row that differs in any field', [row('a'), row('b', 55)], [row('b', 60), row('c')], ['a', 'b', 'b', 'c']],
+    ['keeps every row of a page that is all new after an empty list', [], [row('a')], ['a']],
+  ])('%s', (_name, list, rows, names) => {
+    expect(appendShifted(list, rows).map((r) => r.name)).toEqual(names);
   });
 });

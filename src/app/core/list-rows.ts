@@ -16,3 +16,18 @@ export function notListed<T>(list: readonly T[], rows: readonly T[], key: (row: 
 export function appendNew<T>(list: readonly T[], rows: readonly T[], key: (row: T) => unknown): T[] {
   return [...list, ...notListed(list, rows, key)];
 }
+
+/**
+ * A later page appended to a list whose rows carry no key: the rows that came in between two pages
+ * push the list's last rows onto the next page, where they come first, in the same order and equal
+ * in every field (`fields` gives them as text, by default the row itself). Only such a run at the
+ * join is dropped; equal rows anywhere else are kept.
+ */
+export function appendShifted<T>(list: readonly T[], rows: readonly T[], fields: (row: T) => string = (row) => JSON.stringify(row)): T[] {
+  const same = (a: T, b: T) => fields(a) === fields(b);
+  for (let shift = Math.min(list.length, rows.length); shift > 0; shift--) {
+    const tail = list.slice(list.length - shift);
+    if (tail.every((row, i) => same(row, rows[i]))) return [...list, ...rows.slice(shift)];
+  }
+  return [...list, ...rows];
+}

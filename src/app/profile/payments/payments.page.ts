@@ -34,6 +34,7 @@ import { NoObjectMessageComponent } from '../../core/components/no-object-messag
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
+import { appendShifted } from '../../core/list-rows';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pickerLocale } from '../../core/picker-names';
@@ -133,6 +134,8 @@ export class PaymentsPage {
   /** Each reload, segment change or filter starts a new turn; answers of an older turn are dropped. */
   private turn = 0;
   private lastPageReceived = 1;
+  /** Each row's payment as the server gave it: two payments can read alike once shown. */
+  private readonly received = new WeakMap<PaymentRow, string>();
   /** The further page under way (its number) and its request. */
   private further?: number;
   private furtherRequest?: Subscription;
@@ -377,9 +380,13 @@ export class PaymentsPage {
     this.maximumPages =
       typeof answer.pagesCount === 'number' ? answer.pagesCount : Math.max(1, Math.ceil(Number(answer.recordsTotal ?? rows.length) / PER_PAGE));
     const now = new Date();
-    const derived = rows.map((r) => paymentRow(r, now));
+    const derived = rows.map((r) => {
+      const row = paymentRow(r, now);
+      this.received.set(row, JSON.stringify(r));
+      return row;
+    });
     this.total.set(answer.total && typeof answer.total === 'object' ? answer.total : null);
-    this.payments.update((shown) => (page === 1 ? derived : [...shown, ...derived]));
+    this.payments.update((shown) => (page === 1 ? derived : appendShifted(shown, derived, (row) => this.received.get(row) ?? JSON.stringify(row))));
   }
 
   /** `answered`: whether the first-page request ended with an answer; unset for a further page. */

@@ -16,6 +16,7 @@ import { Subscription } from 'rxjs';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { appendShifted } from '../../core/list-rows';
 import { PagedResponse } from '../../core/models';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { RatingComponent } from './rating.component';
@@ -130,7 +131,7 @@ export class RatingsPage {
         this.page = 1;
         this.pageReceived = 1;
       } else {
-        this.ratings.update((listed) => [...listed, ...rows]);
+        this.ratings.update((listed) => appendShifted(listed, rows));
         this.pageReceived = asked;
       }
     } else if (asked > 1) {
