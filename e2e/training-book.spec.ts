@@ -169,6 +169,25 @@ test.describe('athletes list', () => {
 });
 
 test.describe('athlete file', () => {
+  test('a tag of one long word wraps within a 320 px screen', async ({ page, server }) => {
+    const label = '#PréparationMarathonParis2026';
+    const relabel = (value: unknown): void => {
+      if (Array.isArray(value)) return value.forEach(relabel);
+      if (!value || typeof value !== 'object') return;
+      for (const [key, field] of Object.entries(value)) {
+        if (key === 'label' && field === 'Marathon') (value as Record<string, unknown>)[key] = label;
+        else relabel(field);
+      }
+    };
+    relabel(server.state()['athletes']);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openAthlete(page, server, 'ath-4f2c91');
+    const tag = page.locator('app-athlete .tag', { hasText: label.slice(0, 12) });
+    await expect(tag).toBeVisible();
+    const box = (await tag.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(320);
+  });
+
   test('the file opened from his conversation opened from the file comes over both, and back returns through each', async ({ page, server }) => {
     await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true'); await e2e.store().set('AllowSave', 'false');`));
     await page.locator('app-athlete ion-button.message').click();
