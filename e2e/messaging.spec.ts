@@ -6,6 +6,7 @@ import { bubbles, messagingOf, openAs, openConversation, storedValue, typeInto }
 import { openAthlete } from './training-book-support';
 
 const CAMILLE = 2301;
+const ARRIVED = 'Arrivé entre deux pages';
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 test.describe('messages tab', () => {
@@ -259,22 +260,47 @@ test.describe('conversation page', () => {
     expect(await page.evaluate(() => (window as unknown as { parsed: number }).parsed)).toBe(0);
   });
 
-  test('a conversation moved up by a message between two pages is not listed twice', async ({ page, server }) => {
-    await openAs(page, server, '/tabs/messages');
-    const rows = page.locator('app-conversation');
-    await expect(rows).toHaveCount(20);
-    // The athlete of the oldest conversation writes: every other one moves a row down.
-    const state = messagingOf(server);
-    const latest = new Map<number, string>();
-    for (const m of state.messages.filter((m) => m.coach_id === DEMO_COACH_ID)) if ((latest.get(m.athlete_id) ?? '') < m.date) latest.set(m.athlete_id, m.date);
-    const [oldest] = [...latest.entries()].sort((a, b) => a[1].localeCompare(b[1]))[0];
-    const newest = [...latest.values()].sort().at(-1)!;
-    state.messages.push({ id: 99999, coach_id: DEMO_COACH_ID, athlete_id: oldest, writer_id: oldest, content: 'Nouveau message', date: newest.slice(0, 17) + '59', read: false });
-    await page.locator('app-messages ion-content').evaluate((el: any) => el.scrollToBottom(0));
-    await expect.poll(() => rows.count()).toBeGreaterThan(20);
-    const names = await rows.locator('h2').allTextContents();
-    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
-  });
+  for (const row of [
+    {
+      segment: 'messages',
+      host: 'app-conversation',
+      // The athlete of the oldest conversation writes: every other one moves a row down.
+      arrive: (server: Parameters<typeof messagingOf>[0]) => {
+        const state = messagingOf(server);
+        const latest = new Map<number, string>();
+        for (const m of state.messages.filter((m) => m.coach_id === DEMO_COACH_ID)) if ((latest.get(m.athlete_id) ?? '') < m.date) latest.set(m.athlete_id, m.date);
+        const [oldest] = [...latest.entries()].sort((a, b) => a[1].localeCompare(b[1]))[0];
+        const newest = [...latest.values()].sort().at(-1)!;
+        state.messages.push({ id: 99999, coach_id: DEMO_COACH_ID, athlete_id: oldest, writer_id: oldest, content: ARRIVED, date: newest.slice(0, 17) + '59', read: false });
+      },
+      names: 'h2',
+    },
+    {
+      segment: 'notifications',
+      host: 'app-notification',
+      arrive: (server: Parameters<typeof messagingOf>[0]) => {
+        const state = messagingOf(server);
+        const newest = state.notifications.map((n) => n.date).sort().at(-1)!;
+        const like = state.notifications.find((n) => n.coach_id === DEMO_COACH_ID && !n.link)!;
+        state.notifications.push({ ...like, id: 99999, clicked: false, description: ARRIVED, date: newest.slice(0, 17) + '59' });
+      },
+      names: '.title',
+    },
+  ]) {
+    test(`a row of the ${row.segment} moved up between two pages is listed once, at the top`, async ({ page, server }) => {
+      await openAs(page, server, '/tabs/messages');
+      if (row.segment === 'notifications') await page.locator('ion-segment-button[value="notifications"]').click();
+      const rows = page.locator(row.host);
+      await expect(rows).toHaveCount(20);
+      row.arrive(server);
+      await page.locator('app-messages ion-content').evaluate((el: any) => el.scrollToBottom(0));
+      await expect.poll(() => rows.count()).toBeGreaterThan(20);
+      await expect(rows.first()).toContainText(ARRIVED);
+      await expect(rows.filter({ hasText: ARRIVED })).toHaveCount(1);
+      const ids = await rows.evaluateAll((hosts) => hosts.map((host) => host.textContent));
+      expect(ids.filter((text, i) => ids.indexOf(text) !== i)).toEqual([]);
+    });
+  }
 
   test('keeps the draft after leaving and coming back, and after a failed send', async ({ page, server }) => {
     await openConversation(page, server, 'Inès', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });

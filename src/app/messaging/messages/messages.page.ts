@@ -20,7 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, ellipsisVertical } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
-import { appendNew } from '../../core/list-rows';
+import { appendNew, notListed } from '../../core/list-rows';
 import { textOf } from '../../core/api-error';
 import { LinkToHelpCenterComponent } from '../../core/components/link-to-help-center/link-to-help-center.component';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
@@ -207,14 +207,7 @@ export class MessagesPage {
   private fetch(segment: Segment, append: boolean): void {
     const generation = this.generation;
     const current = () => generation === this.generation && segment === this.segment();
-    const request: Observable<PagedResponse | null> =
-      segment === 'messages'
-        ? this.data.load<PagedResponse<Conversation>>('me/chat/conversations', {
-            limit: this.perPage,
-            page: this.page,
-            extra_properties: { conversation: ['last_message', 'unread_messages_count'] },
-          })
-        : this.data.load<PagedResponse<AppNotification>>('me/notifications', { limit: this.perPage, page: this.page, client: 'App' });
+    const request = this.pageOf(segment, this.page);
     let filled = false;
     const settled = () => {
       if (append && generation === this.generation) this.further = undefined;
@@ -246,6 +239,41 @@ export class MessagesPage {
     if (append) this.furtherRequest = subscription;
   }
 
+  private pageOf(segment: Segment, page: number): Observable<PagedResponse | null> {
+    return segment === 'messages'
+      ? this.data.load<PagedResponse<Conversation>>('me/chat/conversations', {
+          limit: this.perPage,
+          page,
+          extra_properties: { conversation: ['last_message', 'unread_messages_count'] },
+        })
+      : this.data.load<PagedResponse<AppNotification>>('me/notifications', { limit: this.perPage, page, client: 'App' });
+  }
+
+  /**
+   * A later page that starts with rows already listed tells that rows came in at the top since
+   * page 1 was read (a conversation that just got a message moves up there): page 1 is read again
+   * and what the list lacks of it goes first.
+   */
+  private catchUp(segment: Segment): void {
+    const generation = this.generation;
+    const subscription = this.pageOf(segment, 1).subscribe({
+      next: (answer) => {
+        if (generation !== this.generation || segment !== this.segment()) return;
+        if (segment === 'messages') {
+          const moved = notListed(this.conversations(), rowsOf<Conversation>(answer), (row) => row.id);
+          if (moved.length) this.conversations.update((list) => [...moved, ...list]);
+        } else {
+          const moved = notListed(this.notifications(), rowsOf<AppNotification>(answer), (row) => row.id);
+          for (const n of moved) n.formattedDate = formattedDateOf(n);
+          if (moved.length) this.notifications.update((list) => [...moved, ...list]);
+        }
+      },
+      error: () => undefined,
+      complete: () => this.requests.delete(subscription),
+    });
+    this.requests.add(subscription);
+  }
+
   /**
    * Page 1 starts the list over, and its fresh answer may come after further pages were asked:
    * page 2 on its way still follows it, a later one would be appended a page ahead, leaving a gap.
@@ -264,15 +292,19 @@ export class MessagesPage {
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.page, answer?.pagesCount);
-      this.conversations.update((list) => (append ? appendNew(list, rows, (row) => row.id) : rows));
+      const listed = this.conversations();
+      this.conversations.set(append ? appendNew(listed, rows, (row) => row.id) : rows);
+      if (append && notListed(listed, rows, (row) => row.id).length < rows.length) this.catchUp(segment);
     } else {
       const rows = rowsOf<AppNotification>(answer);
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.draw, Math.ceil(Number(answer?.recordsTotal) / this.perPage));
-      const list = append ? appendNew(this.notifications(), rows, (row) => row.id) : rows;
+      const listed = this.notifications();
+      const list = append ? appendNew(listed, rows, (row) => row.id) : rows;
       for (const n of list) n.formattedDate = formattedDateOf(n);
       this.notifications.set(list);
+      if (append && notListed(listed, rows, (row) => row.id).length < rows.length) this.catchUp(segment);
     }
     this.trigger?.complete();
     return true;
