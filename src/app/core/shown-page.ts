@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 /**
  * Whether a page is the one on screen. A page that goes back once its answer lands must not close
  * a page opened over it meanwhile (a tapped notification): its step waits until it is shown again.
- * Made in the page's constructor; the page calls `entered` from `ionViewDidEnter` and `left` from
+ * Made while the page is created; the page calls `entered` from `ionViewDidEnter` and `left` from
  * `ionViewDidLeave` (not at will-leave: a back swipe taken back starts a leave that never comes).
  */
 export class ShownPage {

@@ -268,7 +268,7 @@ export class ParticipantsPage implements OnInit {
     if (this.failures > failures || this.destroyed) return;
     this.toast(this.translation['save_message'], 'top');
     // A page opened over this one meanwhile stays; this one closes when it is shown again.
-    if (!this.destroyed) this.shownPage.back();
+    this.shownPage.back();
   }
 
   private apply(event: SerieEvent): void {
