@@ -98,6 +98,18 @@ test.describe('push notifications', () => {
     await expect(shown).toHaveText(bookingTitle(2, 10));
   });
 
+  test('two bookings tapped at once both open, the second over the first', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);
+    await inApp(page, `e2e.push.tap({ type: 'order_new', params: '{"id_activity":5110}' }); e2e.push.tap({ type: 'order_new', params: '{"id_activity":5107}' });`);
+    const shown = page.locator('app-activity-page').last().locator('ion-title.title');
+    await expect(shown).toHaveText(bookingTitle(3, 18, 45));
+    await expect(page.locator('app-activity-page')).toHaveCount(2);
+    await page.locator('app-activity-page').last().locator('ion-back-button').click();
+    await expect(page.locator('app-activity-page')).toHaveCount(1);
+    await expect(shown).toHaveText(bookingTitle(2, 10));
+  });
+
   test("a tapped booking's athlete, lesson and conversation open anew, not the ones of another booking under it", async ({ page, server }) => {
     await openSignedIn(page, server);
     await expect.poll(() => pushListeners(page)).toEqual([1, 1, 1, 1]);

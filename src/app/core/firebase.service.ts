@@ -65,6 +65,8 @@ export class FirebaseService {
   // The toast's code comes with the first notification received, not with the dashboard.
   private readonly overlays = overlaysOnFirstUse();
   private readonly nav = inject(NavController);
+  /** The tapped page under way, which the next tap waits for. */
+  private opening?: Promise<void>;
 
   token?: string;
   deviceInfos?: DeviceInfos;
@@ -187,9 +189,19 @@ export class FirebaseService {
 
   private open(path: string, state?: Record<string, unknown>): void {
     // A page that cannot open (not in this build, its code not loadable) leaves the coach where he is.
-    // A record's page opens anew, over the one of another record already open.
-    const opened = state ? this.nav.navigateForward(ownAddress(path), { state }) : this.nav.navigateForward(path);
-    opened.catch(() => undefined);
+    // A record's page opens anew, over the one of another record already open. Taps are opened one
+    // after the other: a navigation begun while another is under way would cut that one short.
+    const go = () => (state ? this.nav.navigateForward(ownAddress(path), { state }) : this.nav.navigateForward(path));
+    const opened = this.opening ? this.opening.then(go) : go();
+    const settled: Promise<void> = opened.then(
+      () => this.settle(settled),
+      () => this.settle(settled),
+    );
+    this.opening = settled;
+  }
+
+  private settle(opened: Promise<void>): void {
+    if (this.opening === opened) this.opening = undefined;
   }
 
   private parseState(params: unknown): Record<string, unknown> | null {
