@@ -120,6 +120,13 @@ test.describe('profile', () => {
     await expect(page.locator('[data-badge="charter"]')).toHaveCount(0);
   });
 
+  test('a charter accepted without a known date reads "Acceptée" alone', async ({ page, server }) => {
+    Object.assign(coachFrame(server).convention, { is_accepted: true, acceptance_date: null });
+    await openSignedIn(page, server, '/tabs/menu');
+    await page.locator('[data-entry="menupage.charter"]').click();
+    await expect(page.locator('app-coach-charter .accepted')).toHaveText('Acceptée');
+  });
+
   test('the charter and the content pages run no script they hold', async ({ page, server }) => {
     coachFrame(server).convention.content = '<h2 style="color: rgb(200, 0, 0)">Charte</h2><img src="x" onerror="window.hit=1"><script>window.hit=2</script>';
     (server.state()['profile'] as { cms: Record<string, string> }).cms[50] = '<p style="font-weight: 700">Couvert</p><a href="javascript:window.hit=3">lien</a>';
