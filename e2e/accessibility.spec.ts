@@ -265,6 +265,9 @@ async function open(page: Page, server: Server, screen: Screen, look?: 'ios'): P
   await openPage(page, screen.path, screen.state, look);
   for (const ready of [screen.ready].flat()) await expect(page.locator(ready).first()).toBeVisible();
   await screen.act?.(page);
+  // A phone has no pointer resting on the screen: the mouse left over a control after a tap would
+  // check the toolkit's hover colours instead.
+  await page.mouse.move(-1, -1);
 }
 
 test.describe('accessibility', () => {
