@@ -71,6 +71,8 @@ describe('RankingComponent', () => {
     ['rank 25 for a place given as text', month(25, { for_rank: '20' as never, lessons_count: 1 }), 'Vous auriez dû faire 1 cours pour atteindre la 20ème place et recevoir une prime de 100€'],
     ['rank 5 without a needed record', month(5, null), null],
     ['no ranking', month(null), null],
+    ['a rank missing from its ranking', { ...month(5), ranking: { ...month(5).ranking!, rank: null as never } }, null],
+    ['a rank that is no number', { ...month(5), ranking: { ...month(5).ranking!, rank: '' as never } }, null],
   ])('last month, %s: sentence %j', (_name, last, sentence) => {
     const { answers, panel } = setup();
     answers.next(home(last));

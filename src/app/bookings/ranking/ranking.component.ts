@@ -92,7 +92,11 @@ export class RankingComponent {
     if (value === 'lastMonth' || value === 'currentMonth') this.rankType.set(value);
   }
 
-  isTop(month: MonthRanking): boolean {
-    return Number(month.ranking?.rank) <= 10;
+  /** Top ten, or a better place in reach; neither without a readable rank. */
+  standing(month: MonthRanking): 'top' | 'better' | null {
+    const rank: unknown = month.ranking?.rank;
+    const place = typeof rank === 'number' ? rank : typeof rank === 'string' && /^\d+$/.test(rank.trim()) ? Number(rank) : NaN;
+    if (!Number.isFinite(place)) return null;
+    return place <= 10 ? 'top' : 'better';
   }
 }
