@@ -106,7 +106,7 @@ describe('PriceEditPage', () => {
     ]);
   });
 
-  it('"1" chosen on a rise, then the price lowered: the question hides and "0" goes', async () => {
+  it('"1" chosen on a rise, then the price lowered: the question hides and the "1" still goes', async () => {
     const { page, data } = setup();
     page.onInputPrice('60');
     page.previousPrice.set('1');
@@ -114,7 +114,7 @@ describe('PriceEditPage', () => {
     expect(page.isRise()).toBe(false);
     page.priceReason.set('Nouvelle saison');
     await page.savePrice();
-    expect(data.writes.map((w) => w.body)).toEqual([{ price: 40, 'keep-previous-price-for-customers': '0', 'update-price-reason': 'Nouvelle saison' }]);
+    expect(data.writes.map((w) => w.body)).toEqual([{ price: 40, 'keep-previous-price-for-customers': '1', 'update-price-reason': 'Nouvelle saison' }]);
   });
 
   it('after a saved change the stored products are dropped before going back', async () => {

@@ -116,7 +116,7 @@ export class PriceEditPage {
   private readonly oldPrice = parsePrice(this.discipline?.price);
   readonly price = signal<string>(this.discipline ? String(this.discipline.price ?? '') : '');
   readonly priceReason = signal('');
-  /** The coach's answer to the keep-old-price question; only sent while the question shows. */
+  /** The coach's answer to the keep-old-price question; sent with every change, also once the question is hidden. */
   readonly previousPrice = signal<'0' | '1'>('0');
   readonly hasNoPermission = !this.discipline || !mayChangePrice(this.discipline);
   readonly saving = signal(false);
@@ -177,7 +177,7 @@ export class PriceEditPage {
     await loading.present();
     const body = {
       price: parsePrice(this.price()),
-      'keep-previous-price-for-customers': this.isRise() ? this.previousPrice() : '0',
+      'keep-previous-price-for-customers': this.previousPrice(),
       'update-price-reason': this.priceReason(),
     };
     try {
