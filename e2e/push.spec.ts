@@ -243,6 +243,18 @@ test.describe('a notification tapped over a lesson with unsaved notes', () => {
     await expect(notes).toHaveValue('Notes importantes');
   });
 
+  test('the exercise dialog open over the lesson closes with it once the coach quits for a tab', async ({ page, server }) => {
+    await lessonWithNotes(page, server);
+    await page.locator('app-athlete-lesson app-exercises-list ion-button.add').click();
+    const dialog = page.locator('app-athlete-add-exercise');
+    await expect(dialog).toBeVisible();
+    await inApp(page, `e2e.push.tap(arg);`, { type: 'new_message' });
+    await page.locator('ion-alert button', { hasText: /^Quitter$/ }).click();
+    await expect(page).toHaveURL(/\/tabs\/messages$/);
+    await expect(page.locator('app-athlete-lesson')).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('while the leave question is open, a booking opened over the lesson stays once the coach quits', async ({ page, server }) => {
     await lessonWithNotes(page, server);
     await page.locator('app-athlete-lesson ion-button.back').click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -65,9 +65,16 @@ export class ExercisesListComponent {
     return exercisesOf(this.lesson().post_lesson_data);
   });
   private dialogOpen = false;
+  /** The dialog open over the lesson: its result goes into this lesson, so it closes with it. */
+  private dialog?: HTMLIonModalElement;
+  private gone = false;
 
   constructor() {
     addIcons({ trash });
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      void this.dialog?.dismiss().catch(() => undefined);
+    });
   }
 
   async editExercise(entry?: AthleteExercise, index = -1): Promise<void> {
@@ -117,6 +124,11 @@ export class ExercisesListComponent {
       const name = textOf(this.translate.instant(titleKey));
       const htmlAttributes = name && name !== titleKey ? { 'aria-label': name } : undefined;
       const modal = await this.modals.create({ component: (await page()) as never, componentProps, htmlAttributes });
+      if (this.gone) {
+        modal.remove();
+        return undefined;
+      }
+      this.dialog = modal;
       await modal.present();
       const { data } = await modal.onWillDismiss<T>();
       return data;
@@ -125,6 +137,7 @@ export class ExercisesListComponent {
       return undefined;
     } finally {
       this.dialogOpen = false;
+      this.dialog = undefined;
     }
   }
 
