@@ -20,7 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline, ellipsisVertical } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
-import { appendNew, notListed } from '../../core/list-rows';
+import { notListed } from '../../core/list-rows';
 import { textOf } from '../../core/api-error';
 import { LinkToHelpCenterComponent } from '../../core/components/link-to-help-center/link-to-help-center.component';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
@@ -292,19 +292,19 @@ export class MessagesPage {
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.page, answer?.pagesCount);
-      const listed = this.conversations();
-      this.conversations.set(append ? appendNew(listed, rows, (row) => row.id) : rows);
-      if (append && notListed(listed, rows, (row) => row.id).length < rows.length) this.catchUp(segment);
+      const fresh = append ? notListed(this.conversations(), rows, (row) => row.id) : rows;
+      this.conversations.update((listed) => (append ? [...listed, ...fresh] : rows));
+      if (fresh.length < rows.length) this.catchUp(segment);
     } else {
       const rows = rowsOf<AppNotification>(answer);
       if (rows.length === 0) return false;
       if (!append) this.dropLaterFurther();
       this.setPages(answer?.draw, Math.ceil(Number(answer?.recordsTotal) / this.perPage));
-      const listed = this.notifications();
-      const list = append ? appendNew(listed, rows, (row) => row.id) : rows;
+      const fresh = append ? notListed(this.notifications(), rows, (row) => row.id) : rows;
+      const list = append ? [...this.notifications(), ...fresh] : rows;
       for (const n of list) n.formattedDate = formattedDateOf(n);
       this.notifications.set(list);
-      if (append && notListed(listed, rows, (row) => row.id).length < rows.length) this.catchUp(segment);
+      if (fresh.length < rows.length) this.catchUp(segment);
     }
     this.trigger?.complete();
     return true;
