@@ -132,6 +132,31 @@ test.describe('lesson page', () => {
     expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().height < 30)).toBe(true);
   });
 
+  test('a duration typed "1,5" with a French comma keeps its comma and is saved as 1.5 minutes', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    const id = lea.lessons.find((l) => l.calendarEvent.start < nowText())!.calendarEvent.id;
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
+    const view = page.locator('app-athlete-lesson');
+    const list = view.locator('app-exercises-list');
+    await list.locator('ion-button.add').click();
+    const dialog = page.locator('app-athlete-add-exercise');
+    await expect(dialog.locator('.type-choice')).toHaveText('Squats');
+    await dialog.locator('ion-button.unit').click();
+    await page.locator('ion-alert button', { hasText: 'Minutes' }).click();
+    await page.locator('ion-alert button', { hasText: /^OK$/i }).click();
+    await expect(dialog.locator('ion-button.unit')).toHaveText('Minutes');
+    const time = dialog.locator('ion-input.time input');
+    await time.fill('');
+    await time.pressSequentially('1,5');
+    await expect(time).toHaveValue('1,5');
+    await dialog.locator('ion-button.confirm').click();
+    await expect(dialog).toHaveCount(0);
+    await view.locator('ion-button.save').click();
+    await expect.poll(() => bodies(server, 'POST', `training-book/post-lesson-datas/${id}`).length).toBe(1);
+    expect(bodies(server, 'POST', `training-book/post-lesson-datas/${id}`)[0]['athlete_exercises'][0]).toMatchObject({ duration: 1.5, timeUnit: 'min' });
+  });
+
   test('exercises imported, added and reordered are saved with a POST, then a PUT, and the lesson is marked in the athlete file', async ({ page, server }) => {
     const lea = athleteNamed(server, 'Léa');
     const lesson = lea.lessons.find((l) => l.calendarEvent.start < nowText())!;

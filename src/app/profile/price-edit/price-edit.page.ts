@@ -31,21 +31,15 @@ import { Product } from '../../core/product-record';
 import { readTranslationGroup } from '../../core/translation';
 import { navigationState } from '../../core/navigation-state';
 import { ShownPage } from '../../core/shown-page';
+import { decimalText } from '../../core/decimal-text';
 
 const TRANSLATION_FAILED = 'd2c3dac4de70179cdf730d628657eb43';
 const PRODUCTS_ENDPOINT = 'me/products';
 
 export type PriceColour = 'black' | 'green' | 'orange' | 'red';
 
-/** Digits with at most one decimal separator, a comma as a French coach writes it, or a point. */
-const PRICE_TEXT = /^(\d+([.,]\d*)?|[.,]\d+)$/;
-
 /** The field's text as euros; an empty or unreadable text is none. */
-export function parsePrice(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim();
-  return PRICE_TEXT.test(text) ? Number(text.replace(',', '.')) : null;
-}
+export const parsePrice = decimalText;
 
 /**
  * The colour of a price against the first suggested band; the last test that holds decides. Without

@@ -35,6 +35,21 @@ describe('AthleteAddExercisePage', () => {
     ]);
   });
 
+  it.each([
+    ['1,5', 1.5],
+    ['1.5', 1.5],
+    [' 45 ', 45],
+    ['', null],
+    ['1,5,2', null],
+  ])('a duration typed "%s" stays as typed and gives %s', (typed, duration) => {
+    const { page, data, dismissals } = setup({ index: -1 });
+    data.loads[0].answers.next(catalogue);
+    page.setTime(field(typed));
+    expect(page.timeText()).toBe(typed);
+    page.editExercise();
+    expect((dismissals[0][0] as { exercise: { duration: unknown } }).exercise.duration).toBe(duration);
+  });
+
   it('confirms nothing while the chosen id is no item of the catalogue', () => {
     const { page, data, dismissals } = setup();
     page.editExercise();
@@ -46,7 +61,7 @@ describe('AthleteAddExercisePage', () => {
   it('the close icon hands back nothing, whatever was changed', () => {
     const { page, data, dismissals } = setup();
     data.loads[0].answers.next(catalogue);
-    page.setNumber('time', field('45'));
+    page.setTime(field('45'));
     page.dismiss();
     expect(dismissals).toEqual([[]]);
   });

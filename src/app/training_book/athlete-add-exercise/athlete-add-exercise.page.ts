@@ -27,6 +27,7 @@ import { StatusBarComponent } from '../../core/components/status-bar/status-bar.
 import { DataService } from '../../core/data.service';
 import { readTranslationGroup } from '../../core/translation';
 import { AthleteExercise, EditedLesson, Exercise, numberInput } from '../post-lesson-records';
+import { decimalText } from '../../core/decimal-text';
 
 const TRANSLATION_FAILED = '5d0c7e2a91b84f36a7e1c4b9d2f05a83';
 
@@ -93,6 +94,8 @@ export class AthleteAddExercisePage implements OnInit {
   readonly segmentType = signal<SegmentType>('duration');
   readonly series = signal<number | null>(4);
   readonly time = signal<number | null>(30);
+  /** The duration as typed; the field shows it unchanged while `time` holds its number. */
+  readonly timeText = signal('30');
   readonly unit = signal<string>('sec');
   readonly rep = signal<number | null>(10);
   readonly shownLesson = signal<EditedLesson | null>(null);
@@ -118,6 +121,7 @@ export class AthleteAddExercisePage implements OnInit {
     this.segmentType.set(repetition ? 'repetition' : 'duration');
     this.series.set(numberInput(entry.series));
     this.time.set(duration ? numberInput(entry.duration) : 30);
+    this.timeText.set(String(this.time() ?? ''));
     this.unit.set(duration && (entry.timeUnit === 'sec' || entry.timeUnit === 'min') ? entry.timeUnit : 'sec');
     this.rep.set(repetition ? numberInput(entry.repetitions) : 10);
   }
@@ -166,8 +170,14 @@ export class AthleteAddExercisePage implements OnInit {
     if (value === 'duration' || value === 'repetition') this.segmentType.set(value);
   }
 
-  setNumber(field: 'series' | 'time' | 'rep', event: CustomEvent<{ value?: unknown }>): void {
+  setNumber(field: 'series' | 'rep', event: CustomEvent<{ value?: unknown }>): void {
     this[field].set(numberInput(event.detail?.value));
+  }
+
+  setTime(event: CustomEvent<{ value?: unknown }>): void {
+    const text = event.detail?.value;
+    this.timeText.set(typeof text === 'string' ? text : '');
+    this.time.set(decimalText(text));
   }
 
   /** The entry as the form describes it; its exercise is the chosen catalogue item. */
