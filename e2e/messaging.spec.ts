@@ -302,6 +302,19 @@ test.describe('conversation page', () => {
     });
   }
 
+  test('a composer of blanks alone cannot be sent; a text keeps its blanks when it goes', async ({ page, server }) => {
+    await openConversation(page, server, 'Inès', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    const send = page.locator('app-message-details .send');
+    await typeInto(page, 'app-message-details .composer', '   ');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await send.click({ force: true });
+    await page.locator('app-message-details .composer textarea').fill('');
+    await typeInto(page, 'app-message-details .composer', '  Oui ');
+    await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    await send.click();
+    await expect.poll(() => requestsTo(server, 'POST', 'messages_kelvora').map((r) => (r.body as { text?: unknown }).text)).toEqual(['  Oui ']);
+  });
+
   test('keeps the draft after leaving and coming back, and after a failed send', async ({ page, server }) => {
     await openConversation(page, server, 'Inès', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
     await typeInto(page, 'app-message-details .composer', 'Brouillon pour Inès');

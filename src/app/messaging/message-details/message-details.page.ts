@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -99,6 +99,8 @@ export class MessageDetailsPage {
   readonly sendingMsg = signal(false);
   readonly isDisabled = signal(false);
   readonly chatMessage = signal('');
+  /** Blanks alone count as an empty composer; what is sent stays as typed. */
+  readonly canSend = computed(() => this.chatMessage().trim() !== '' && !this.isDisabled());
   readonly translation = readTranslationGroup('messagedetailpage', TRANSLATION_FAILED);
 
   /** Raised by each load of the newest page: only the latest one's answers are applied. */
@@ -276,7 +278,7 @@ export class MessageDetailsPage {
   }
 
   async presentAlertOnSend(): Promise<void> {
-    if (this.isDisabled() || this.sendingMsg() || this.chatMessage() === '' || this.id_customer === null) return;
+    if (!this.canSend() || this.sendingMsg() || this.id_customer === null) return;
     this.isDisabled.set(true);
     const allowSave = await this.store.get(STORE_KEYS.allowSave).catch(() => null);
     if (allowSave === 'false') {
