@@ -124,6 +124,18 @@ describe('AddToCalendarButtonComponent', () => {
     expect(toasts[1]['message']).toBe(texts.calendar_deleted);
   });
 
+  it('removes the entry it shows as there, though its place was written in another language or before a move', async () => {
+    const { calendar, toasts, mount } = await setup(booking);
+    calendar.entries.push({ title: 'Yoga', location: 'Lesson by video', notes: '', start: new Date(2030, 3, 12, 10), end: new Date(2030, 3, 12, 11), calendarName: 'Personnel' });
+    const { button, settle } = await mount();
+    expect(button().textContent?.trim()).toBe('Supprimer de votre agenda Personnel');
+    button().click();
+    await settle();
+    expect(calendar.entries).toEqual([]);
+    expect(button().textContent?.trim()).toBe('Ajouter à mon agenda');
+    expect(toasts.map((t) => t['message'])).toEqual([texts.calendar_deleted]);
+  });
+
   it('finds an entry already there by title and time, and names no calendar when the device gives none', async () => {
     const { calendar, mount } = await setup(booking);
     calendar.entries.push(

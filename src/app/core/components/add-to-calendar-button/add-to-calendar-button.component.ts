@@ -150,7 +150,9 @@ export class AddToCalendarButtonComponent {
   async deleteFromCalendar(): Promise<void> {
     await this.translationRead;
     try {
-      await this.calendar.delete(this.entry());
+      // What the search found, whatever its place: an entry written in the other language or
+      // before the address changed shows as there, so it must go too.
+      await this.calendar.delete(this.entry({ location: '' }));
     } catch {
       return this.checkActivityExistsInCalendar();
     }
