@@ -69,6 +69,15 @@ describe('TabsPage', () => {
   });
 
   it.each([
+    [1, 'tabs.badges.pending_order'],
+    ['1', 'tabs.badges.pending_order'],
+    [2, 'tabs.badges.pending_orders'],
+  ])('a screen reader hears %s waiting booking(s) with the key %s', (waiting, key) => {
+    const { fixture } = setup({ notification: () => of({ pending_orders: waiting }) });
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-tab-button[tab="activities"] .visually-hidden')?.textContent?.trim()).toBe(key);
+  });
+
+  it.each([
     [false, '1'],
     [true, null],
     [null, null],

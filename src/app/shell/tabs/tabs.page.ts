@@ -46,6 +46,8 @@ export class TabsPage implements OnInit {
   private leftWith?: HTMLElement;
 
   readonly showOrders = computed(() => count(this.badgeWaitingOrders()) > 0);
+  /** What a screen reader says of the badge, in the singular for one booking. */
+  readonly ordersText = computed(() => (count(this.badgeWaitingOrders()) === 1 ? 'tabs.badges.pending_order' : 'tabs.badges.pending_orders'));
   readonly showMessagesDot = computed(
     () => count(this.badgeUnreadNotifications()) + count(this.badgeUnreadMessages()) > 0,
   );
