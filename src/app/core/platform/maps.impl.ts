@@ -118,8 +118,14 @@ export class ProviderMapsService implements MapsService {
       const script = document.createElement('script');
       script.src = `${SCRIPT_ORIGIN}/maps/api/js?key=${encodeURIComponent(this.key)}&libraries=places&callback=${callback}`;
       script.async = true;
-      // Without network at start the service stays unavailable for this run; pages show the rest.
-      script.onerror = () => resolve(null);
+      // Unavailable for this use, so that pages show the rest; the next use tries again, once
+      // the network may be back.
+      script.onerror = () => {
+        script.remove();
+        delete w[callback];
+        this.loading = undefined;
+        resolve(null);
+      };
       document.head.appendChild(script);
     });
     return this.loading;
