@@ -123,14 +123,29 @@ describe('ActivityPage', () => {
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
   });
 
-  it('ends the loading when the load ends without an answer, and on a failure shows the toast', async () => {
+  it('ends the loading and shows the toast on a failure, and when the load ends without any booking', async () => {
     const { page, answers, toasts } = setup();
+    page.ionViewWillEnter();
     answers[0].complete();
     expect(page.isLoading()).toBe(false);
+    await vi.waitFor(() => expect(toasts).toMatchObject([{ duration: 3000, position: 'bottom' }]));
     page.getActivity();
     answers[1].error(new Error('offline'));
     expect(page.isLoading()).toBe(false);
-    await vi.waitFor(() => expect(toasts).toMatchObject([{ duration: 3000, position: 'bottom' }]));
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+  });
+
+  it('a reload that ends without an answer leaves the booking shown, without a toast', async () => {
+    const { page, answers, toasts } = setup();
+    page.ionViewWillEnter();
+    const booking = pending(inHours(2));
+    answers[0].next(booking);
+    answers[0].complete();
+    page.getActivity();
+    answers[1].complete();
+    await new Promise((done) => setTimeout(done));
+    expect(toasts).toEqual([]);
+    expect(page.activity()).toEqual(booking);
   });
 
   it('a load failing once a page is open over it tells nothing there, and tells it once the coach is back', async () => {

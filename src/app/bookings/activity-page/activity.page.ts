@@ -175,9 +175,11 @@ export class ActivityPage implements OnInit {
       return;
     }
     this.isLoading.set(true);
+    let answered = false;
     this.request = this.data.load<Activity>(endpoint, { extra_properties: { activity: ['address', 'video_conference'] } }).subscribe({
       next: (answer) => {
         if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
+        answered = true;
         this.activity.set(answer);
         const start = dayjs(String(answer.start ?? ''), SERVER_DATE_TIME);
         this.hideAccept.set(!(start.isValid() && start.isAfter(dayjs())));
@@ -187,8 +189,12 @@ export class ActivityPage implements OnInit {
         this.isLoading.set(false);
         void this.presentLoadFailure();
       },
-      // Offline without a stored copy: no answer comes at all.
-      complete: () => this.isLoading.set(false),
+      // Offline without a stored copy no answer comes at all: told as a failed load, rather than
+      // an empty page without a word.
+      complete: () => {
+        this.isLoading.set(false);
+        if (!answered && this.activity().id === undefined) void this.presentLoadFailure();
+      },
     });
   }
 
