@@ -87,6 +87,34 @@ test.describe('classic sign-in', () => {
       expect(consoleLines.join('\n')).not.toContain(refusal.password);
     });
   }
+
+  test('with the network gone once the page shows, the sign-in still ends with its alert', async ({ page, context }) => {
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await alertShown(page)).toEqual({ header: "Erreur d'authentification", subHeader: SUBTITLE, buttons: ['Ok'] });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test("a sign-in answered while the frame's code cannot come says so, keeps the form, and a second tap goes on", async ({ page, context }) => {
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    await page.route('**/api/auth?**', async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    expect(await alertShown(page)).toEqual({ header: 'Oops!', subHeader: SUBTITLE, buttons: ['Ok'] });
+    await page.locator('ion-alert .alert-button').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toHaveValue(DEMO_EMAIL);
+    await page.unroute('**/api/auth?**');
+    await context.setOffline(false);
+    await page.locator('app-login ion-button.submit').click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  });
 });
 
 test.describe('superuser', () => {

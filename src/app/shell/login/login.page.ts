@@ -131,6 +131,9 @@ export class LoginPage implements OnInit {
       .read()
       .then((user) => (user ? this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }) : undefined))
       .catch(() => undefined);
+    // Asked once the fields show, so that a sign-in tapped after the network went can still say so.
+    this.overlays.loadings().catch(() => undefined);
+    this.overlays.alerts().catch(() => undefined);
   }
 
   onInput(field: keyof ClassicLogin, event: Event): void {
@@ -157,8 +160,12 @@ export class LoginPage implements OnInit {
   }
 
   private async signIn(value: ClassicLogin): Promise<void> {
-    const overlay = await (await this.overlays.loadings()).create({ message: textOf(this.translation['loginloading']) });
-    await overlay.present();
+    // Without the overlay's code the sign-in still goes, and its failure is still told.
+    const overlay = await this.overlays
+      .loadings()
+      .then((loadings) => loadings.create({ message: textOf(this.translation['loginloading']) }))
+      .catch(() => undefined);
+    await overlay?.present();
     let result: AuthResult;
     try {
       result = await this.data.get<AuthResult>('auth', { mail: value.emailControl, passwd: value.passwordControl });
@@ -166,7 +173,7 @@ export class LoginPage implements OnInit {
       await this.showErrorLogin(overlay, err);
       return;
     }
-    await overlay.dismiss();
+    await overlay?.dismiss();
     const t = this.translation['alert'] ?? {};
     if (result?.errors) {
       await showAlert(await this.overlays.alerts(), t.impossibleconnection, t.notcoach, t.ok);
@@ -196,6 +203,8 @@ export class LoginPage implements OnInit {
     // Replacing the address too, so the browser's back cannot return here.
     const opened = await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => false);
     if (opened) this.classicLoginForm.reset();
+    // The frame's code did not come: the coach keeps what he typed and may tap again.
+    else if (opened === false) await showAlert(await this.overlays.alerts(), t.oops, t.subtitle, t.ok);
   }
 
   /** A refusal, or no answer at all; the report never carries the request, and so never the password. */
