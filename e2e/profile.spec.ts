@@ -164,6 +164,21 @@ test.describe('profile', () => {
   });
 });
 
+test('a sign-out whose sign-in page cannot come says so, and a second tap once online leaves', async ({ page, server, context }) => {
+  await openSignedIn(page, server, '/tabs/menu');
+  await page.locator('[data-entry="menupage.profile"]').click();
+  await expect(page.locator('app-profile .name')).toHaveText('Julien Moreau');
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.locator('app-profile .logout-row').click();
+  await expect(toast(page)).toContainText('La déconnexion a échoué, veuillez réessayer.');
+  await expect(page).toHaveURL(/\/profile$/);
+  await context.setOffline(false);
+  await page.locator('app-profile .logout-row').click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await inApp<string[]>(page, 'return e2e.store().keys();')).toEqual([]);
+});
+
 test.describe('sign-out on a device', () => {
   test.use({ platform: { device: true, platform: 'android' } });
 

@@ -122,14 +122,22 @@ export class ProfilePage {
       await this.store.clear();
     } catch (err) {
       // Still signed in: the sign-in page would only look like a sign-out.
-      this.signingOut = false;
       this.log.error(KEY_CLEAR, 'Sign-out: clear store', err);
-      const toast = await this.toasts.create({ message: this.translate.instant('profilepage.logout_failed'), duration: 3000, position: 'bottom', color: 'danger' });
-      await toast.present();
-      return;
+      return this.signOutFailed();
     }
     await forgetLanguageChoice(this.translate);
-    await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => this.log.error(KEY_NAVIGATION, 'Navigation to /login', err));
+    const opened = await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => {
+      this.log.error(KEY_NAVIGATION, 'Navigation to /login', err);
+      return false;
+    });
+    // The sign-in page's code did not come: a second tap tries again.
+    if (opened === false) await this.signOutFailed();
+  }
+
+  private async signOutFailed(): Promise<void> {
+    this.signingOut = false;
+    const toast = await this.toasts.create({ message: this.translate.instant('profilepage.logout_failed'), duration: 3000, position: 'bottom', color: 'danger' });
+    await toast.present();
   }
 
   private open(path: string, state?: Record<string, unknown>): void {
