@@ -52,6 +52,25 @@ test('the language switch asks first, changes the visible texts at once and is k
   await expect(page.locator('app-contact .clear-cache')).toHaveText("Empty the application's cache");
 });
 
+test("English chosen while its dictionary cannot come keeps the French texts and stores nothing; chosen again online, it shows", async ({ page, server, context }) => {
+  await openAsCoach(page, server, '/contact');
+  await page.locator('.languages-row').click();
+  await expect(page.locator('app-languages ion-title')).toHaveText('Langues');
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await page.locator('.language-row[data-lang="en"]').click();
+  await alertButton(page, 'Oui').click();
+  await expectAlertGone(page);
+  await expect(checkedRow(page)).toHaveText('Français');
+  await expect(page.locator('app-languages ion-title')).toHaveText('Langues');
+  expect(await storedKeys(page)).not.toContain('language');
+
+  await context.setOffline(false);
+  await chooseEnglish(page);
+  await expect(page.locator('app-languages ion-title')).toHaveText('Languages');
+  expect(await inApp(page, `return e2e.store().get('language');`)).toBe('en');
+});
+
 test('clearing the cache forgets the chosen language', async ({ page, server }) => {
   await openAsCoach(page, server, '/languages');
   await chooseEnglish(page);

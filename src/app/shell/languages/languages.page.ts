@@ -77,9 +77,20 @@ export class LanguagesPage {
   }
 
   private async switchTo(entry: LanguageEntry): Promise<void> {
-    const switched = firstValueFrom(this.translate.use(entry.short_label)).catch(() => undefined);
-    await this.store.set(STORE_KEYS.language, entry.short_label).catch((err) => this.log.error(STORE_LANGUAGE_KEY, 'Store language error', err));
-    await switched;
+    const language = entry.short_label;
+    const previous = this.translate.getCurrentLang();
+    const dictionary = await firstValueFrom(this.translate.use(language)).catch(() => undefined);
+    const shown = this.translate.getCurrentLang() === language;
+    if (!hasTexts(dictionary)) {
+      // Its dictionary did not come (no network): the coach keeps his language rather than keys
+      // on every page, and a later choice asks for the dictionary again.
+      this.translate.resetLang(language);
+      if (shown && previous && previous !== language) await firstValueFrom(this.translate.use(previous)).catch(() => undefined);
+      return;
+    }
+    // A later choice took over meanwhile, and stores itself.
+    if (!shown) return;
+    await this.store.set(STORE_KEYS.language, language).catch((err) => this.log.error(STORE_LANGUAGE_KEY, 'Store language error', err));
     await this.loadTranslation();
   }
 
@@ -92,4 +103,8 @@ export class LanguagesPage {
       this.log.error(TRANSLATION_ERROR_KEY, 'Translation Error', err);
     }
   }
+}
+
+function hasTexts(dictionary: unknown): boolean {
+  return !!dictionary && typeof dictionary === 'object' && Object.keys(dictionary).length > 0;
 }
