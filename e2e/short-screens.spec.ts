@@ -26,3 +26,27 @@ for (const chat of chats) {
       .toBeGreaterThanOrEqual(40);
   });
 }
+
+const pickers = [
+  { name: "the identity's birthday picker", path: '/profile-details', open: ['app-profile-details .birthday'] },
+  { name: "the payments filter's date picker", path: '/payments', open: ['app-payments .open-filter', 'app-payments .start-date'] },
+];
+
+for (const picker of pickers) {
+  test(`${picker.name} keeps its Ok button within reach once the phone is turned sideways`, async ({ page, server }) => {
+    await storeCoach(page, demoCoach(server));
+    await openPage(page, picker.path);
+    for (const tap of picker.open) await page.locator(tap).first().click();
+    const ok = page.locator('ion-modal ion-button, ion-modal ion-datetime button').filter({ hasText: /^\s*ok\s*$/i }).first();
+    await expect(ok).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect
+      .poll(async () => {
+        await ok.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+        const box = await ok.boundingBox();
+        return !!box && box.y >= 0 && box.y + box.height <= 390;
+      })
+      .toBe(true);
+  });
+}

@@ -15,6 +15,6 @@ describe('dateSheet', () => {
     ['date', 0.7, 390, 1],
     ['date-time', 0.7, 390, 1],
   ] as const)('a %s picker at %s of a %i px screen opens at %s', (picker, share, height, part) => {
-    expect(dateSheet(picker, share, height)).toEqual({ breakpoints: [0, part], initialBreakpoint: part, cssClass: 'date-sheet' });
+    expect(dateSheet(picker, share, height)).toEqual({ breakpoints: part < 1 ? [0, part, 1] : [0, part], initialBreakpoint: part, cssClass: 'date-sheet' });
   });
 });

@@ -14,6 +14,26 @@ export function dateSheet(
   share: number,
   screenHeight = window.innerHeight,
 ): { breakpoints: number[]; initialBreakpoint: number; cssClass: string } {
-  const part = screenHeight * share >= PICKER_HEIGHT[picker] ? share : 1;
-  return { breakpoints: [0, part], initialBreakpoint: part, cssClass: DATE_SHEET_CLASS };
+  const part = fits(picker, share, screenHeight) ? share : 1;
+  // The whole screen stays a place to go, for a phone turned while the sheet is open.
+  return { breakpoints: part < 1 ? [0, part, 1] : [0, part], initialBreakpoint: part, cssClass: DATE_SHEET_CLASS };
+}
+
+function fits(picker: keyof typeof PICKER_HEIGHT, share: number, screenHeight: number): boolean {
+  return screenHeight * share >= PICKER_HEIGHT[picker];
+}
+
+/**
+ * While the sheet is open, a phone turned sideways no longer fits the picker in its share: the
+ * sheet then takes the whole screen, where the picker scrolls to its buttons.
+ */
+export function followTurns(modal: HTMLIonModalElement, picker: keyof typeof PICKER_HEIGHT, share: number): void {
+  const check = () => {
+    if (!fits(picker, share, window.innerHeight)) modal.setCurrentBreakpoint(1).catch(() => undefined);
+  };
+  window.addEventListener('resize', check);
+  modal.onDidDismiss().then(
+    () => window.removeEventListener('resize', check),
+    () => window.removeEventListener('resize', check),
+  );
 }

@@ -52,7 +52,7 @@ import {
 } from './payment-rows';
 import { PaymentsSkeletonComponent } from './payments-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
-import { dateSheet } from '../../core/date-sheet';
+import { dateSheet, followTurns } from '../../core/date-sheet';
 
 const LOAD_FAILED = 'e7ac29a17f30e1d77455b9f3de6008de';
 export const EARLIEST_DATE = '2016-01-01';
@@ -355,6 +355,7 @@ export class PaymentsPage {
         ...dateSheet('date', 0.7),
       });
       await modal.present();
+      followTurns(modal, 'date', 0.7);
       const { data, role } = await modal.onDidDismiss();
       return role === 'done' ? data : null;
     } catch (err) {

@@ -33,7 +33,7 @@ import { PICTURE_VIEWER } from '../../core/platform/picture-viewer';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 import { profilePictureUrl } from '../../core/profile-picture';
-import { dateSheet } from '../../core/date-sheet';
+import { dateSheet, followTurns } from '../../core/date-sheet';
 import { ShownPage } from '../../core/shown-page';
 
 /** The answer of GET me/profile, as far as this page reads it. */
@@ -258,6 +258,7 @@ export class ProfileDetailsPage implements OnInit {
         ...dateSheet('date', 0.65),
       });
       await modal.present();
+      followTurns(modal, 'date', 0.65);
       const { data, role } = await modal.onWillDismiss();
       if (role === 'confirm') this.setBirthday(data);
     } catch {

@@ -28,7 +28,7 @@ import { LogService } from '../../core/log.service';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { navigationState } from '../../core/navigation-state';
 import { pickerLocale } from '../../core/picker-names';
-import { dateSheet } from '../../core/date-sheet';
+import { dateSheet, followTurns } from '../../core/date-sheet';
 import { ShownPage } from '../../core/shown-page';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
@@ -222,6 +222,7 @@ export class ConfirmLessonsPage {
         ...dateSheet('date-time', 0.7),
       });
       await modal.present();
+      followTurns(modal, 'date-time', 0.7);
       const { data, role } = await modal.onWillDismiss<string>();
       if (role === 'done' && typeof data === 'string' && data !== '') {
         status.date = data;
