@@ -157,6 +157,30 @@ describe('DashboardPage', () => {
     expect(proposals).toHaveBeenCalledTimes(3);
   });
 
+  it('a return to the foreground on another day splits the lessons again; on the same day it asks nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 30, 22, 0));
+      const { page, load, answers, lifecycle } = await setup();
+      page.ionViewDidEnter();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      answers[0].next({ events_and_orders: [confirmed('2026-12-30 23:00:00', 'Inès'), confirmed('2026-12-31 08:15:00', 'Camille')] });
+      answers[0].complete();
+      expect(page.todayActivities().map((e) => e.name_coach)).toEqual(['Inès']);
+      lifecycle.resume();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      vi.setSystemTime(new Date(2026, 11, 31, 7, 0));
+      lifecycle.resume();
+      expect(load).toHaveBeenCalledTimes(2);
+      answers[1].next({ events_and_orders: [confirmed('2026-12-30 23:00:00', 'Inès'), confirmed('2026-12-31 08:15:00', 'Camille')] });
+      expect(page.todayActivities().map((e) => e.name_coach)).toEqual(['Camille']);
+      expect(page.nextActivities()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('turns reload true on each entry and back to false right after', async () => {
     const { page } = await setup();
     expect(page.reload()).toBeUndefined();

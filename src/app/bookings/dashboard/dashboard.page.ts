@@ -82,6 +82,8 @@ export class DashboardPage {
   private homeRequest?: Subscription;
   /** An entry came while the load was under way. */
   private homeAgain = false;
+  /** The day on which the lessons were last split into today's and later ones. */
+  private splitOn?: string;
   private readonly proposals = viewChild(CorporateProposalsComponent);
 
   constructor() {
@@ -89,7 +91,11 @@ export class DashboardPage {
     inject(APP_LIFECYCLE)
       .resumes()
       .pipe(takeUntilDestroyed())
-      .subscribe(() => this.proposals()?.getCorporateProposals());
+      .subscribe(() => {
+        this.proposals()?.getCorporateProposals();
+        // Left open overnight, yesterday's lessons would still read "today": split them again.
+        if (this.splitOn !== undefined && this.splitOn !== new Date().toDateString()) this.getTodayAndFutureOrders();
+      });
   }
 
   ionViewWillEnter(): void {
@@ -142,7 +148,9 @@ export class DashboardPage {
       this.log.error(HOME_FAILED, 'GET home', { message: 'events_and_orders is not a list' });
       return;
     }
-    const { today, next } = splitHomeEntries(entries, new Date(), this.stamp);
+    const now = new Date();
+    this.splitOn = now.toDateString();
+    const { today, next } = splitHomeEntries(entries, now, this.stamp);
     this.todayActivities.set(today);
     this.nextActivities.set(next);
   }
