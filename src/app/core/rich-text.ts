@@ -1,3 +1,5 @@
+import { environment } from '../../environments/environment';
+
 /**
  * Markup from the server's content pages and the dictionaries, made safe to draw: its elements and
  * their styles are kept, while scripts, embedded documents, event attributes and script addresses
@@ -51,13 +53,30 @@ export function isSafeStyle(value: string): boolean {
   return urls.every((url) => isSafeAddress(url.slice(4, -1).replace(/^['"]|['"]$/g, ''), 'IMG'));
 }
 
+/**
+ * An address without a scheme of its own, written for the platform's web site, on that site: left
+ * as it is, a link would load the app's own page in its place. A link to a place in the page
+ * itself has nowhere to go here.
+ */
+function onWebSite(value: string, element: string): string | null {
+  const compact = value.replace(IGNORED_IN_SCHEME, '');
+  if (/^[a-z][a-z0-9+.-]*:/i.test(compact)) return value;
+  if (element === 'A' && compact.startsWith('#')) return null;
+  try {
+    return new URL(value.trim(), new URL(environment.base_url, document.baseURI)).href;
+  } catch {
+    return null;
+  }
+}
+
 function copyAttributes(from: Element, to: Element): void {
   for (const { name, value } of Array.from(from.attributes)) {
     const lower = name.toLowerCase();
     if (!ATTRIBUTES.has(lower)) continue;
-    if (ADDRESS_ATTRIBUTES.has(lower) && !isSafeAddress(value, from.tagName)) continue;
+    let kept: string | null = value;
+    if (ADDRESS_ATTRIBUTES.has(lower)) kept = isSafeAddress(value, from.tagName) ? onWebSite(value, from.tagName) : null;
     if (lower === 'style' && !isSafeStyle(value)) continue;
-    to.setAttribute(lower, value);
+    if (kept !== null) to.setAttribute(lower, kept);
   }
   if (to.tagName === 'A' && to.hasAttribute('href')) {
     // A link leaves the app rather than replacing it, and the opened page gets no handle on it.
