@@ -8,7 +8,8 @@ import { renderRichText } from '../../rich-text';
 @Component({
   selector: 'app-rich-text',
   template: '',
-  styles: ':host { display: block; overflow-wrap: anywhere; }',
+  // Nothing of the markup paints or takes taps outside its own block, whatever its styles.
+  styles: ':host { display: block; overflow-wrap: anywhere; contain: paint; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichTextComponent implements OnChanges {
