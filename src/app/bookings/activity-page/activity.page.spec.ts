@@ -14,7 +14,8 @@ import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { RecordingExternalBrowser } from '../../core/platform/testing/external-browser.fake';
 import { RecordingNavigationApps } from '../../core/platform/testing/navigation-apps.fake';
 import { RecordingShareSheet } from '../../core/platform/testing/share-sheet.fake';
-import { ActivityPage, webAddress } from './activity.page';
+import { webAddress } from '../../core/web-address';
+import { ActivityPage } from './activity.page';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inHours = (hours: number) => {

@@ -50,21 +50,12 @@ import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translati
 import { pageOpener } from '../open-page';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
+import { webAddress } from '../../core/web-address';
 
 const NAVIGATION_FAILED = '7e2a9c4f1b6d48e3a5c0f9b2d7e1a4c6';
 const MAPS_FAILED = 'c3f8a1d6e9b24c7fa0d5e2b8c1f6a9d3';
 const LIVE_LINK_FAILED = '4b9e2d7a0c5f43e8b1a6d9c2f7e0b5a8';
 
-/** Only web addresses are opened or shared; anything else stays in the page. */
-export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 function wholeId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;

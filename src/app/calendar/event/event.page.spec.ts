@@ -42,7 +42,7 @@ describe('event page helpers', () => {
 
   it.each([
     ['https://visio.example.fr/room', 'https://visio.example.fr/room'],
-    ['http://visio.example.fr/room', null],
+    ['http://visio.example.fr/room', 'http://visio.example.fr/room'],
     ['javascript:alert(1)', null],
     [undefined, null],
   ])('video link %j', (url, link) => expect(videoLink({ video_conference: { url } })).toBe(link));
@@ -169,7 +169,7 @@ describe('EventPage', () => {
     expect(forwards[1]).toEqual([['/event-chat', { open: expect.any(String) }], { state: { id_serie: 61, name_serie: 'Renfo' } }]);
   });
 
-  it('coordinates that are not numbers open nothing; a link that is not https opens nothing and sharing it alerts', async () => {
+  it('coordinates that are not numbers open nothing; a link that is not a web address opens nothing and sharing it alerts', async () => {
     const { page, maps, browser, share, alerts } = setup();
     await vi.waitFor(() => expect(page.translation['navigation_app']).toBeDefined());
     page.openInMaps('x', 2);
@@ -178,7 +178,7 @@ describe('EventPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(maps.trips).toEqual([{ lat: 48.86, lng: 2.33 }]);
     expect(maps.texts).toEqual([{ title: 'Sélectionnez une application', cancel: 'Annuler' }]);
-    const event = { video_conference: { url: 'http://visio.example.fr' } };
+    const event = { video_conference: { url: 'javascript:alert(1)' } };
     page.openLink(event);
     await page.shareLink(event);
     expect(browser.opened).toEqual([]);

@@ -53,6 +53,7 @@ import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { readTranslationGroup } from '../../core/translation';
 import { EventSkeletonComponent } from './event-skeleton.component';
 import { telLink } from '../../core/phone';
+import { webAddress } from '../../core/web-address';
 
 const TRANSLATION_KEY = 'c41f8e2a6b9d3c7e0a5b8f1d4e7a2c9b';
 const BAD_EVENT_ID_KEY = '8b2e5d1f9a4c7e3b6d0a2f5c8e1b4d7a';
@@ -75,15 +76,9 @@ export function badgeColour(colour: unknown): string {
   return typeof CSS === 'undefined' || typeof CSS.supports !== 'function' || CSS.supports('color', value) ? value : 'white';
 }
 
-/** The video link, when it is an https address. */
+/** The video link, when it is a web address, as the booking page reads its own. */
 export function videoLink(event: SerieEvent): string | null {
-  const url = event.video_conference?.url;
-  if (typeof url !== 'string') return null;
-  try {
-    return new URL(url).protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
+  return webAddress(event.video_conference?.url);
 }
 
 /** One group-event occurrence: its series, place or video link, contacts and management entries. */
@@ -260,7 +255,7 @@ export class EventPage {
     return this.facility(async () => {
       const url = videoLink(event);
       try {
-        if (!url) throw new Error('No https video link');
+        if (!url) throw new Error('No web video link');
         await this.share.share({ text: (this.translation['share_message'] ?? '') + url });
       } catch {
         const texts = this.translation['share_alert'] ?? {};
