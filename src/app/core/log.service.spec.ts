@@ -104,6 +104,22 @@ describe('describeError', () => {
     for (const secret of [environment.ws_key, 'SECRETKEY123', 'Pa55word', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
   });
 
+  it("leaves out an answer's body that was not JSON, and most of a refusal's text", () => {
+    const answer = '{"data":[' + '{"firstname":"Zoé","phone":"+33612345678"},'.repeat(500);
+    let parseError: unknown;
+    try {
+      JSON.parse(answer);
+    } catch (err) {
+      parseError = err;
+    }
+    const cut = JSON.parse(describeError(new HttpErrorResponse({ status: 200, statusText: 'OK', error: { error: parseError, text: answer } })));
+    expect(cut).toEqual({ name: 'HttpErrorResponse', status: 200, statusText: 'OK', error: { unreadable: 'SyntaxError', length: answer.length } });
+    const page = '<html><head><title>502 Bad Gateway</title></head><body>' + 'x'.repeat(5000) + '</body></html>';
+    const refused = JSON.parse(describeError(new HttpErrorResponse({ status: 502, statusText: 'Bad Gateway', error: page })));
+    expect(refused.error).toEqual({ length: page.length, start: page.slice(0, 200) });
+    expect(JSON.parse(describeError(new HttpErrorResponse({ status: 503, error: 'Service Unavailable' }))).error).toBe('Service Unavailable');
+  });
+
   it('keeps what tells the failure apart, and survives values without a JSON form', () => {
     expect(JSON.parse(describeError(new HttpErrorResponse({ status: 404, statusText: 'Not Found', error: { error: { code: 'A0404' } } })))).toEqual({
       name: 'HttpErrorResponse',

@@ -17,9 +17,25 @@ function redactText(text: string, secrets: string[]): string {
   return out;
 }
 
+/** Enough of a refusal's text to tell a gateway's page from another, and no more. */
+const ANSWER_TEXT_KEPT = 200;
+
+/**
+ * What an answer's body tells of a failure: the server's error record as it is, and of any other
+ * body its size alone. A body that was not JSON may be a whole answer, with the athletes' names and
+ * messages in it; the parser's own message quotes its start.
+ */
+function answerBody(body: unknown, seen: WeakSet<object>, depth: number): unknown {
+  if (typeof body === 'string') return body.length > ANSWER_TEXT_KEPT ? { length: body.length, start: body.slice(0, ANSWER_TEXT_KEPT) } : body;
+  if (body && typeof body === 'object' && 'text' in body && typeof body.text === 'string' && 'error' in body && body.error instanceof Error) {
+    return { unreadable: body.error.name, length: body.text.length };
+  }
+  return plain(body, seen, depth);
+}
+
 function plain(value: unknown, seen: WeakSet<object>, depth = 0): unknown {
   if (value instanceof HttpErrorResponse) {
-    return { name: value.name, status: value.status, statusText: value.statusText, error: plain(value.error, seen, depth + 1) };
+    return { name: value.name, status: value.status, statusText: value.statusText, error: answerBody(value.error, seen, depth + 1) };
   }
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > 8) return '[...]';
