@@ -50,8 +50,8 @@ describe('SapPage', () => {
     const { render } = setup(SapPage, () => answers);
     answers.next({ content: '<p style="color: red">ancien</p>' });
     expect(render().querySelector('app-rich-text')!.innerHTML).toBe('<p style="color: red">ancien</p>');
-    answers.next({ content: '<p>nouveau</p><img src="x" onerror="hit()">' });
-    expect(render().querySelector('app-rich-text')!.innerHTML).toBe('<p>nouveau</p><img src="x">');
+    answers.next({ content: '<p>nouveau</p><img src="https://kelvora.com/x.png" onerror="hit()">' });
+    expect(render().querySelector('app-rich-text')!.innerHTML).toBe('<p>nouveau</p><img src="https://kelvora.com/x.png">');
   });
 });
 
