@@ -190,6 +190,8 @@ test.describe('the week calendar', () => {
     await expect(page.locator('ion-action-sheet button', { hasText: 'Supprimer' })).toHaveCSS('color', danger);
     await sheetButton(page, 'Modifier');
     await expect(field('start')).toHaveText('10:00');
+    // A screen reader names the field before its value.
+    await expect(field('start')).toHaveAccessibleName('Début 10:00');
     await field('start').click();
     await page.locator('app-add-dispo [data-field="start"] ion-picker-column-option', { hasText: /^11$/ }).first().click();
     await page.waitForTimeout(300);

@@ -243,6 +243,16 @@ test.describe('conversation page', () => {
     expect(written).toEqual([messagingOf(server).messages.find((m) => m.content.startsWith('Oui !'))!.content]);
   });
 
+  test('a keyboard reaches a message and copies it with Enter', async ({ page, server }) => {
+    await openConversation(page, server, 'Lucas');
+    const bubble = page.locator('app-message-details .bubble').getByRole('button').filter({ hasText: 'Merci' });
+    await bubble.focus();
+    await expect(bubble).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    expect(await inApp<string[]>(page, 'return e2e.clipboard.written')).toHaveLength(1);
+  });
+
   test('typing reads none of the messages shown again: a long thread keeps the keyboard quick', async ({ page, server }) => {
     await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
     await expect(bubbles(page).first()).toBeVisible();

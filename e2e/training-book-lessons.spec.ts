@@ -69,6 +69,8 @@ test.describe('confirm lessons', () => {
     // A group of one status that needs a comment: its form, with the check's error, and nothing sent.
     await confirm.locator('ion-item.answer', { hasText: "Le cours a été annulé par l'athlète" }).click();
     await expect(confirm.locator('.error')).toHaveText('Un commentaire est nécéssaire pour confirmer le cours');
+    // Said by a screen reader as it shows.
+    await expect(confirm.getByRole('alert')).toHaveText('Un commentaire est nécéssaire pour confirmer le cours');
     await expect(confirm.locator('.comment-header')).toHaveText('Vous devez ajouter un commentaire (20 caractères min.)*');
     expect(bodies(server, 'POST', 'coach-activities/5117/post-status')).toEqual([]);
     await confirm.locator('ion-button.back-step').click();

@@ -14,7 +14,7 @@ import { DateWheelComponent } from './date-wheel.component';
   selector: 'app-picker-field',
   imports: [IonDatetime, DatetimeNames, DateWheelComponent],
   template: `
-    <button type="button" class="picker-value" [disabled]="disabled()" (click)="open.set(!open())" [attr.aria-expanded]="open()">{{ text() }}</button>
+    <button type="button" class="picker-value" [disabled]="disabled()" (click)="open.set(!open())" [attr.aria-expanded]="open()" [attr.aria-label]="spoken()">{{ text() }}</button>
     @if (open() && presentation() === 'date' && monthNames().length === 12) {
       <app-date-wheel
         [value]="value()"
@@ -76,6 +76,9 @@ export class PickerFieldComponent {
   readonly presentation = input<'date' | 'time'>('date');
   /** Shown in the field. */
   readonly text = input('');
+  /** The field's name, which a screen reader says before the value; the line's label is drawn apart. */
+  readonly label = input('');
+  readonly spoken = computed(() => (this.label() ? `${this.label()} ${this.text()}` : null));
   readonly value = input<string | undefined>(undefined);
   readonly min = input<string | undefined>(undefined);
   readonly max = input<string | undefined>(undefined);
