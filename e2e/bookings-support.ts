@@ -31,4 +31,5 @@ export async function openBooking(page: Page, server: Server, id: number | strin
 }
 
 export const bookingPage = (page: Page) => page.locator('app-activity-page');
-export const tabRows = (page: Page) => page.locator('app-activities ion-item.row');
+/** The rows the search leaves shown. */
+export const tabRows = (page: Page) => page.locator('app-activities ion-item.row:not(.filtered-out)');

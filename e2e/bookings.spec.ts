@@ -174,6 +174,26 @@ test.describe('bookings tab', () => {
     await expect.poll(() => tabRows(page).count()).toBeGreaterThan(20);
   });
 
+  test('a search typed and erased keeps the loaded rows rather than building them again', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/activities');
+    await expect(tabRows(page)).toHaveCount(20);
+    await page.locator('app-activities ion-list.rows').evaluate((list) => {
+      (window as unknown as { built: number }).built = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof Element && node.matches('ion-item.row')) (window as unknown as { built: number }).built++;
+      }).observe(list, { childList: true, subtree: true });
+    });
+    await page.locator('app-activities ion-button.search-toggle').click();
+    await expect(page.locator('app-activities ion-searchbar input')).toBeFocused();
+    await page.keyboard.type('trail');
+    await expect(tabRows(page)).toHaveCount(1);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    await expect(tabRows(page)).toHaveCount(20);
+    await page.locator('app-activities ion-button.search-toggle').click();
+    await expect(tabRows(page)).toHaveCount(20);
+    expect(await page.evaluate(() => (window as unknown as { built: number }).built)).toBe(0);
+  });
+
   for (const mode of ['md', 'ios']) {
     test(`the three lists' labels and the waiting dot stay whole on a 320 px screen in the ${mode} look`, async ({ page, server }) => {
       await page.setViewportSize({ width: 320, height: 640 });
