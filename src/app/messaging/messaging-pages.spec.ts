@@ -267,6 +267,20 @@ describe('MessageDetailsPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledTimes(1);
   });
 
+  it('a card whose answer was dropped as the coach began to leave, and who stayed, opens at the next tap', async () => {
+    const { loads } = setup({ id_customer: 2301, name: 'Camille', customerKey: 'kcamille' });
+    const page = TestBed.createComponent(MessageDetailsPage).componentInstance;
+    const nav = TestBed.inject(NavController);
+    const files = () => loads.filter((l) => l.endpoint === 'training-book/athletes/kcamille');
+    page.goToAthleteDetails();
+    // A back swipe begun and taken back: will-leave, and no will-enter after it.
+    page.ionViewWillLeave();
+    page.goToAthleteDetails();
+    expect(files()).toHaveLength(2);
+    files()[1].answers.next({ resource: {} });
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1));
+  });
+
   it('a send dialog that cannot be shown sends nothing and leaves the send button working', async () => {
     const { page, posts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);

@@ -410,6 +410,11 @@ export class MessageDetailsPage {
         void this.showAthleteToast();
       },
     });
+    // Dropped before any answer (the coach started to leave, perhaps a back swipe he took back):
+    // the card must answer the next tap.
+    subscription.add(() => {
+      if (!answered) this.openingAthlete = false;
+    });
     this.requests.add(subscription);
     this.athleteRequest = subscription;
   }
