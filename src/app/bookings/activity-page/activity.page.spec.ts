@@ -136,6 +136,15 @@ describe('ActivityPage', () => {
     await vi.waitFor(() => expect(toasts).toHaveLength(2));
   });
 
+  it('a back swipe begun and taken back still tells a failed load', async () => {
+    const { page, answers, toasts } = setup();
+    page.ionViewWillEnter();
+    // The toolkit calls will-leave as the swipe begins, whatever the page does with it.
+    (page as { ionViewWillLeave?: () => void }).ionViewWillLeave?.();
+    answers[0].error(new Error('offline'));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  });
+
   it('a reload that ends without an answer leaves the booking shown, without a toast', async () => {
     const { page, answers, toasts } = setup();
     page.ionViewWillEnter();
@@ -152,13 +161,13 @@ describe('ActivityPage', () => {
   it('a load failing once a page is open over it tells nothing there, and tells it once the coach is back', async () => {
     const { page, answers, toasts } = setup();
     page.ionViewWillEnter();
-    page.ionViewWillLeave();
+    page.ionViewDidLeave();
     answers[0].error(new Error('offline'));
     await new Promise((done) => setTimeout(done));
     expect(toasts).toEqual([]);
     page.ionViewWillEnter();
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
-    page.ionViewWillLeave();
+    page.ionViewDidLeave();
     page.ionViewWillEnter();
     await new Promise((done) => setTimeout(done));
     expect(toasts).toHaveLength(1);

@@ -315,7 +315,8 @@ export class ActivityPage implements OnInit {
     }
   }
 
-  ionViewWillLeave(): void {
+  // Not at will-leave: a back swipe begun and taken back brings no will-enter after it.
+  ionViewDidLeave(): void {
     this.shown = false;
   }
 
