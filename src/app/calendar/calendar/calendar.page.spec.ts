@@ -202,7 +202,30 @@ describe('CalendarPage', () => {
     page.ionViewWillEnter();
     page.getEvents(nextMonday, later);
     loads[1].answers.error(new Error('offline'));
+    await flush();
+    // Told once the calendar is shown, not while it slides in.
+    expect(toasts).toEqual([]);
+    page.ionViewDidEnter();
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
+  });
+
+  it('a back swipe over a page opened from the calendar, begun and taken back, tells that page nothing', async () => {
+    const { page, loads, toasts } = setup();
+    page.ionViewWillEnter();
+    page.getEvents(monday, nextMonday);
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    // The swipe begins: the calendar is entered again, and asks its week again.
+    page.ionViewWillEnter();
+    loads.at(-1)!.answers.error(new Error('offline'));
+    await flush();
+    expect(toasts).toEqual([]);
+    // Taken back, then the coach really comes back later: only that entry's answer is told.
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    await flush();
+    expect(toasts).toEqual([]);
   });
 
   it('shows only the server message of a failed load', () => {

@@ -128,6 +128,8 @@ export class CalendarPage implements AfterViewInit {
   private entered = false;
   /** On screen: not left for another tab or under a page opened over it. */
   private shown = true;
+  /** A failure of the week asked for as the page was being entered, told once it is shown. */
+  private untold?: { err: unknown };
   /** The slots with a delete, accept or refuse under way: a second one for the same slot sends nothing. */
   private readonly acting = new Set<unknown>();
   private swipe?: { x: number; y: number };
@@ -180,6 +182,12 @@ export class CalendarPage implements AfterViewInit {
   ionViewDidEnter(): void {
     // The grid may have been drawn while the page was still hidden.
     this.calendar?.updateSize();
+    // Shown once entered, not as the entrance begins: a back swipe over a page opened from here,
+    // begun and taken back, starts an entrance that never ends.
+    this.shown = true;
+    const untold = this.untold;
+    this.untold = undefined;
+    if (untold) void this.loadFailed(untold.err);
   }
 
   ionViewWillLeave(): void {
@@ -187,7 +195,8 @@ export class CalendarPage implements AfterViewInit {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    // The week is asked again now: an older failure has nothing left to tell.
+    this.untold = undefined;
     // The first entry draws the week that the view announces on its own.
     if (!this.entered) {
       this.entered = true;
@@ -265,7 +274,10 @@ export class CalendarPage implements AfterViewInit {
   private async loadFailed(err: unknown): Promise<void> {
     // On another tab or under a page opened over it, the coach would read it about that page;
     // the week is asked again when he comes back.
-    if (!this.shown) return;
+    if (!this.shown) {
+      this.untold = { err };
+      return;
+    }
     const message = loadFailureMessage(err) || textOf(this.translation['load_error']);
     await this.toast(message, 3000, 'bottom');
   }
