@@ -98,8 +98,8 @@ test.describe('after clearing the cache', () => {
 });
 
 test.describe('the demo server’s stand-in pages', () => {
-  test('the help centre, its articles, the team’s contact page and the store pages answer', async ({ server }) => {
-    for (const path of ['/help/', '/help/articles/3459311', '/help/contact', '/store/ios', '/store/android']) {
+  test('the help centre, its articles, the team’s contact page, the personal-services login and the store pages answer', async ({ server }) => {
+    for (const path of ['/help/', '/help/articles/3459311', '/help/contact', '/nova/extranet/login.php', '/store/ios', '/store/android']) {
       const answer = await fetch(server.origin + path);
       expect([path, answer.status]).toEqual([path, 200]);
       expect(await answer.text()).toContain('<h1>');

@@ -12,7 +12,7 @@ function page(reply: FastifyReply, title: string, text: string) {
     );
 }
 
-/** The demo's help centre, its articles, its contact page and the app-store pages of the update prompt. */
+/** The demo's help centre, its articles, its contact page, the personal-services extranet and the app-store pages of the update prompt. */
 export const helpCentre: Feature = {
   register(api) {
     api.app.get('/help/', (_request, reply) => page(reply, "Centre d'aide (démo)", "Les articles d'aide de la plateforme s'ouvrent ici."));
@@ -23,6 +23,9 @@ export const helpCentre: Feature = {
       if (!/^\d+$/.test(id)) return reply.code(404).send();
       return page(reply, `Article ${id} (démo)`, "Le contenu de l'article du centre d'aide.");
     });
+    api.app.get('/nova/extranet/login.php', (_request, reply) =>
+      page(reply, 'Services à la personne (démo)', "Ici, la page de connexion de l'extranet des services à la personne."),
+    );
     for (const store of ['ios', 'android']) {
       api.app.get(`/store/${store}`, (_request, reply) => page(reply, `Page de l'application (${store}, démo)`, "Ici, la page de l'application dans la boutique."));
     }
