@@ -351,3 +351,42 @@ test.describe('the iPhone back swipe', () => {
     await expect(page.locator('app-athlete.ion-page')).toHaveCount(0);
   });
 });
+
+test.describe('the exercises list under a finger', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('"Ordonner" closes a row slid aside, and no row slides aside while the entries are reordered', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
+    const list = page.locator('app-athlete-lesson app-exercises-list');
+    await list.locator('ion-button.import').click();
+    const dialog = page.locator('app-athlete-import-lesson');
+    await expect(dialog.locator('app-exercises-list ion-item-sliding.exercise')).toHaveCount(3);
+    await dialog.locator('ion-footer ion-button.import').click();
+    await expect(dialog).toHaveCount(0);
+    const rows = list.locator('ion-item-sliding.exercise');
+    await expect(rows).toHaveCount(3);
+    const cdp = await page.context().newCDPSession(page);
+    const slide = async (row: import('@playwright/test').Locator) => {
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] });
+      for (let i = 1; i <= 12; i++) {
+        await page.waitForTimeout(16);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - i * 20, y }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const openAmounts = () => rows.evaluateAll((all) => Promise.all(all.map((r) => (r as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())));
+    await slide(rows.nth(1));
+    await expect(rows.nth(1).locator('ion-item-option.delete')).toBeVisible();
+    await list.locator('ion-button.reorder').tap();
+    await expect(list.locator('ion-button.reorder')).toHaveText(/Terminer/i);
+    await expect.poll(openAmounts).toEqual([0, 0, 0]);
+    await slide(rows.nth(2));
+    await page.waitForTimeout(500);
+    expect(await openAmounts()).toEqual([0, 0, 0]);
+  });
+});
+

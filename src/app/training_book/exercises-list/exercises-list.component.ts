@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -58,6 +58,7 @@ export class ExercisesListComponent {
 
   readonly translation = readTranslationGroup('exerciseslistcomponent', '', 'Translation error');
   readonly reordering = signal(false);
+  private readonly list = viewChild('list', { read: ElementRef<HTMLIonListElement> });
   /** Bumped at each change, since the entries are changed in the host's record. */
   private readonly changes = signal(0);
   readonly exercises = computed(() => {
@@ -98,6 +99,7 @@ export class ExercisesListComponent {
 
   toggleReorderGroup(): void {
     this.reordering.update((on) => !on);
+    void this.list()?.nativeElement.closeSlidingItems?.();
   }
 
   doReorder(event: CustomEvent<{ from: number; to: number; complete: (list?: boolean | unknown[]) => unknown }>): void {
