@@ -18,9 +18,16 @@ import {
   weekTitle,
 } from './calendar-support';
 
-const now = new Date();
-const next = mondayOf(now, 1);
-const last = mondayOf(now, -1);
+// Taken afresh for each test: a run that crosses midnight or a Monday would otherwise look at
+// the wrong week.
+let now = new Date();
+let next = mondayOf(now, 1);
+let last = mondayOf(now, -1);
+test.beforeEach(() => {
+  now = new Date();
+  next = mondayOf(now, 1);
+  last = mondayOf(now, -1);
+});
 const rgb = { available: 'rgb(0, 184, 136)', pendingCoach: 'rgb(243, 156, 18)', confirmed: 'rgb(231, 76, 60)', pendingAthlete: 'rgb(40, 184, 204)', grey: 'rgb(149, 165, 166)' };
 
 type Server = Parameters<typeof clearCalendar>[0];
@@ -72,7 +79,7 @@ test.describe('the week calendar', () => {
     await openCalendar(page, server);
     // The current week: the now, today and past marks, on an empty grid.
     await expect(page.locator('app-calendar .mark-today')).toHaveCount(1);
-    await expect(page.locator('app-calendar .fc-timegrid-slot-label.mark-now')).toHaveCount(now.getHours() >= 6 ? 1 : 0);
+    await expect(page.locator('app-calendar .fc-timegrid-slot-label.mark-now')).toHaveCount(new Date().getHours() >= 6 ? 1 : 0);
     const slotsAsked = requestsTo(server, 'GET', 'me/calendar/slots');
     expect(slotsAsked).toHaveLength(1);
     expect(Object.fromEntries(slotsAsked[0].query)).toMatchObject({

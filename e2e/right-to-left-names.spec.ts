@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoCoach, expect, storeCoach, test } from './fixtures';
+import { booking } from './bookings-support';
+import { at } from '../server/src/routes/dashboard';
 
 const ARABIC = 'لوقا';
 
@@ -35,12 +37,21 @@ function leftEdges(page: Page, selector: string, texts: string[]): Promise<numbe
 
 const ROWS = [
   { list: 'the dashboard lessons', renamed: 'Lucas', path: '/tabs/dashboard', row: `app-today-activities ion-item:has-text("${ARABIC}") p.line`, amount: '42.50' },
-  { list: 'the bookings tab', renamed: 'Hugo', path: '/tabs/activities', row: `app-activities ion-item.row:has-text("${ARABIC}"):has-text("€") h3.who`, amount: '50,00' },
+  {
+    list: 'the bookings tab',
+    renamed: 'Hugo',
+    path: '/tabs/activities',
+    row: `app-activities ion-item.row:has-text("${ARABIC}"):has-text("€") h3.who`,
+    amount: '50,00',
+    // Hugo's lesson of today at 17:00 is to come only until 17:00: kept to come whatever the hour.
+    prepare: (server: Parameters<typeof booking>[0]) => void (booking(server, 5104)['start'] = at(new Date(), 1, 17)),
+  },
 ];
 
-for (const { list, renamed, path, row, amount } of ROWS) {
+for (const { list, renamed, path, row, amount, prepare } of ROWS) {
   test(`in ${list}, a right-to-left first name stays before its amount`, async ({ page, server }) => {
     rename(server.state(), renamed, ARABIC);
+    prepare?.(server);
     await page.setViewportSize({ width: 360, height: 640 });
     await storeCoach(page, demoCoach(server));
     await page.goto(path);

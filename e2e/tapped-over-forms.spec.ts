@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, inApp, test } from './fixtures';
 import { requestsTo } from './frame-support';
+import { calendarState } from './calendar-support';
 import { openForward, topAlert } from './pack-booking-support';
 
 test.use({ platform: { device: true, platform: 'android' } });
@@ -84,7 +85,11 @@ const FORMS: Form[] = [
     page: 'app-add-dispo',
     method: 'POST',
     path: 'me/calendar/events',
-    open: (page, server) => openForward(page, server, '/add-dispo', { type: 'new', start_datetime: inThreeDaysAtSeven() }),
+    open: (page, server) => {
+      // On a Friday, three days on is next Monday, whose seeded availability 06:30-08:00 the new one would overlap.
+      calendarState(server).entries = calendarState(server).entries.filter((e) => e.type !== 'available');
+      return openForward(page, server, '/add-dispo', { type: 'new', start_datetime: inThreeDaysAtSeven() });
+    },
     save: (page) => page.locator('[data-testid="dispo-validate"]').click(),
     outcome: (page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 }),
     back: /\/tabs\/calendar$/,

@@ -24,7 +24,12 @@ describe('pack-credit booking rules', () => {
   });
 
   it('writes the picked date with the dictionary’s names', () => {
-    expect(displayDate('2020-06-15T16:00:00+02:00', DAYS, MONTHS)).toMatch(/^Lundi 15 Juin 2020 \d\d:00$/);
+    // An instant with its offset is written in the phone's own time, whatever its zone.
+    const picked = new Date('2020-06-15T16:00:00+02:00');
+    const two = (n: number) => String(n).padStart(2, '0');
+    expect(displayDate('2020-06-15T16:00:00+02:00', DAYS, MONTHS)).toBe(
+      `${DAYS[picked.getDay()]} ${two(picked.getDate())} ${MONTHS[picked.getMonth()]} 2020 ${two(picked.getHours())}:00`,
+    );
     expect(displayDate('2020-12-05T08:45:00', DAYS, MONTHS)).toBe('Samedi 05 Déc. 2020 08:45');
     expect(displayDate('', DAYS, MONTHS)).toBe('');
   });

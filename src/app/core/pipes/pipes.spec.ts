@@ -83,7 +83,8 @@ describe('formatLocalized', () => {
   it.each([
     ['2020-03-05', 'mediumDate', '5 mars 2020'],
     ['2020-03-05T17:30:00.000Z', 'E d MMM', formatDate('2020-03-05T17:30:00.000Z', 'E d MMM', 'fr')],
-    [Date.UTC(2020, 2, 5, 12), 'd MMMM y', '5 mars 2020'],
+    // A number, taken at midday of the phone's own day in every time zone.
+    [new Date(2020, 2, 5, 12).getTime(), 'd MMMM y', '5 mars 2020'],
   ])('reads %j like the framework', (value, pattern, expected) => {
     expect(formatLocalized(value, pattern, 'fr')).toBe(expected);
   });
