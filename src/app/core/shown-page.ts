@@ -25,6 +25,11 @@ export class ShownPage {
     this.shown = false;
   }
 
+  /** Drops the step kept for the next showing: something newer will take its place. */
+  forget(): void {
+    this.waiting = undefined;
+  }
+
   /** Runs the step now if the page is shown, otherwise once it is shown again. */
   whenShown(step: () => void, later: () => void = step): void {
     if (this.shown) step();

@@ -165,10 +165,10 @@ describe('ActivityPage', () => {
     answers[0].error(new Error('offline'));
     await new Promise((done) => setTimeout(done));
     expect(toasts).toEqual([]);
-    page.ionViewWillEnter();
+    page.ionViewDidEnter();
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     page.ionViewDidLeave();
-    page.ionViewWillEnter();
+    page.ionViewDidEnter();
     await new Promise((done) => setTimeout(done));
     expect(toasts).toHaveLength(1);
   });

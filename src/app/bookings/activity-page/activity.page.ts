@@ -51,6 +51,7 @@ import { pageOpener } from '../open-page';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 import { webAddress } from '../../core/web-address';
+import { ShownPage } from '../../core/shown-page';
 
 const NAVIGATION_FAILED = '7e2a9c4f1b6d48e3a5c0f9b2d7e1a4c6';
 const MAPS_FAILED = 'c3f8a1d6e9b24c7fa0d5e2b8c1f6a9d3';
@@ -120,9 +121,7 @@ export class ActivityPage implements OnInit {
   private answering = false;
   readonly translation = readTranslationGroup('activitypage', TRADUCTION_ERROR_KEY);
   private request?: Subscription;
-  /** Shown, not under a page opened over it. */
-  private shown = true;
-  private failureUntold = false;
+  private readonly shownPage = new ShownPage();
 
   readonly confirmed = computed(() => this.activity().activity_status === ACTIVITY_STATUS.confirmed);
   readonly canAnswer = computed(() => this.activity().activity_status === ACTIVITY_STATUS.pendingCoach && !this.hideAccept());
@@ -162,7 +161,7 @@ export class ActivityPage implements OnInit {
     const endpoint = activityEndpoint(this.id_activity);
     if (endpoint === null) {
       this.isLoading.set(false);
-      void this.presentLoadFailure();
+      this.presentLoadFailure();
       return;
     }
     this.isLoading.set(true);
@@ -178,13 +177,13 @@ export class ActivityPage implements OnInit {
       },
       error: () => {
         this.isLoading.set(false);
-        void this.presentLoadFailure();
+        this.presentLoadFailure();
       },
       // Offline without a stored copy no answer comes at all: told as a failed load, rather than
       // an empty page without a word.
       complete: () => {
         this.isLoading.set(false);
-        if (!answered && this.activity().id === undefined) void this.presentLoadFailure();
+        if (!answered && this.activity().id === undefined) this.presentLoadFailure();
       },
     });
   }
@@ -308,25 +307,23 @@ export class ActivityPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.forward.release();
-    this.shown = true;
-    if (this.failureUntold) {
-      this.failureUntold = false;
-      void this.presentLoadFailure();
-    }
   }
 
-  // Not at will-leave: a back swipe begun and taken back brings no will-enter after it.
+  ionViewDidEnter(): void {
+    this.shownPage.entered();
+  }
+
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.shownPage.left();
   }
 
-  private async presentLoadFailure(): Promise<void> {
+  private presentLoadFailure(): void {
     // Told over the athlete's file or the conversation opened from here, it would be about them:
     // it is told once the coach is back.
-    if (!this.shown) {
-      this.failureUntold = true;
-      return;
-    }
+    this.shownPage.whenShown(() => void this.showLoadFailure());
+  }
+
+  private async showLoadFailure(): Promise<void> {
     const message = await this.text('noprofile');
     const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' }).catch(() => null);
     await toast?.present().catch(() => undefined);

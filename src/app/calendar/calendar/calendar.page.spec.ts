@@ -195,7 +195,7 @@ describe('CalendarPage', () => {
   it('a week failing once the coach has left the calendar tells nothing, and tells on the calendar', async () => {
     const { page, loads, toasts } = setup();
     page.getEvents(monday, nextMonday);
-    page.ionViewWillLeave();
+    page.ionViewDidLeave();
     loads[0].answers.error(new Error('offline'));
     await flush();
     expect(toasts).toEqual([]);
@@ -214,14 +214,14 @@ describe('CalendarPage', () => {
     page.ionViewWillEnter();
     page.getEvents(monday, nextMonday);
     page.ionViewDidEnter();
-    page.ionViewWillLeave();
+    page.ionViewDidLeave();
     // The swipe begins: the calendar is entered again, and asks its week again.
     page.ionViewWillEnter();
     loads.at(-1)!.answers.error(new Error('offline'));
     await flush();
     expect(toasts).toEqual([]);
     // Taken back, then the coach really comes back later: only that entry's answer is told.
-    page.ionViewWillLeave();
+    page.ionViewDidLeave();
     page.ionViewWillEnter();
     page.ionViewDidEnter();
     await flush();

@@ -41,6 +41,7 @@ import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
+import { ShownPage } from '../../core/shown-page';
 import { STORE_KEYS } from '../../core/store-keys';
 import { readTranslationGroup } from '../../core/translation';
 import { AddDispoNavState, CalendarSlot, ShownSlot, SlotHandler } from '../calendar-records';
@@ -127,9 +128,7 @@ export class CalendarPage implements AfterViewInit {
   private marked?: { start: number; marks: TimeMarks };
   private entered = false;
   /** On screen: not left for another tab or under a page opened over it. */
-  private shown = true;
-  /** A failure of the week asked for as the page was being entered, told once it is shown. */
-  private untold?: { err: unknown };
+  private readonly shownPage = new ShownPage();
   /** The slots with a delete, accept or refuse under way: a second one for the same slot sends nothing. */
   private readonly acting = new Set<unknown>();
   private swipe?: { x: number; y: number };
@@ -184,19 +183,16 @@ export class CalendarPage implements AfterViewInit {
     this.calendar?.updateSize();
     // Shown once entered, not as the entrance begins: a back swipe over a page opened from here,
     // begun and taken back, starts an entrance that never ends.
-    this.shown = true;
-    const untold = this.untold;
-    this.untold = undefined;
-    if (untold) void this.loadFailed(untold.err);
+    this.shownPage.entered();
   }
 
-  ionViewWillLeave(): void {
-    this.shown = false;
+  ionViewDidLeave(): void {
+    this.shownPage.left();
   }
 
   ionViewWillEnter(): void {
     // The week is asked again now: an older failure has nothing left to tell.
-    this.untold = undefined;
+    this.shownPage.forget();
     // The first entry draws the week that the view announces on its own.
     if (!this.entered) {
       this.entered = true;
@@ -227,7 +223,7 @@ export class CalendarPage implements AfterViewInit {
         if (start === this.lastStartRange && end === this.lastEndRange) this.showWeek(answer, start, end);
       },
       error: (err) => {
-        if (start === this.lastStartRange) void this.loadFailed(err);
+        if (start === this.lastStartRange) this.loadFailed(err);
       },
     });
   }
@@ -271,15 +267,10 @@ export class CalendarPage implements AfterViewInit {
     });
   }
 
-  private async loadFailed(err: unknown): Promise<void> {
+  private loadFailed(err: unknown): void {
     // On another tab or under a page opened over it, the coach would read it about that page;
     // the week is asked again when he comes back.
-    if (!this.shown) {
-      this.untold = { err };
-      return;
-    }
-    const message = loadFailureMessage(err) || textOf(this.translation['load_error']);
-    await this.toast(message, 3000, 'bottom');
+    this.shownPage.whenShown(() => void this.toast(loadFailureMessage(err) || textOf(this.translation['load_error']), 3000, 'bottom'));
   }
 
   /** The dictionary's seven day names; the fixed French ones until it has them. */
