@@ -33,10 +33,15 @@ const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'cite']);
 /** Browsers ignore these inside a scheme name ("java\tscript:"), so they are ignored here too. */
 const IGNORED_IN_SCHEME = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
 
+/** The scheme of an address already freed of what browsers ignore in it, in lower case. */
+function schemeOf(compact: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/.exec(compact)?.[1];
+}
+
 /** Web and mail addresses, and addresses without a scheme of their own. */
 export function isSafeAddress(value: string, element: string): boolean {
   const compact = value.replace(IGNORED_IN_SCHEME, '').toLowerCase();
-  const scheme = /^([a-z][a-z0-9+.-]*):/.exec(compact)?.[1];
+  const scheme = schemeOf(compact);
   if (scheme === undefined) return true;
   if (scheme === 'http' || scheme === 'https') return true;
   if (element === 'A' && (scheme === 'mailto' || scheme === 'tel')) return true;
@@ -59,8 +64,8 @@ export function isSafeStyle(value: string): boolean {
  * itself has nowhere to go here.
  */
 function onWebSite(value: string, element: string): string | null {
-  const compact = value.replace(IGNORED_IN_SCHEME, '');
-  if (/^[a-z][a-z0-9+.-]*:/i.test(compact)) return value;
+  const compact = value.replace(IGNORED_IN_SCHEME, '').toLowerCase();
+  if (schemeOf(compact) !== undefined) return value;
   if (element === 'A' && compact.startsWith('#')) return null;
   try {
     return new URL(value.trim(), new URL(environment.base_url, document.baseURI)).href;
