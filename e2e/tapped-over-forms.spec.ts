@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { at } from '../server/src/routes/dashboard';
 import { expect, inApp, test } from './fixtures';
 import { requestsTo } from './frame-support';
 import { calendarState } from './calendar-support';
@@ -20,13 +21,6 @@ interface Form {
   /** Where the form's own way back leads. */
   back: RegExp;
 }
-
-const inThreeDaysAtSeven = () => {
-  const day = new Date();
-  day.setDate(day.getDate() + 3);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 07:00:00`;
-};
 
 const FORMS: Form[] = [
   {
@@ -88,7 +82,7 @@ const FORMS: Form[] = [
     open: (page, server) => {
       // On a Friday, three days on is next Monday, whose seeded availability 06:30-08:00 the new one would overlap.
       calendarState(server).entries = calendarState(server).entries.filter((e) => e.type !== 'available');
-      return openForward(page, server, '/add-dispo', { type: 'new', start_datetime: inThreeDaysAtSeven() });
+      return openForward(page, server, '/add-dispo', { type: 'new', start_datetime: at(new Date(), 3, 7) });
     },
     save: (page) => page.locator('[data-testid="dispo-validate"]').click(),
     outcome: (page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 }),
