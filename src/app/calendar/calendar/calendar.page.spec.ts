@@ -232,5 +232,7 @@ describe('CalendarPage', () => {
     expect(loadFailureMessage(new HttpErrorResponse({ status: 400, error: { error: { code: 'A4001', message: 'Dates requises' } }, url: 'http://x/me?secure_key=s' }))).toBe('Dates requises');
     expect(loadFailureMessage(new HttpErrorResponse({ status: 0, error: null }))).toBe('');
     expect(loadFailureMessage(new Error('boom'))).toBe('');
+    // A 200 whose body is not JSON, such as a portal's page.
+    expect(loadFailureMessage(new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token'), text: '<html>' } }))).toBe('');
   });
 });

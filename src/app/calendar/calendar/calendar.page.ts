@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { add, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { showMarkupAlert } from '../../core/alerts';
-import { textOf } from '../../core/api-error';
+import { isApiError, textOf } from '../../core/api-error';
 import {
   ANSWERED_TEXT,
   ANSWER_REPORT_KEYS,
@@ -64,8 +64,9 @@ const SWIPE_DISTANCE = 50;
 /** The server's own message of a failed load, as text; empty when the answer carried none. */
 export function loadFailureMessage(err: unknown): string {
   const body = err instanceof HttpErrorResponse ? err.error : null;
+  // A body that could not be read holds the parser's own error, whose message is not the server's.
   const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : null;
-  return error && typeof error === 'object' ? textOf((error as { message?: unknown }).message) : '';
+  return isApiError(error) ? textOf(error.message) : '';
 }
 
 function background(cells: Date[], className: string): EventInput[] {
