@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { DownloadError, Files, isPlainFileName } from './files';
 import { transferFailure } from './transfer-failure';
 
+const SHOWN_TYPES: Record<string, string> = { pdf: 'application/pdf' };
+
 export class CapacitorFiles implements Files {
   /** Web build only: the downloaded files, held in memory as blob addresses, by name. */
   private readonly inMemory = new Map<string, string>();
@@ -45,7 +47,10 @@ export class CapacitorFiles implements Files {
     });
     const previous = this.inMemory.get(fileName);
     if (previous) URL.revokeObjectURL(previous);
-    const address = URL.createObjectURL(blob);
+    // Shown as its name's type, never the server's: a page answered at a file's address would
+    // run in the app's own origin.
+    const type = SHOWN_TYPES[fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+    const address = URL.createObjectURL(new Blob([blob], { type }));
     this.inMemory.set(fileName, address);
     return address;
   }

@@ -22,6 +22,19 @@ describe('files in a browser', () => {
   });
 
   it.each([
+    ['kelvora-invoice-A.pdf', 'application/pdf'],
+    ['notes.html', 'application/octet-stream'],
+  ])('keeps %s as %s, whatever type the server gave', async (name, type) => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<script>opener.alert(1)</script>', { status: 200, headers: { 'content-type': 'text/html' } })));
+    const kept: Blob[] = [];
+    const { createObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: (blob: Blob) => (kept.push(blob), 'blob:one') });
+    onTestFinished(() => void Object.assign(URL, { createObjectURL }));
+    await new CapacitorFiles().download('http://x/api/i.pdf', name);
+    expect(kept[0].type).toBe(type);
+  });
+
+  it.each([
     ['a refusal', async () => new Response('no', { status: 403 }), 'Download failed: http 403'],
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch http://x/api/i.pdf?secure_key=s')), 'Download failed: network'],
   ])('%s fails without the address', async (_name, answer, message) => {
