@@ -103,6 +103,22 @@ test.describe('profile', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('a photo whose fresh profile comes once the page is left is still the stored one', async ({ page, server }) => {
+    await openDetails(page, server);
+    await expect(page.locator('app-profile-details .photo-button img')).toHaveAttribute('src', /\/2217\.jpg/);
+    // The stored profile of the page's opening names the old picture; the fresh one is slow.
+    await expect.poll(async () => (await inApp<string[]>(page, `return e2e.store().keys();`)).some((k) => k.startsWith('me/profile-'))).toBe(true);
+    server.fault({ method: 'GET', path: 'me/profile', delayMs: 2000, times: 1 });
+    await pickPicture(page);
+    await page.locator('app-profile-details .photo-button').click();
+    await chooseInSheet(page, 'Sélectionner une photo');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('app-profile-details ion-back-button').click();
+    await expect(page.locator('app-profile-details')).toHaveCount(0);
+    await expect.poll(async () => (await storedCoach(page)).id_image, { timeout: 5000 }).toBe(9001);
+    expect(serverCoach(server).id_image).toBe(9001);
+  });
+
   test('the charter is accepted, and the menu drops its badge when shown again', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await expect(page.locator('[data-badge="charter"]')).toHaveText('1');

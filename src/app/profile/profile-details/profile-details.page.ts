@@ -181,7 +181,7 @@ export class ProfileDetailsPage implements OnInit {
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.proNumberRequest?.unsubscribe();
-      this.pictureRequest?.unsubscribe();
+      // The picture's load is kept: its fresh answer names the uploaded picture for the stored record.
     });
   }
 
@@ -418,9 +418,11 @@ export class ProfileDetailsPage implements OnInit {
     this.bigPicture.set(pictureOf(imageId, Date.now()));
     this.record.update((record) => (record ? { ...record, id_image: imageId as string | number } : record));
     // Only the picture id changes in the store; unsaved edits stay in the form.
+    const coach = this.record()?.id;
     this.pictureWrites = this.pictureWrites
       .then(() => this.signInRecord.read())
-      .then((stored) => (stored ? this.signInRecord.write({ ...stored, id_image: imageId }) : undefined))
+      // Written for the coach who uploaded it only: the answer may land after a sign-out.
+      .then((stored) => (stored && stored.id === coach ? this.signInRecord.write({ ...stored, id_image: imageId }) : undefined))
       .catch((err) => this.log.error(KEY_WRITE_COACH, 'Write userInfos', err));
   }
 
