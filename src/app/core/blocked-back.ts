@@ -6,16 +6,25 @@ import { APP_LIFECYCLE } from './platform/app-lifecycle';
  * The toolkit hands the hardware back button to an overlay only while it may close that way;
  * otherwise the back reaches the pages under it and pops them, under a loading overlay that
  * blocks the screen or a dialog held open during its save. Those two keep it, below an alert
- * shown over them. Installed once, by the app's root (a file of its own: it comes with the first download).
+ * shown over them. An overlay under a toast closes by the key, as it does alone. Installed once, by the app's root (a file of its own: it comes with the first download).
  */
 export function keepBackWhileBlocked(): void {
   if (keepingBack) return;
   keepingBack = true;
   document.addEventListener('ionBackButton', (event) => {
+    const back = (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
     const blocked = [...heldDialogs].some((held) => held.isConnected) || document.querySelector(`ion-loading:not(.overlay-hidden):not(.${LETS_BACK})`) !== null;
-    if (blocked) (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BLOCKED_BACK_PRIORITY, () => undefined);
+    if (blocked) return back.register(BLOCKED_BACK_PRIORITY, () => undefined);
+    // The toolkit asks only the overlay presented last, and a toast never closes by the key:
+    // the pages under an alert or a dialog would go, leaving it over another page.
+    const shown = [...document.querySelectorAll<OverlayElement>(OVERLAYS)].filter((o) => (o.overlayIndex ?? 0) > 0 && !o.classList.contains('overlay-hidden'));
+    const under = shown.filter((o) => o.localName !== 'ion-toast').pop();
+    if (shown.pop()?.localName === 'ion-toast' && under?.backdropDismiss) back.register(OVERLAY_PRIORITY, () => void under.dismiss(undefined, 'backdrop'));
   });
 }
+
+type OverlayElement = HTMLElement & { overlayIndex?: number; backdropDismiss?: boolean; dismiss(data?: unknown, role?: string): Promise<boolean> };
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
 
 /**
  * The back key on the first page leaves the app, as on any phone app: listening to the key for
@@ -58,4 +67,5 @@ let keepingBack = false;
 let leaving = false;
 /** Under the toolkit's overlays (100), over the pages' own back (0). */
 const BLOCKED_BACK_PRIORITY = 99;
+const OVERLAY_PRIORITY = 100;
 const LEAVE_PRIORITY = -1;
