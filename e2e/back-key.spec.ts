@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, inApp, test } from './fixtures';
 import { openSignedIn } from './frame-support';
-import { athleteNamed } from './training-book-support';
+import { openAs } from './messaging-support';
+import { athleteNamed, openAthlete } from './training-book-support';
 
 // The phone's back key, as an Android phone hands it to the app.
 test.use({ platform: { device: true, platform: 'android' } });
@@ -45,5 +46,34 @@ test.describe('a notification shown over an overlay', () => {
     await expect(page.locator('app-athlete .identity')).toBeVisible();
     await page.waitForTimeout(500);
     expect(athleteNamed(server, 'Emma').archived).toBeFalsy();
+  });
+});
+
+test.describe('a page left while what it opens comes up', () => {
+  test('the tag dialog does not come up over the page under the file', async ({ page, server }) => {
+    await openAthlete(page, server, athleteNamed(server, 'Léa').key);
+    // A slow phone: the dialog's code takes a while to come.
+    await page.route('**/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+    await page.locator('app-athlete .add-tag').click();
+    await pressBack(page);
+    await expect(page.locator('app-athlete')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+  });
+
+  test('the conversation tutorial does not come up over the messages tab', async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages', {});
+    await page.locator('app-conversation', { hasText: 'Inès' }).click();
+    await page.locator('app-message-details').waitFor({ state: 'attached' });
+    await pressBack(page);
+    await expect(page.locator('app-message-details')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Not seen, so it is still to be shown.
+    expect(await inApp(page, `return e2e.store().get('NewDefaultMessagesUnderstood');`)).toBeNull();
   });
 });

@@ -52,6 +52,7 @@ import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
 import { navigationState, ownAddress } from '../../core/navigation-state';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const CONVERSATION_ID_FAILED = '98a89476edf37eab25c2ec9c9483d826';
@@ -79,6 +80,8 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
 export class MessageDetailsPage {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
+  private readonly leaves = new PageLeaves();
+  private tutorial?: HTMLIonAlertElement;
   private readonly store = inject(KeyValueStore);
   private readonly signInRecord = inject(SignInRecord);
   private readonly chatHelper = inject(ChatHelperService);
@@ -148,6 +151,9 @@ export class MessageDetailsPage {
   }
 
   ionViewWillLeave(): void {
+    this.leaves.left();
+    // A back pressed while the page came in is only run once it is in, after the tutorial came up.
+    void this.tutorial?.dismiss().catch(() => undefined);
     // The card's file opens over this conversation only: once the coach has gone on, a late
     // answer must not open it over the page he is on.
     this.athleteRequest?.unsubscribe();
@@ -243,6 +249,7 @@ export class MessageDetailsPage {
   }
 
   async displayTutorialAlert(): Promise<void> {
+    const present = this.leaves.watch();
     const understood = await this.store.get(STORE_KEYS.newDefaultMessagesUnderstood).catch(() => null);
     if (understood === 'true' || this.destroyed) return;
     const t = this.translation;
@@ -265,7 +272,8 @@ export class MessageDetailsPage {
       img.alt = '';
       box.appendChild(img);
     }
-    await alert.present();
+    this.tutorial = alert;
+    await present(alert);
   }
 
   valueChange(event: TextareaCustomEvent): void {

@@ -37,6 +37,7 @@ import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { TemplateKind, TemplateMessage, draftKey, rowsOf } from '../messaging-records';
 import { navigationState } from '../../core/navigation-state';
+import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
 const DRAFT_FAILED = 'a6c8e0b2d4f64183b5d7f9a1c3e5b7d9';
@@ -62,6 +63,7 @@ export class MessageTemplatePage {
   private readonly data = inject(DataService);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
+  private readonly leaves = new PageLeaves();
   private readonly log = inject(LogService);
   private readonly store = inject(KeyValueStore);
   private readonly nav = inject(NavController);
@@ -88,6 +90,10 @@ export class MessageTemplatePage {
     inject(DestroyRef).onDestroy(() => Object.values(this.requests).forEach((r) => r?.unsubscribe()));
     this.fetchOnlineMsg(ENDPOINTS.KelvoraMsg, 'KelvoraMsg');
     this.fetchOnlineMsg(ENDPOINTS.MyMsg, 'MyMsg');
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   fetchOnlineMsg(endpoint: string, kind: TemplateKind): void {
@@ -139,6 +145,7 @@ export class MessageTemplatePage {
   async editMessage(template?: TemplateMessage): Promise<void> {
     if (this.editing) return;
     this.editing = true;
+    const present = this.leaves.watch();
     try {
       const { MessageTemplateAddPage } = await import('../message-template-add/message-template-add.page');
       // Named as its title reads: the template's own title when it is edited.
@@ -148,7 +155,7 @@ export class MessageTemplatePage {
         componentProps: template ? { editItem: template } : {},
         htmlAttributes: name ? { 'aria-label': name } : undefined,
       });
-      await modal.present();
+      if (!(await present(modal))) return;
       await modal.onDidDismiss();
     } catch (err) {
       this.log.error(EDITOR_FAILED, 'Template editor', err);

@@ -29,6 +29,7 @@ import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { SignInRecord } from '../../core/sign-in-record';
 import { TRANSLATION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
+import { PageLeaves } from '../../core/page-leaves';
 import { ADDRESSES_ENDPOINT, Address, AddressEditorClosing, defaultAddressBody, isDefaultAddress } from '../address-record';
 import { AddressesSkeletonComponent } from './addresses-skeleton.component';
 
@@ -65,6 +66,7 @@ export class AddressesPage {
   private readonly data = inject(DataService);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
+  private readonly leaves = new PageLeaves();
   private readonly log = inject(LogService);
   private readonly signInRecord = inject(SignInRecord);
   private readonly actionSheets = inject(ActionSheetController);
@@ -93,6 +95,10 @@ export class AddressesPage {
     });
     this.loadUser();
     this.loadAddresses();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   loadUser(): void {
@@ -221,13 +227,15 @@ export class AddressesPage {
   private async openEditor(address: Address, mode: 'new' | 'edit'): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    const present = this.leaves.watch();
     try {
       // Loaded on first use: the editor and its form stay out of this page's chunk.
       const { AddressPage } = await import('../address/address.page');
       const name = textOf(this.editorTexts['title']);
       const modal = await this.modals.create({ component: AddressPage, componentProps: { address, mode }, htmlAttributes: name ? { 'aria-label': name } : undefined });
-      await modal.present();
+      const shown = await present(modal);
       this.busy = false;
+      if (!shown) return;
       const { data } = await modal.onDidDismiss<AddressEditorClosing | undefined>();
       await data?.saved;
     } catch (err) {

@@ -57,6 +57,7 @@ import {
 import { NUMERIC_ID, hasShape } from '../../core/path-segment';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
+import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = 'c993f5f5005cd680ad6ce6ebfebe6311';
 const ATHLETE_FAILED = '56e9f74a2f0e60de6f8106398f384fee';
@@ -114,6 +115,7 @@ export class AthletePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(LogService);
+  private readonly leaves = new PageLeaves();
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);
@@ -189,6 +191,10 @@ export class AthletePage {
     void this.getLessons();
   }
 
+  ionViewWillLeave(): void {
+    this.leaves.left();
+  }
+
   getAthlete(): void {
     const key = this.athleteKey;
     if (key === null) return;
@@ -237,11 +243,12 @@ export class AthletePage {
   async addTag(): Promise<void> {
     if (this.tagDialogOpen || this.athleteKey === null) return;
     this.tagDialogOpen = true;
+    const present = this.leaves.watch();
     try {
       const { AddTagPage } = await import('../add-tag/add-tag.page');
       const name = textOf(this.translation['tagpage']?.['title']);
       const modal = await this.modals.create({ component: AddTagPage, componentProps: { key: this.athleteKey }, htmlAttributes: name ? { 'aria-label': name } : undefined });
-      await modal.present();
+      if (!(await present(modal))) return;
       await modal.onDidDismiss();
       this.getAthlete();
     } catch (err) {

@@ -39,6 +39,7 @@ import { oneAtATime } from '../../core/overlays';
 import { readTranslationGroup } from '../../core/translation';
 import { AthleteNavState, withTagClasses } from '../training-book-records';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = 'caa718171d2f928d9403bb3a3b290e72';
 export const ATHLETES_FAILED = '518bef1d3bad71686ca9320f8ef44844';
@@ -132,6 +133,7 @@ export class AthletesPage {
   private readonly data = inject(DataService);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
+  private readonly leaves = new PageLeaves();
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
@@ -168,6 +170,10 @@ export class AthletesPage {
 
   ionViewWillEnter(): void {
     this.filtersChange();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   /** Asks one page with the sort, search and filter in force. */
@@ -317,12 +323,13 @@ export class AthletesPage {
   }
 
   async presentHelpModal(): Promise<void> {
+    const present = this.leaves.watch();
     try {
       // The help page comes in its own chunk, on first use.
       const { HelpPage } = await import('../help/help.page');
       const name = textOf(this.translation['help_center_page_title']);
       const modal = await this.modals.create({ component: HelpPage, htmlAttributes: name ? { 'aria-label': name } : undefined });
-      await modal.present();
+      await present(modal);
     } catch (err) {
       this.log.error(OVERLAY_FAILED, 'Athletes help', err);
     }
