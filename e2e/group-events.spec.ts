@@ -148,6 +148,7 @@ test.describe('series chat', () => {
 
     const composer = chat.locator('ion-textarea textarea');
     await composer.fill('Rendez-vous à 12h20 devant la salle');
+    const latest = await bubbles.last().elementHandle();
     await chat.locator('ion-button.send').click();
     await expect.poll(() => requestsTo(server, 'POST', 'serie-messages').map((r) => r.body)).toEqual([
       { text: 'Rendez-vous à 12h20 devant la salle', id_serie: 61 },
@@ -155,6 +156,8 @@ test.describe('series chat', () => {
     await expect(bubbles).toHaveCount(10);
     await expect(bubbles.last().locator('.text')).toHaveText('Rendez-vous à 12h20 devant la salle');
     await expect(composer).toHaveValue('');
+    // The thread read again keeps the bubbles it already drew.
+    expect(await latest?.evaluate((bubble) => bubble.isConnected)).toBe(true);
 
     await chat.locator('ion-button.mute-menu').click();
     const sheet = page.locator('ion-action-sheet');

@@ -97,6 +97,8 @@ export function messageKey(message: SerieMessage): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventChatPage {
+  /** Rows are kept across a reload by what tells messages apart, not by the answer's objects. */
+  protected readonly keyOf = messageKey;
   private readonly data = inject(DataService);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
