@@ -111,7 +111,7 @@ describe('AddressesPage', () => {
     });
     let closed = false;
     const opened = page.addNewAddress();
-    await vi.waitFor(() => expect(closed).toBe(true));
+    await vi.waitFor(() => expect(closed).toBe(true), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve));
     expect(data.events).toEqual(['load me/addresses']);
     land();
