@@ -3,6 +3,16 @@ import { features } from '../server/src/routes';
 import { bookings } from '../server/src/routes/bookings';
 import { dayAt, mondayOf } from '../server/src/routes/calendar';
 import { expect, test, WS_KEY } from './fixtures';
+import { coachFrame } from './frame-support';
+
+type Server = Parameters<typeof coachFrame>[0];
+
+/** An answer of the demo server to a coach's request (the demo coach unless told), as JSON. */
+async function call(server: Server, method: 'GET' | 'POST' | 'PUT', endpoint: string, query = '', coachId = 1003): Promise<any> {
+  const coach = server.state().customers.find((c) => c.id === coachId)!;
+  const url = `/api/${endpoint}?ws_key=${WS_KEY}&id_customer=${coachId}&secure_key=${coach.secure_key}${query}`;
+  return (await server.app.inject({ method, url, payload: method === 'GET' ? undefined : {} })).json();
+}
 
 test.describe('the demo server', () => {
   test('starts with one feature per endpoint, and refuses to start when two answer the same one', async () => {
@@ -58,5 +68,35 @@ test.describe('the demo server', () => {
     const after = (await ask('GET', 'me/calendar/slots', week)).resources.find((s: { id: number }) => s.id === request.id);
     expect(after.attached_event.activity_status).toBe('CONFIRMED');
     expect((await ask('GET', 'me/coach-activities', '&waiting_for_my_validation=1')).resources.map((a: { id: number }) => a.id)).not.toContain(request.id);
+  });
+
+  test('counts the badges from the records at each request, and takes the counters a test sets over them', async ({ server }) => {
+    const counters = (coachId?: number) => call(server, 'GET', 'notification', '&type=all', coachId);
+    // What the bookings tab, the conversations and the notifications list show.
+    const counted = async () => ({
+      pending_orders: (await call(server, 'GET', 'me/coach-activities', '&waiting_for_my_validation=1')).recordsTotal,
+      message_unread: (await call(server, 'GET', 'me/chat/conversations', '&limit=100&extra_properties[conversation][0]=unread_messages_count')).resources.reduce(
+        (sum: number, c: { unread_messages_count: number }) => sum + c.unread_messages_count,
+        0,
+      ),
+      notification_unread: (await call(server, 'GET', 'me/notifications', '&limit=100')).resources.filter((n: { clicked: boolean }) => !n.clicked).length,
+    });
+    const seeded = await counted();
+    expect(Object.values(seeded).every((n) => n > 0)).toBe(true);
+    expect(await counters()).toEqual(seeded);
+    expect(await counters(1004)).toEqual({ pending_orders: 0, message_unread: 1, notification_unread: 0 });
+
+    // An answer, a conversation read and a notification opened each show at once.
+    await call(server, 'PUT', 'activities/5104/confirm');
+    await call(server, 'GET', 'conv', '&mark_as_read=true&id_customer_conv=2301');
+    await call(server, 'PUT', 'me/notifications/601/clicked');
+    const now = await counters();
+    expect(now).toEqual(await counted());
+    expect(now.pending_orders).toBe(seeded.pending_orders - 1);
+    expect(now.message_unread).toBeLessThan(seeded.message_unread);
+    expect(now.notification_unread).toBe(seeded.notification_unread - 1);
+
+    coachFrame(server).counters.pending_orders = 7;
+    expect(await counters()).toEqual({ ...now, pending_orders: 7 });
   });
 });

@@ -2,6 +2,11 @@ import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
 import { coachFrame, openSignedIn, requestsTo, tabBadge } from './frame-support';
 
 test.describe('tab frame', () => {
+  // Three bookings waiting and unread notifications alone; the demo server's own counts are its tests' concern.
+  test.beforeEach(({ server }) => {
+    coachFrame(server).counters = { pending_orders: 3, message_unread: 0, notification_unread: 2 };
+  });
+
   test('shows the five tabs in order with their labels', async ({ page, server }) => {
     await openSignedIn(page, server);
     await expect(page.locator('ion-tab-button ion-label')).toHaveText(['Accueil', 'Réservations', 'Calendrier', 'Messagerie', 'Menu']);

@@ -382,6 +382,11 @@ function ownBooking(state: State, coachId: number, params: Record<string, string
   return row;
 }
 
+/** Listed under "à confirmer" and counted on the bookings tab's badge. */
+export function waitsForCoach(a: Activity): boolean {
+  return a.activity_status === 'PENDING_COACH_VALIDATION' && a.status !== 'CANCELED';
+}
+
 const byStart = (a: Activity, b: Activity) => timeOf(a.start) - timeOf(b.start);
 
 export const bookings: Feature = {
@@ -396,7 +401,7 @@ export const bookings: Feature = {
         const origin = originOf(request);
         let rows = coachBookings(state, coach.id);
         if (query['waiting_for_my_validation'] === '1') {
-          rows = rows.filter((a) => a.activity_status === 'PENDING_COACH_VALIDATION' && a.status !== 'CANCELED').sort(byStart);
+          rows = rows.filter(waitsForCoach).sort(byStart);
           return paged(rows.map((a) => shown(a, query, origin)), query, Math.max(rows.length, 1));
         }
         const after = instant(query, 'after');

@@ -1,13 +1,22 @@
 import { Feature, refuse } from '../api';
 import { DEMO_COACH_ID, State } from '../state';
+import { BookingsState, waitsForCoach } from './bookings';
+import { unreadMessages, unreadNotifications } from './messaging';
 
 export interface PushRegistration {
   push_token: string;
   os: string | null;
 }
 
+export interface NotificationCounters {
+  pending_orders: number;
+  message_unread: number;
+  notification_unread: number;
+}
+
 export interface CoachFrame {
-  counters: { pending_orders: number; message_unread: number; notification_unread: number };
+  /** Set by the tests in place of the counts taken from the records; empty otherwise. */
+  counters: Partial<NotificationCounters>;
   convention: { is_accepted: boolean | null; version: string; content: string; acceptance_date: string | null };
   pushTokens: PushRegistration[];
 }
@@ -24,19 +33,19 @@ const CHARTER = {
 
 function seedFrame(): FrameState {
   return {
-    // Lights every badge: 3 bookings waiting, unread notifications, a charter not yet accepted.
+    // The badges come from the seeded bookings and messages; the charter one, not yet accepted.
     [DEMO_COACH_ID]: {
-      counters: { pending_orders: 3, message_unread: 0, notification_unread: 2 },
+      counters: {},
       convention: { ...CHARTER, is_accepted: false, acceptance_date: null },
       pushTokens: [],
     },
     1004: {
-      counters: { pending_orders: 0, message_unread: 4, notification_unread: 0 },
+      counters: {},
       convention: { ...CHARTER, is_accepted: true, acceptance_date: '2026-01-15 09:30:00' },
       pushTokens: [],
     },
     1005: {
-      counters: { pending_orders: 0, message_unread: 0, notification_unread: 0 },
+      counters: {},
       convention: { ...CHARTER, is_accepted: null, acceptance_date: null },
       pushTokens: [],
     },
@@ -46,11 +55,21 @@ function seedFrame(): FrameState {
 export function frameOf(state: State, coachId: number): CoachFrame {
   const all = state['frame'] as FrameState;
   all[coachId] ??= {
-    counters: { pending_orders: 0, message_unread: 0, notification_unread: 0 },
+    counters: {},
     convention: { ...CHARTER, is_accepted: true, acceptance_date: null },
     pushTokens: [],
   };
   return all[coachId];
+}
+
+/** Counted at each request, so that an answer, a reading or a click shows on the next reload of the badges. */
+function countersOf(state: State, coachId: number): NotificationCounters {
+  const bookings = (state['bookings'] as BookingsState | undefined)?.activities ?? [];
+  return {
+    pending_orders: bookings.filter((a) => a.coach_id === coachId && waitsForCoach(a)).length,
+    message_unread: unreadMessages(state, coachId),
+    notification_unread: unreadNotifications(state, coachId),
+  };
 }
 
 export const frame: Feature = {
@@ -63,7 +82,7 @@ export const frame: Feature = {
       'notification',
       ({ query, coach, state }) => {
         if (query['type'] !== 'all') refuse(400, 'A4000', 'Unknown notification type');
-        return { ...frameOf(state, coach.id).counters };
+        return { ...countersOf(state, coach.id), ...frameOf(state, coach.id).counters };
       },
       { coach: true },
     );

@@ -287,6 +287,17 @@ export function joinTrainingBook(m: MessagingState, book: AthletesState | undefi
   for (const n of m.notifications) if (n.sender && renamed.has(n.sender.key)) n.sender = { ...n.sender, key: renamed.get(n.sender.key)! };
 }
 
+/** Messages that athletes wrote to the coach and that he has not read, of one athlete or of all. */
+export function unreadMessages(state: State, coachId: number, athleteId?: number): number {
+  const messages = (state['messaging'] as MessagingState | undefined)?.messages ?? [];
+  return messages.filter((x) => x.coach_id === coachId && x.writer_id === x.athlete_id && !x.read && (athleteId === undefined || x.athlete_id === athleteId)).length;
+}
+
+export function unreadNotifications(state: State, coachId: number): number {
+  const notifications = (state['messaging'] as MessagingState | undefined)?.notifications ?? [];
+  return notifications.filter((n) => n.coach_id === coachId && !n.clicked).length;
+}
+
 export const messaging: Feature = {
   seed(state, now) {
     const m = seedMessaging(now);
