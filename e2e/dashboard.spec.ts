@@ -1,5 +1,7 @@
 import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
-import { dashboardOf, lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
+import { seedBookings } from '../server/src/routes/bookings';
+import { booking } from './bookings-support';
+import { lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
 import { DEMO_EMAIL, DEMO_PASSWORD, openLogin, signInClassic } from './sign-in-support';
 
 const TODAY = [
@@ -26,6 +28,10 @@ async function expectEveryBlock(page: import('@playwright/test').Page): Promise<
 }
 
 test.describe('the dashboard', () => {
+  // The bookings' seed alone, at fixed days from today: the calendar's own lessons stand on
+  // weekdays of next week, and would move among them from one day to the next.
+  test.beforeEach(({ server }) => seedBookings(server.state(), new Date()));
+
   test('after sign-in shows every block, the lessons split into today and later', async ({ page, server }) => {
     await openLogin(page);
     await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -85,8 +91,7 @@ test.describe('the dashboard', () => {
   });
 
   test('a lesson without picture shows the placeholder and asks the server for none', async ({ page, server }) => {
-    const entries = dashboardOf(server).events_and_orders as Array<Record<string, unknown>>;
-    delete entries.find((e) => e['id_activity'] === 5102)!['picture'];
+    delete (booking(server, 5102)['main_athlete'] as Record<string, unknown>)['picture'];
     const pictures: string[] = [];
     page.on('request', (request) => request.url().includes('/img/profile/') && pictures.push(request.url()));
     await openDashboard(page, server);
@@ -109,7 +114,7 @@ test.describe('the dashboard', () => {
     // Meanwhile the coach opens a booking, and a lesson changes on the server.
     await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5104 } });`);
     await expect(page.locator('app-activity-page')).toBeVisible();
-    dashboardOf(server).events_and_orders.find((e) => e['id_activity'] === 5103)!['customer_firstname'] = 'Inès-Marie';
+    (booking(server, 5103)['main_athlete'] as Record<string, unknown>)['first_name'] = 'Inès-Marie';
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect(lessonRows(page, 'today').filter({ hasText: 'Inès-Marie' })).toHaveCount(1, { timeout: 8000 });

@@ -99,4 +99,24 @@ test.describe('the demo server', () => {
     coachFrame(server).counters.pending_orders = 7;
     expect(await counters()).toEqual({ ...now, pending_orders: 7 });
   });
+
+  test('lists in "home" an entry of each of the coach\'s lessons, by start, as the booking stands: one accepted reads confirmed', async ({ server }) => {
+    const entries = async () => (await call(server, 'GET', 'home', '&display=full')).events_and_orders as Array<Record<string, unknown>>;
+    const listed = await entries();
+    const starts = listed.map((e) => e['start_date'] as string);
+    expect(starts).toEqual([...starts].sort());
+    const lessons = (await call(server, 'GET', 'me/coach-activities', '&limit=1000')).resources.filter((a: { type: string }) => a.type === 'private');
+    expect(listed.filter((e) => 'id_customer' in e).map((e) => e['id_activity']).sort()).toEqual(lessons.map((a: { id: number }) => a.id).sort());
+    expect(listed.filter((e) => 'id_event' in e).map((e) => e['id_event'])).toEqual([7201, 7202]);
+    const entry = (id: unknown, from = listed) => from.find((e) => e['id_activity'] === id);
+    expect(entry(5102)).toEqual({ id_activity: 5102, id_customer: 2302, customer_firstname: 'Lucas', picture: 3102, start_date: starts.find((s) => s.endsWith(' 00:00:00')), current_state: 'CONFIRMED', total_for_coach: 42.5, type: 0, is_video: false });
+    expect(entry(5103)).toMatchObject({ type: 'pack-lesson-purchase', is_video: true });
+    expect(entry(5105)).toMatchObject({ type: 'pack-purchase', current_state: 'CONFIRMED' });
+    expect(entry(5108)).toMatchObject({ current_state: 'CANCELED' });
+
+    const waiting = (await call(server, 'GET', 'me/coach-activities', '&waiting_for_my_validation=1')).resources[0];
+    expect(entry(waiting.id)).toMatchObject({ current_state: 'PENDING_COACH_VALIDATION', start_date: waiting.start, customer_firstname: waiting.main_athlete.first_name });
+    await call(server, 'PUT', `activities/${waiting.id}/confirm`);
+    expect(entry(waiting.id, await entries())).toMatchObject({ current_state: 'CONFIRMED' });
+  });
 });

@@ -26,6 +26,8 @@ export interface Activity {
   event_id?: number;
   /** Listed by "coach-activities" with `missing_post_status`; never sent. */
   missing_post_status: boolean;
+  /** The coach's summary lists the booking as the purchase of a pack; never sent. */
+  sale?: 'pack-purchase';
   [field: string]: unknown;
 }
 
@@ -127,6 +129,7 @@ interface SeedLesson {
   payout?: number;
   athletes_count?: number;
   toReport?: boolean;
+  sale?: 'pack-purchase';
 }
 
 function euros(amount: number): { amount: number; formatted: string } {
@@ -161,6 +164,7 @@ function privateBooking(state: State, lesson: SeedLesson): NewBooking {
     cours: label,
     product: { id: 31, label },
     missing_post_status: lesson.toReport ?? false,
+    ...(lesson.sale ? { sale: lesson.sale } : {}),
   };
 }
 
@@ -223,12 +227,12 @@ export function seedBookings(state: State, now: Date): void {
   // Ids of new bookings come after the training book's own lessons.
   state['bookings'] = { activities: [], proposals: [], nextId: 6501 } satisfies BookingsState;
   const lessons: SeedLesson[] = [
-    // The lessons behind the dashboard's summary entries.
+    // The lessons of the dashboard's summary, in each of its kinds of entry.
     { id: 5101, athlete: 0, start: at(now, -1, 18), toReport: true },
     { id: 5102, athlete: 1, start: at(now, 0, 0, 0), payout: 42.5 },
     { id: 5103, athlete: 2, start: at(now, 0, 9, 30), video: true, pack: 10, payout: 30 },
     { id: 5104, athlete: 3, start: at(now, 0, 17), activity_status: 'PENDING_COACH_VALIDATION', payout: 50 },
-    { id: 5105, athlete: 4, start: at(now, 0, 19), pack: 5, payout: 48 },
+    { id: 5105, athlete: 4, start: at(now, 0, 19), pack: 5, payout: 48, sale: 'pack-purchase' },
     { id: 5106, athlete: 0, start: at(now, 1, 8, 15) },
     { id: 5107, athlete: 5, start: at(now, 3, 18, 45), video: true, payout: 38 },
     { id: 5108, athlete: 6, start: at(now, 5, 7), status: 'CANCELED', status_reason: 'postponed_by_athlete' },
@@ -324,7 +328,7 @@ export function eventBooking(state: State, coachId: number, eventId: number): Ac
 
 /** A copy as sent: without the fields that are never sent nor the extra ones that the request did not name. */
 function shown(row: Row, query: Query, origin: string): Row {
-  const { coach_id: _coach, missing_post_status: _missing, ...out } = row as Row & { coach_id?: unknown; missing_post_status?: unknown };
+  const { coach_id: _coach, missing_post_status: _missing, sale: _sale, ...out } = row as Row & { coach_id?: unknown; missing_post_status?: unknown; sale?: unknown };
   for (const [kind, fields] of Object.entries(EXTRA_FIELDS)) {
     const asked = extraProperties(query, kind);
     for (const field of fields) {

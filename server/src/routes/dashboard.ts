@@ -1,12 +1,14 @@
 import { Feature } from '../api';
 import { DEMO_COACH_ID, State } from '../state';
+import { type Activity, coachBookings } from './bookings';
 import { homeBlockFields } from './dashboard-blocks';
 
-/** The coach's summary entries and the platform's configuration rows, under state.dashboard. */
+/** The group-event entries of the coach's summary and the platform's configuration rows, under state.dashboard. */
 export interface DashboardState {
   /** When the entries were seeded: their dates are relative to it. */
   seededAt: string;
-  events_and_orders: Array<Record<string, unknown>>;
+  /** The private lessons' entries come from the bookings; these are the group events'. */
+  groupEntries: Array<Record<string, unknown>>;
   configurations: Array<{ name: string; value: string }>;
 }
 
@@ -23,30 +25,43 @@ const LUMEN_LOGO =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 40"><rect width="80" height="40" rx="6" fill="#2a9d8f"/><text x="40" y="26" font-size="16" text-anchor="middle" fill="#fff" font-family="Arial">Lumen</text></svg>');
 
-function lesson(fields: Record<string, unknown>): Record<string, unknown> {
-  return { current_state: 'CONFIRMED', type: 0, is_video: false, ...fields };
-}
-
 export function seedDashboard(now: Date): DashboardState {
   return {
     seededAt: now.toISOString(),
-    events_and_orders: [
-      lesson({ id_activity: 5101, id_customer: 2301, customer_firstname: 'Camille', picture: 3101, start_date: at(now, -1, 18), total_for_coach: 45 }),
-      lesson({ id_activity: 5102, id_customer: 2302, customer_firstname: 'Lucas', picture: 3102, start_date: at(now, 0, 0, 0), total_for_coach: '42.5' }),
-      lesson({ id_activity: 5103, id_customer: 2303, customer_firstname: 'Inès', picture: 3103, start_date: at(now, 0, 9, 30), type: 'pack-lesson-purchase', is_video: true, total_for_coach: 30 }),
+    groupEntries: [
       { id_event: 7201, name: 'Renforcement musculaire - Atelier Lumen', logo: LUMEN_LOGO, start_date: at(now, 0, 12, 30), total_for_coach: 90, type: 0, is_video: false },
-      lesson({ id_activity: 5104, id_customer: 2304, customer_firstname: 'Hugo', picture: 3104, start_date: at(now, 0, 17), current_state: 'PENDING_COACH_VALIDATION', total_for_coach: 50 }),
-      lesson({ id_activity: 5105, id_customer: 2305, customer_firstname: 'Manon', picture: 3105, start_date: at(now, 0, 19), type: 'pack-purchase', total_for_coach: 240 }),
-      lesson({ id_activity: 5106, id_customer: 2301, customer_firstname: 'Camille', picture: 3101, start_date: at(now, 1, 8, 15), total_for_coach: 45 }),
-      lesson({ id_activity: 5107, id_customer: 2306, customer_firstname: 'Théo', picture: 3106, start_date: at(now, 3, 18, 45), is_video: true, total_for_coach: '38' }),
-      lesson({ id_activity: 5108, id_customer: 2307, customer_firstname: 'Sarah', picture: 3107, start_date: at(now, 5, 7), current_state: 'CANCELED', total_for_coach: 45 }),
-      lesson({ id_activity: 5109, id_customer: 2302, customer_firstname: 'Lucas', picture: 3102, start_date: at(now, 14, 10), total_for_coach: 60 }),
       { id_event: 7202, name: 'Yoga au bureau - Atelier Lumen', logo: LUMEN_LOGO, start_date: at(now, 15, 12, 15), type: 0, is_video: false },
     ],
     configurations: [
       { name: 'ALERT_APP_PRO_VERSION', value: '1.0.0' },
       { name: 'ALERT_APP_ATHLETE_VERSION', value: '3.2.0' },
     ],
+  };
+}
+
+/** The coach's amount: the payout's number, else the one its text writes ("40,00 €"). */
+function coachAmount(payout: unknown): number | null {
+  const { amount, formatted } = (payout ?? {}) as { amount?: unknown; formatted?: unknown };
+  if (typeof amount === 'number') return amount;
+  const written = typeof formatted === 'string' ? /\d+(?:,\d+)?/.exec(formatted)?.[0] : undefined;
+  return written ? Number(written.replace(',', '.')) : null;
+}
+
+/** A private booking as the summary lists it: the entry that the booking page opens. */
+function homeEntry(booking: Activity): Record<string, unknown> {
+  const athlete = (booking.main_athlete ?? {}) as { id?: number; first_name?: string; picture?: number };
+  const credit = (booking['main_activity_athlete'] as { activity_credit?: { creation_balance?: number } } | null)?.activity_credit;
+  return {
+    id_activity: booking.id,
+    id_customer: athlete.id ?? null,
+    customer_firstname: athlete.first_name ?? '',
+    picture: athlete.picture,
+    start_date: booking.start,
+    current_state: booking.status === 'CANCELED' ? 'CANCELED' : booking.activity_status,
+    total_for_coach: coachAmount(booking['coach_payout']),
+    // A lesson taken from a pack of several, unless the booking bought the pack.
+    type: booking.sale ?? ((credit?.creation_balance ?? 1) > 1 ? 'pack-lesson-purchase' : 0),
+    is_video: booking['is_video'] === true,
   };
 }
 
@@ -65,8 +80,10 @@ export const dashboard: Feature = {
       'home',
       ({ state, coach }) => {
         const own = dashboardOf(state);
-        // The seeded lessons are the demo coach's: another coach signed in has none of them.
-        const events_and_orders = coach.id === DEMO_COACH_ID ? own.events_and_orders : [];
+        const lessons = state['bookings'] ? coachBookings(state, coach.id).filter((b) => b.type === 'private').map(homeEntry) : [];
+        // The seeded group events are the demo coach's: another coach signed in has none of them.
+        const groups = coach.id === DEMO_COACH_ID ? own.groupEntries : [];
+        const events_and_orders = [...lessons, ...groups].sort((a, b) => String(a['start_date']).localeCompare(String(b['start_date'])));
         return { ...homeBlockFields(state, new Date(own.seededAt)), events_and_orders };
       },
       { coach: true },
