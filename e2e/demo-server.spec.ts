@@ -119,4 +119,19 @@ test.describe('the demo server', () => {
     await call(server, 'PUT', `activities/${waiting.id}/confirm`);
     expect(entry(waiting.id, await entries())).toMatchObject({ current_state: 'CONFIRMED' });
   });
+
+  test("gives an athlete's file the messages of his conversation with the coach that the coach has not read", async ({ server }) => {
+    const unread = async (key: string) =>
+      (await call(server, 'GET', `training-book/athletes/${key}`, '&extra_properties[athlete][0]=unread_messages')).resource.unread_messages as number;
+    const conversations = (await call(server, 'GET', 'me/chat/conversations', '&limit=100&extra_properties[conversation][0]=unread_messages_count')).resources as Array<{
+      athlete: { key: string };
+      unread_messages_count: number;
+    }>;
+    const keys = ['ath-camille-2301', 'ath-lucas-2302', 'ath-ines-2303', 'ath-4f2c91'];
+    const counts = await Promise.all(keys.map(unread));
+    expect(counts).toEqual(keys.map((key) => conversations.find((c) => c.athlete.key === key)?.unread_messages_count ?? 0));
+    expect(counts).toEqual([2, 1, 0, 0]);
+    await call(server, 'GET', 'conv', '&mark_as_read=true&id_customer_conv=2301');
+    expect(await unread('ath-camille-2301')).toBe(0);
+  });
 });

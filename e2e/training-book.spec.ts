@@ -1,5 +1,6 @@
 import { expect, inApp, test } from './fixtures';
 import { navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
+import { messagingOf } from './messaging-support';
 import { athleteNamed, listQueries, openAthlete, openAthletes, rowNames, rows, scrollToEnd, title } from './training-book-support';
 
 test.describe('athletes list', () => {
@@ -210,6 +211,11 @@ test.describe('athlete file', () => {
     test.use({ platform: { device: true, platform: 'android' } });
 
     test('a tapped "pack-completed-by-athlete" opens the athlete with his tags, contact, survey and lessons', async ({ page, server }) => {
+      // Two messages of Léa's that the coach has not read, which her file counts.
+      const lea = athleteNamed(server, 'Léa');
+      for (const id of [1, 2]) {
+        messagingOf(server).messages.push({ id: 30000 + id, coach_id: lea.coach_id, athlete_id: lea.id, writer_id: lea.id, content: `Bonjour ${id}`, date: '2026-01-05 10:00:00', read: false });
+      }
       await openSignedIn(page, server);
       await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
       await inApp(page, `e2e.push.tap({ type: 'pack-completed-by-athlete', params: '{"athleteKey":"ath-4f2c91"}' });`);

@@ -62,7 +62,6 @@ export interface StoredAthlete {
   phone?: string;
   /** Id of his profile picture; its addresses hang under the server's. */
   picture: number;
-  unread_messages: number;
   tags: AthleteTag[];
   archived: boolean;
   age_range: string;
@@ -238,7 +237,6 @@ export function seedAthletes(now: Date): AthletesState {
       last_name,
       ...(phoneOf(index) === undefined ? {} : { phone: phoneOf(index) }),
       picture: 3300 + index,
-      unread_messages: index === 0 ? 2 : index === 5 ? 1 : 0,
       tags: tagsOf(index, nextTagId),
       archived: index >= 34,
       age_range: ['18-24', '25-34', '35-44', '45-54'][index % 4],

@@ -4,6 +4,7 @@ import { Query, QueryValue, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
 import { AthleteLesson, StoredAthlete, athleteStore, athletesOf, chatLink, findAthlete, originOf, profilePicture, publicCredit, usableCredits } from './athletes';
 import { Activity, coachBookings, markPostStatusReported, postStatuses } from './bookings';
+import { unreadMessages } from './messaging';
 
 /** One exercise entry as the server keeps it: the exercise by its id. */
 export interface TbAthleteExercise {
@@ -225,7 +226,7 @@ function summary(lesson: AthleteLesson | null): Record<string, unknown> | null {
 }
 
 /** The athlete as the endpoints answer him: his own fields and the extra ones asked for. */
-function athleteRecord(athlete: StoredAthlete, query: Query, now: Date, origin: string): Record<string, unknown> {
+function athleteRecord(state: State, athlete: StoredAthlete, query: Query, now: Date, origin: string): Record<string, unknown> {
   const nowText = localText(now);
   const record: Record<string, unknown> = {
     id: athlete.id,
@@ -240,7 +241,7 @@ function athleteRecord(athlete: StoredAthlete, query: Query, now: Date, origin: 
   const extras: Record<string, () => unknown> = {
     next_lesson: () => summary(nextLesson(athlete, nowText)),
     last_lesson: () => summary(lastLesson(athlete, nowText)),
-    unread_messages: () => athlete.unread_messages,
+    unread_messages: () => unreadMessages(state, athlete.coach_id, athlete.id),
     chat_link: () => chatLink(athlete.key),
     filled_survey: () => athlete.pre_lesson_survey !== null,
     age_range: () => athlete.age_range,
@@ -315,7 +316,7 @@ export const trainingBook: Feature = {
         const shown = limit === null ? rows : rows.slice((page - 1) * limit, page * limit);
         const depth = positive(query['depth_limit']);
         const origin = originOf(request);
-        const resources = shown.map((a) => athleteRecord(a, query, now, origin)).map((r) => (depth === null ? r : (cut(r, depth + 1) as Record<string, unknown>)));
+        const resources = shown.map((a) => athleteRecord(state, a, query, now, origin)).map((r) => (depth === null ? r : (cut(r, depth + 1) as Record<string, unknown>)));
         return {
           recordsTotal: all.length,
           recordsFiltered: rows.length,
@@ -330,7 +331,7 @@ export const trainingBook: Feature = {
     api.route(
       'GET',
       'training-book/athletes/:key',
-      ({ params, query, coach, state, request }) => ({ resource: athleteRecord(findAthlete(state, coach.id, params['key']), query, new Date(), originOf(request)) }),
+      ({ params, query, coach, state, request }) => ({ resource: athleteRecord(state, findAthlete(state, coach.id, params['key']), query, new Date(), originOf(request)) }),
       { coach: true },
     );
 
