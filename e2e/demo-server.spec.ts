@@ -134,4 +134,17 @@ test.describe('the demo server', () => {
     await call(server, 'GET', 'conv', '&mark_as_read=true&id_customer_conv=2301');
     expect(await unread('ath-camille-2301')).toBe(0);
   });
+
+  test("a seeded notification of a series' chat opens a series of the coach's, by its name", async ({ server }) => {
+    const notifications = (await call(server, 'GET', 'me/notifications', '&limit=100')).resources as Array<{ platform: { app?: { link: { coach_app_page: string; params: Record<string, unknown> } } } }>;
+    const links = notifications.map((n) => n.platform.app?.link).filter((link) => link?.coach_app_page === 'EventPage');
+    expect(links.length).toBeGreaterThan(0);
+    const series = (server.state()['groupEvents'] as { series: Array<{ id: number; name: string }> }).series;
+    for (const link of links) {
+      expect(series.find((s) => s.id === link!.params['id_serie'])?.name).toBe(link!.params['name_serie']);
+      const chat = await call(server, 'GET', 'serie-messages', `&id_serie=${link!.params['id_serie']}`);
+      expect(chat.error).toBeUndefined();
+      expect(Array.isArray(chat.resources)).toBe(true);
+    }
+  });
 });

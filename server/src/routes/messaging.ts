@@ -148,7 +148,14 @@ function seedNotifications(now: Date, athletes: ChatAthlete[]): StoredNotificati
       description: 'Un message vous attend',
       emoji: '📨',
     },
-    { type: 'event-message', object_type: 'serie', link: { coach_app_page: 'EventPage', params: { id_serie: 801, name_serie: 'Yoga Lumen' } }, description: 'Nouveau message dans Yoga Lumen', emoji: '🧘' },
+    // The yoga series of the group events' seed.
+    {
+      type: 'event-message',
+      object_type: 'serie',
+      link: { coach_app_page: 'EventPage', params: { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' } },
+      description: 'Nouveau message dans Yoga au bureau - Atelier Lumen',
+      emoji: '🧘',
+    },
     { type: 'new-athlete', object_type: 'customer', sender: sender(athletes[4]), link: { coach_app_page: 'AthletesPage', params: {} }, description: 'a rejoint vos athlètes', emoji: '🤝' },
     { type: 'ranking', object_type: 'ranking', link: { coach_app_page: 'DashboardPage', params: {} }, description: 'Votre classement du mois est disponible', emoji: '🏆' },
     { type: 'news', object_type: 'news', link: { coach_app_page: 'NewsPage', params: {} }, description: 'Découvrez les nouveautés', emoji: '📰' },
