@@ -147,4 +147,12 @@ test.describe('the demo server', () => {
       expect(Array.isArray(chat.resources)).toBe(true);
     }
   });
+
+  test('refuses an address with a broken escape with its own refusal, which quotes none of the credentials', async ({ server }) => {
+    for (const path of ['/api/home%ZZ', '/api/me/activities/%E0%A4%A', '/tabs%ZZ']) {
+      const answer = await server.app.inject({ method: 'GET', url: `${path}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b` });
+      expect(answer.statusCode, path).toBe(400);
+      expect(answer.json(), path).toEqual({ error: { code: 'A0400', message: 'Adresse illisible', description: '' } });
+    }
+  });
 });

@@ -48,7 +48,15 @@ export function seedState(all: Feature[], now: Date): State {
 export async function buildServer(options: ServerOptions) {
   const now = options.now ?? (() => new Date());
   // Fastify's own logger would write request addresses, which carry the credentials.
-  const app = Fastify({ logger: false, routerOptions: { querystringParser: (search: string) => parseQuery(search) } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { querystringParser: (search: string) => parseQuery(search) },
+    // An address the router cannot read (a broken %-escape) stops before any hook; Fastify's own
+    // answer would quote the address, credentials and all.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ error: { code: 'A0400', message: 'Adresse illisible', description: '' } });
+    },
+  });
   // The app served on its own port (npm start) changes records with PUT, DELETE and PATCH too.
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] });
   const control = new Control();
