@@ -155,4 +155,27 @@ test.describe('the demo server', () => {
       expect(answer.json(), path).toEqual({ error: { code: 'A0400', message: 'Adresse illisible', description: '' } });
     }
   });
+
+  test('refuses a record given where one value is read, in the query or the body, rather than failing', async ({ server }) => {
+    const record = { toString: 'x', valueOf: 'x' };
+    const cases: Array<[string, 'GET' | 'POST' | 'PUT', string, string, object?]> = [
+      ['the coach in the query', 'GET', 'home', '&id_customer[toString]=x'],
+      ['a page of a list', 'GET', 'me/calendar/events', '&limit[toString]=x'],
+      ['a date bound', 'GET', 'payments', '&paid_after[toString]=x'],
+      ['the coach in the body', 'PUT', 'customers', '', { id: record, firstname: 'Julien' }],
+      ['a centre', 'POST', 'me/moving-area', '', { lat: record, lng: 4.8, radius: 10 }],
+      ['a series', 'POST', 'serie-messages', '', { id_serie: record, text: 'Bonjour' }],
+      ['a report', 'POST', 'coach-activities/5101/post-status', '', { code: record }],
+    ];
+    for (const [name, method, endpoint, query, body] of cases) {
+      const coach = query.includes('id_customer') ? '' : '&id_customer=1003';
+      const answer = await server.app.inject({
+        method,
+        url: `/api/${endpoint}?ws_key=${WS_KEY}${coach}&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b${query}`,
+        ...(body ? { payload: body } : {}),
+      });
+      expect(answer.statusCode, name).toBe(400);
+      expect(answer.json().error, name).toMatchObject({ code: 'A4000', message: expect.stringContaining('Une seule valeur') });
+    }
+  });
 });

@@ -30,6 +30,16 @@ export function refuse(status: number, code: string, message: string, descriptio
   throw new Refusal(status, code, message, description);
 }
 
+/**
+ * A query or body value read as one text ('' when absent). A record or a list in its place is
+ * refused: one such as "id[toString]=x" cannot even be turned into text, and would stop the request.
+ */
+export function oneValue(value: unknown, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') refuse(400, 'A4000', `Une seule valeur est attendue pour "${name}"`);
+  return String(value);
+}
+
 export interface Api {
   state(): State;
   /** A route under /api/. `coach` routes refuse requests without a valid id_customer and secure_key. */

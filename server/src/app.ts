@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { Api, Feature, Refusal } from './api';
+import { Api, Feature, Refusal, oneValue } from './api';
 import { Control, ReceivedRequest } from './control';
 import { parseQuery, queryPairs } from './query';
 import { features } from './routes';
@@ -136,9 +136,9 @@ export async function buildServer(options: ServerOptions) {
           const query = request.query as Record<string, any>;
           let coach = undefined as never;
           if (routeOptions.coach) {
-            coach = state.customers.find(
-              (c) => String(c.id) === String(query['id_customer']) && c.secure_key === query['secure_key'],
-            ) as never;
+            const id = oneValue(query['id_customer'], 'id_customer');
+            const key = oneValue(query['secure_key'], 'secure_key');
+            coach = state.customers.find((c) => String(c.id) === id && c.secure_key === key) as never;
             if (!coach) throw new Refusal(401, 'A0002', 'Authentication required', 'Unknown id_customer or secure_key');
           }
           const result = await handler({ query, body: request.body ?? {}, params: request.params as Record<string, string>, coach, state, request, reply });

@@ -1,4 +1,4 @@
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { localText, readInstant, readLocal, timeOf } from '../dates';
 import { Query, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
@@ -142,8 +142,8 @@ function eventRecord(entry: CalendarEntry): Record<string, unknown> {
 }
 
 function paged<T>(rows: T[], query: Query): Record<string, unknown> {
-  const limit = Math.max(1, Math.min(100, parseInt(String(query['limit'] ?? '20'), 10) || 20));
-  const page = Math.max(1, parseInt(String(query['page'] ?? '1'), 10) || 1);
+  const limit = Math.max(1, Math.min(100, parseInt(oneValue(query['limit'], 'limit'), 10) || 20));
+  const page = Math.max(1, parseInt(oneValue(query['page'], 'page'), 10) || 1);
   return {
     resources: rows.slice((page - 1) * limit, page * limit),
     recordsTotal: rows.length,

@@ -1,4 +1,4 @@
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
 import { Activity, eventBooking } from './bookings';
@@ -312,7 +312,7 @@ export const groupEvents: Feature = {
       'GET',
       'serie-messages',
       ({ query, coach, state }) => {
-        const serie = serieOf(state, String(query['id_serie'] ?? ''), coach.id);
+        const serie = serieOf(state, oneValue(query['id_serie'], 'id_serie'), coach.id);
         const all = groupEventsOf(state).messages[serie.id] ?? [];
         const limit = Math.min(Math.max(wholeNumber(query['limit']) || 10, 1), 50);
         const page = Math.max(wholeNumber(query['page']) || 1, 1);
@@ -331,7 +331,7 @@ export const groupEvents: Feature = {
       'POST',
       'serie-messages',
       ({ body, coach, state }) => {
-        const serie = serieOf(state, String(body?.id_serie ?? ''), coach.id);
+        const serie = serieOf(state, oneValue(body?.id_serie, 'id_serie'), coach.id);
         const text = typeof body?.text === 'string' ? body.text : '';
         if (text.trim() === '') refuse(400, 'A4001', 'Le message est vide');
         const message: SerieMessage = {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { extraProperties, Query } from '../query';
 import type { AthletesState } from './athletes';
 import { Customer, DEMO_COACH_ID, State } from '../state';
@@ -370,7 +370,7 @@ export const messaging: Feature = {
       'conv',
       ({ query, coach }) => {
         const asked = query['id_coach'];
-        if (asked !== undefined && String(asked) !== String(coach.id)) refuse(403, 'A4003', 'These messages belong to another coach');
+        if (asked !== undefined && oneValue(asked, 'id_coach') !== String(coach.id)) refuse(403, 'A4003', 'These messages belong to another coach');
         if (query['mark_as_read'] !== undefined && query['mark_as_read'] !== 'false') {
           const athleteId = wholeNumber(query['id_customer_conv']);
           const athlete = m().athletes.find((a) => a.id === athleteId);

@@ -1,4 +1,4 @@
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { Query, extraProperties } from '../query';
 import { Customer, DEMO_COACH_ID, State } from '../state';
 
@@ -252,18 +252,18 @@ export function moneyOf(state: State, coachId: number): CoachMoney {
 /** The coach acts only for himself: a body naming another customer is refused. */
 function ownBody(body: any, coach: Customer): Record<string, unknown> {
   if (!body || typeof body !== 'object' || Array.isArray(body)) refuse(400, 'A4000', 'A JSON object is expected');
-  if ('id_customer' in body && String(body.id_customer) !== String(coach.id)) refuse(403, 'A4003', 'The body names another customer');
+  if ('id_customer' in body && oneValue(body.id_customer, 'id_customer') !== String(coach.id)) refuse(403, 'A4003', 'The body names another customer');
   return body;
 }
 
-function whole(value: unknown, fallback: number): number {
-  const n = parseInt(String(value ?? ''), 10);
+function whole(value: unknown, fallback: number, name: string): number {
+  const n = parseInt(oneValue(value, name), 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 function paged<T>(rows: T[], query: Query, defaultLimit: number) {
-  const limit = Math.min(whole(query['limit'], defaultLimit), 100);
-  const page = whole(query['page'], 1);
+  const limit = Math.min(whole(query['limit'], defaultLimit, 'limit'), 100);
+  const page = whole(query['page'], 1, 'page');
   const pagesCount = Math.max(1, Math.ceil(rows.length / limit));
   return {
     resources: rows.slice((page - 1) * limit, page * limit),
@@ -291,7 +291,7 @@ function addressFields(body: Record<string, unknown>) {
     city: text(body['city']),
     label: text(body['label']),
     complement: typeof body['complement'] === 'string' ? body['complement'] : '',
-    country_id: Number(body['country']),
+    country_id: Number(oneValue(body['country'], 'country')),
   };
   const missing = (['first_name', 'last_name', 'phone', 'line1', 'city', 'label'] as const).filter((k) => !fields[k]);
   if (missing.length) refuse(400, 'A4001', `Missing fields: ${missing.join(', ')}`);
@@ -307,9 +307,10 @@ function findAddress(money: CoachMoney, id: string): StoredAddress {
   return address;
 }
 
-function unixBound(value: unknown): number | null {
-  if (value === undefined || value === '') return null;
-  const n = Number(value);
+function unixBound(value: unknown, name: string): number | null {
+  const text = oneValue(value, name);
+  if (text === '') return null;
+  const n = Number(text);
   if (!Number.isFinite(n)) refuse(400, 'A4000', 'Invalid date bound');
   return n;
 }
@@ -363,7 +364,7 @@ export const profileMoney: Feature = {
         const money = moneyOf(state, coach.id);
         const address = findAddress(money, params['id']);
         Object.assign(address, fields);
-        if (String(body.is_billing_default) === '1') for (const a of money.addresses) a.is_billing_default = a === address ? 1 : 0;
+        if (oneValue(body.is_billing_default, 'is_billing_default') === '1') for (const a of money.addresses) a.is_billing_default = a === address ? 1 : 0;
         return listedAddress(address);
       },
       { coach: true },
@@ -389,9 +390,9 @@ export const profileMoney: Feature = {
       'me/moving-area',
       ({ body, coach, state }) => {
         const area = ownBody(body, coach);
-        const lat = Number(area['lat']);
-        const lng = Number(area['lng']);
-        const radius = Number(area['radius']);
+        const lat = Number(oneValue(area['lat'], 'lat'));
+        const lng = Number(oneValue(area['lng'], 'lng'));
+        const radius = Number(oneValue(area['radius'], 'radius'));
         if (typeof area['lat'] !== 'number' || typeof area['lng'] !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
           refuse(400, 'A4001', 'Invalid centre');
         }
@@ -407,8 +408,8 @@ export const profileMoney: Feature = {
       'GET',
       'payments',
       ({ query, coach, state }) => {
-        const after = unixBound(query['paid_after']);
-        const before = unixBound(query['paid_before']);
+        const after = unixBound(query['paid_after'], 'paid_after');
+        const before = unixBound(query['paid_before'], 'paid_before');
         const rows = moneyOf(state, coach.id).payments.filter((p) => {
           const at = parseServerDate(p.date_add).getTime() / 1000;
           return (after === null || at >= after) && (before === null || at <= before);

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { Customer, DEMO_COACH_ID, State } from '../state';
 import { frameOf } from './frame';
 
@@ -50,7 +50,7 @@ function text(value: unknown): string {
 /** Acts only for the coach of the credentials: a body naming another customer is refused. */
 function checkOwnRecord(coach: Customer, ...ids: unknown[]): void {
   for (const id of ids) {
-    if (id !== undefined && id !== null && String(id) !== String(coach.id)) {
+    if (id !== undefined && id !== null && oneValue(id, 'id_customer') !== String(coach.id)) {
       refuse(403, 'A4003', 'Vous ne pouvez agir que pour votre propre compte');
     }
   }

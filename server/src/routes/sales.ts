@@ -1,4 +1,4 @@
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { DEMO_COACH_ID, State } from '../state';
 import { originOf } from './athletes';
 
@@ -91,12 +91,13 @@ export const sales: Feature = {
         let rows = salesOf(state).sales.filter((s) => s.coach_id === coach.id);
         if (query['coach_sales'] !== '1') rows = [];
         const seconds = (s: SeedSale) => Math.floor(new Date(s.date.replace(' ', 'T')).getTime() / 1000);
-        const after = Number(query['created_after']);
-        const before = Number(query['created_before']);
+        const after = Number(oneValue(query['created_after'], 'created_after'));
+        const before = Number(oneValue(query['created_before'], 'created_before'));
         if (query['created_after'] !== undefined && Number.isFinite(after)) rows = rows.filter((s) => seconds(s) >= after);
         if (query['created_before'] !== undefined && Number.isFinite(before)) rows = rows.filter((s) => seconds(s) <= before);
-        const limit = Number(query['limit']) > 0 ? Number(query['limit']) : 10;
-        const page = Number(query['page']) > 0 ? Number(query['page']) : 1;
+        const asked = { limit: Number(oneValue(query['limit'], 'limit')), page: Number(oneValue(query['page'], 'page')) };
+        const limit = asked.limit > 0 ? asked.limit : 10;
+        const page = asked.page > 0 ? asked.page : 1;
         const origin = originOf(request);
         return {
           resources: rows.slice((page - 1) * limit, page * limit).map((s) => ({

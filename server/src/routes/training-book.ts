@@ -1,4 +1,4 @@
-import { Feature, refuse } from '../api';
+import { Feature, oneValue, refuse } from '../api';
 import { localText } from '../dates';
 import { Query, QueryValue, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
@@ -395,7 +395,7 @@ export const trainingBook: Feature = {
         if (!booking) refuse(404, 'A4040', 'Unknown booking', params['id']);
         if (booking.missing_post_status !== true) refuse(400, 'A4002', 'This lesson has been reported already');
         const status = postStatuses().find((s) => s['code'] === body?.['code']);
-        if (!status) refuse(400, 'A4000', 'Unknown status', String(body?.['code'] ?? ''));
+        if (!status) refuse(400, 'A4000', 'Unknown status', oneValue(body?.['code'], 'code'));
         const comment = body?.['comment'];
         const date = body?.['date'];
         if (comment !== undefined && typeof comment !== 'string') refuse(400, 'A4000', 'comment must be a text');
