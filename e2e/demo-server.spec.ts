@@ -178,4 +178,17 @@ test.describe('the demo server', () => {
       expect(answer.json().error, name).toMatchObject({ code: 'A4000', message: expect.stringContaining('Une seule valeur') });
     }
   });
+
+  test("refuses a body too large or of a type it cannot read with the request's own status, code and message", async ({ server }) => {
+    const url = `/api/log?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b`;
+    const cases: Array<[string, string, string, number, string]> = [
+      ['a 2 MB body', 'application/json', JSON.stringify({ message: 'x'.repeat(2_000_000) }), 413, 'Requête trop volumineuse'],
+      ['an unknown type', 'text/x-inconnu', 'message', 415, 'Type de contenu non pris en charge'],
+    ];
+    for (const [name, type, payload, status, message] of cases) {
+      const answer = await server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+      expect(answer.statusCode, name).toBe(status);
+      expect(answer.json(), name).toEqual({ error: { code: `A0${status}`, message, description: '' } });
+    }
+  });
 });

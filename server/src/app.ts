@@ -33,6 +33,12 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+const REQUEST_REFUSALS: Record<number, string> = {
+  400: 'Requête illisible',
+  413: 'Requête trop volumineuse',
+  415: 'Type de contenu non pris en charge',
+};
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function endpointOf(request: FastifyRequest): string {
@@ -120,6 +126,9 @@ export async function buildServer(options: ServerOptions) {
       return reply.code(err.status).send({ error: { code: err.code, message: err.message, description: err.description } });
     }
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    // Fastify's own refusals of the request (too large, of a type it cannot read): the client's
+    // fault, told as such, without Fastify's text, which may quote what was sent.
+    if (status < 500) return reply.code(status).send({ error: { code: `A0${status}`, message: REQUEST_REFUSALS[status] ?? 'Requête refusée', description: '' } });
     return reply.code(status).send({ error: { code: 'A0500', message: 'Server error', description: '' } });
   });
 
