@@ -1,6 +1,7 @@
 import { at } from '../server/src/routes/dashboard';
 import { expect, inApp, test } from './fixtures';
 import { coachFrame, navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
+import { athleteNamed } from './training-book-support';
 
 /** The booking page's title for a seeded booking some days from today ("31 décembre 10:00"). */
 function bookingTitle(days: number, hours: number, minutes = 0): RegExp {
@@ -266,5 +267,22 @@ test.describe('a notification tapped over a lesson with unsaved notes', () => {
     await page.waitForTimeout(800);
     await expect(page).toHaveURL(/\/activity;open=/);
     await expect(page.locator('app-activity-page:not(.ion-page-hidden)')).toHaveCount(1);
+  });
+});
+
+test.describe('a notification tapped while the page shown is busy', () => {
+  const tap = (page: Parameters<typeof inApp>[0], data: Record<string, unknown>) => inApp(page, `e2e.push.tap(arg);`, data);
+
+  test("closes the archive alert of one athlete rather than leaving it over another's file", async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+    const key = (name: string) => athleteNamed(server, name).key;
+    await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: arg } });`, key('Emma'));
+    await page.locator('app-athlete .archive').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Archiver Emma ?');
+    await tap(page, { type: 'pack-completed-by-athlete', params: JSON.stringify({ athleteKey: key('Léa') }) });
+    await expect(page.locator('app-athlete').last().locator('ion-title')).toContainText('Léa');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(athleteNamed(server, 'Emma').archived).toBeFalsy();
   });
 });

@@ -32,7 +32,7 @@ import { SERVER_DATE_TIME, calendarLabel, dayjs } from '../../core/dates';
 import { KeyValueStore } from '../../core/key-value-store';
 import { SignInRecord } from '../../core/sign-in-record';
 import { LogService } from '../../core/log.service';
-import { LeaveCheck } from '../../core/leave-check';
+import { LEAVE_QUESTION, LeaveCheck } from '../../core/leave-check';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
 import { MAPS_SERVICE, isLatLng } from '../../core/platform/maps';
 import { readTranslationGroup } from '../../core/translation';
@@ -339,6 +339,7 @@ export class AthleteLessonPage {
       const texts = (this.translation['alert'] ?? {}) as Record<string, unknown>;
       const alert = await this.alerts.create(
         withAccessibleName({
+          cssClass: LEAVE_QUESTION,
           header: textOf(texts['title']),
           subHeader: textOf(texts['message']),
           buttons: [
