@@ -19,6 +19,12 @@ async function openFileOverDashboard(page: Page, server: Parameters<typeof openS
   await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: arg } });`, athleteNamed(server, firstName).key);
   await expect(page.locator('app-athlete .identity')).toBeVisible();
 }
+/** A slow phone: each piece of code fetched from now on takes a while to come. */
+const slowCode = (page: Page) =>
+  page.route('**/*.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await route.continue();
+  });
 const receiveNotification = (page: Page) => inApp(page, `e2e.push.receive({ title: 'Nouveau message', body: 'Léa vous a écrit', data: { type: 'new_message' } });`);
 
 test.describe('a notification shown over an overlay', () => {
@@ -52,17 +58,26 @@ test.describe('a notification shown over an overlay', () => {
 test.describe('a page left while what it opens comes up', () => {
   test('the tag dialog does not come up over the page under the file', async ({ page, server }) => {
     await openAthlete(page, server, athleteNamed(server, 'Léa').key);
-    // A slow phone: the dialog's code takes a while to come.
-    await page.route('**/*.js', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-      await route.continue();
-    });
+    await slowCode(page);
     await page.locator('app-athlete .add-tag').click();
     await pressBack(page);
     await expect(page.locator('app-athlete')).toHaveCount(0);
     await page.waitForTimeout(1000);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
+  });
+
+  test('the birthday picker does not come up over the profile', async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/menu');
+    await page.locator('[data-entry="menupage.profile"]').click();
+    await page.locator('app-profile .identity-row').click();
+    await expect(page.locator('app-profile-details .firstname input')).toHaveValue('Julien');
+    await slowCode(page);
+    await page.locator('app-profile-details .birthday').click();
+    await pressBack(page);
+    await expect(page.locator('app-profile-details')).toHaveCount(0);
+    await page.waitForTimeout(2000);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('the conversation tutorial does not come up over the messages tab', async ({ page, server }) => {

@@ -272,6 +272,12 @@ test.describe('a notification tapped over a lesson with unsaved notes', () => {
 
 test.describe('a notification tapped while the page shown is busy', () => {
   const tap = (page: Parameters<typeof inApp>[0], data: Record<string, unknown>) => inApp(page, `e2e.push.tap(arg);`, data);
+  /** A slow phone: each piece of code fetched from now on takes a while to come. */
+  const slowCode = (page: Parameters<typeof inApp>[0]) =>
+    page.route('**/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
 
   test("closes the archive alert of one athlete rather than leaving it over another's file", async ({ page, server }) => {
     await openSignedIn(page, server);
@@ -284,5 +290,47 @@ test.describe('a notification tapped while the page shown is busy', () => {
     await expect(page.locator('app-athlete').last().locator('ion-title')).toContainText('Léa');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(athleteNamed(server, 'Emma').archived).toBeFalsy();
+  });
+
+  test('a lesson report keeps its survey, and its way back, for the report page', async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+    // The booking page's code is here already; the survey's is not.
+    await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5110 } });`);
+    await page.locator('app-activity-page ion-back-button').click();
+    await expect(page.locator('app-activity-page')).toHaveCount(0);
+    await page.locator('app-past-activities .to-report').first().click();
+    const confirm = page.locator('app-confirm-lessons');
+    await expect(confirm.locator('.name')).toHaveText('Camille');
+    await slowCode(page);
+    await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
+    await expect(page.locator('ion-toast')).toContainText('Merci, nous avons bien pris en compte votre réponse.');
+    // The survey's code is still coming when a booking is opened over the report.
+    await tap(page, { type: 'order_new', params: '{"id_activity":5110}' });
+    const booking = page.locator('app-activity-page ion-button.accept');
+    await expect(booking).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(2500);
+    await expect(page.locator('app-athlete-post-lesson-survey')).toHaveCount(0);
+    await expect(booking).toBeVisible();
+    // Back on the report, the survey comes, and the way back to the dashboard follows it.
+    await page.locator('app-activity-page ion-back-button').click();
+    const survey = page.locator('app-athlete-post-lesson-survey');
+    await expect(survey).toBeVisible({ timeout: 10_000 });
+    await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(undefined, 'cancel'));
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+  });
+
+  test("an unavailability's check answered once a booking is opened over its form warns nothing and saves nothing", async ({ page, server }) => {
+    await openSignedIn(page, server);
+    await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+    await inApp(page, `await e2e.router().navigateByUrl('/add-indispo');`);
+    await page.locator('[data-testid="indispo-open"]').click();
+    server.fault({ method: 'GET', path: 'me/coach-activities', delayMs: 1500, times: 1 });
+    await page.locator('[data-testid="indispo-save"]').click();
+    await tap(page, { type: 'order_new', params: '{"id_activity":5110}' });
+    await expect(page.locator('app-activity-page ion-button.accept')).toBeVisible();
+    await page.waitForTimeout(2500);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(requestsTo(server, 'POST', 'me/calendar/events')).toEqual([]);
   });
 });

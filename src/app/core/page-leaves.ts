@@ -11,11 +11,17 @@ export class PageLeaves {
     this.count += 1;
   }
 
+  /** From now: tells whether the page has been left since. */
+  since(): () => boolean {
+    const at = this.count;
+    return () => this.count !== at;
+  }
+
   /** From now: presents an overlay unless the page has been left since, and otherwise removes it. */
   watch(): (overlay: { present(): Promise<void>; remove(): void }) => Promise<boolean> {
-    const at = this.count;
+    const left = this.since();
     return async (overlay) => {
-      if (this.count !== at) {
+      if (left()) {
         overlay.remove();
         return false;
       }

@@ -31,6 +31,7 @@ import { dayjs } from '../../core/dates';
 import { PagedResponse } from '../../core/models';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
+import { PageLeaves } from '../../core/page-leaves';
 import { CalendarEvent, readDateTime } from '../calendar-records';
 import { PickerFieldComponent } from '../picker-field/picker-field.component';
 
@@ -165,6 +166,7 @@ export class AddIndispoPage {
   /** Deleted here: an answer asked before the delete must not bring them back. */
   private readonly deleted = new Set<string>();
   private destroyed = false;
+  private readonly leaves = new PageLeaves();
 
   constructor() {
     addIcons({ pencil, trash });
@@ -174,6 +176,10 @@ export class AddIndispoPage {
     });
     this.clearValues();
     this.getIndispo();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   /** "DDD DD MMM" with the fixed day and month names. */
@@ -245,9 +251,11 @@ export class AddIndispoPage {
       const d = this.dates();
       const start = `${d.indispo_start} ${d.start_hour}:00`;
       const end = `${d.indispo_end} ${d.end_hour}:00`;
+      const left = this.leaves.since();
       const answer = await this.bookingsAfter(start);
-      // Left meanwhile: no warning over another page, and nothing saved that the coach no longer sees.
-      if (answer === undefined || this.destroyed) return;
+      // Left meanwhile, or covered by a page opened over it: no warning over another page, and
+      // nothing saved that the coach no longer sees.
+      if (answer === undefined || this.destroyed || left()) return;
       const found = conflicts(answer?.resources, dayjs(end, 'YYYY-MM-DD HH:mm:ss').unix());
       if (found.length > 0 && !(await this.confirmConflicts(found))) return;
       await this.persist({ end, start, type: 'unavailable' });

@@ -53,6 +53,7 @@ import {
 import { PaymentsSkeletonComponent } from './payments-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 import { dateSheet, followTurns } from '../../core/date-sheet';
+import { PageLeaves } from '../../core/page-leaves';
 
 const LOAD_FAILED = 'e7ac29a17f30e1d77455b9f3de6008de';
 export const EARLIEST_DATE = '2016-01-01';
@@ -126,6 +127,7 @@ export class PaymentsPage {
   readonly scrollOff = signal(false);
   /** A picker is open: a second tap opens no other. */
   private picking = false;
+  private readonly leaves = new PageLeaves();
   readonly startText = computed(() => pickerText(this.paymentsStartDate(), this.customMonthNames()));
   readonly endText = computed(() => pickerText(this.paymentsEndDate(), this.customMonthNames()));
   readonly locale = computed(() => pickerLocale(this.translate.currentLang()));
@@ -313,6 +315,10 @@ export class PaymentsPage {
     if (day) this.paymentsEndDate.set(day);
   }
 
+  ionViewWillLeave(): void {
+    this.leaves.left();
+  }
+
   async pickStartDate(): Promise<void> {
     const day = await this.pick(this.paymentsStartDate(), EARLIEST_DATE, this.getStartMaxDate());
     if (day) this.changeStartDate(day);
@@ -339,6 +345,7 @@ export class PaymentsPage {
   private async pick(value: string | null, min: string, max: string): Promise<unknown> {
     if (this.picking) return null;
     this.picking = true;
+    const present = this.leaves.watch();
     try {
       // The picker is heavy: it is loaded on first use, apart from the page.
       const { PaymentsDatePickerComponent } = await import('./payments-date-picker.component');
@@ -354,7 +361,7 @@ export class PaymentsPage {
         },
         ...dateSheet('date', 0.7),
       });
-      await modal.present();
+      if (!(await present(modal))) return null;
       followTurns(modal, 'date', 0.7);
       const { data, role } = await modal.onDidDismiss();
       return role === 'done' ? data : null;

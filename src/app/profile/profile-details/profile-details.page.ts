@@ -35,6 +35,7 @@ import { readTranslationGroup } from '../../core/translation';
 import { profilePictureUrl } from '../../core/profile-picture';
 import { dateSheet, followTurns } from '../../core/date-sheet';
 import { ShownPage } from '../../core/shown-page';
+import { PageLeaves } from '../../core/page-leaves';
 
 /** The answer of GET me/profile, as far as this page reads it. */
 export interface CoachProfile {
@@ -167,6 +168,7 @@ export class ProfileDetailsPage implements OnInit {
 
   private saving = false;
   private picking = false;
+  private readonly leaves = new PageLeaves();
   private uploading = false;
   private proNumberRequest?: Subscription;
   private pictureRequest?: Subscription;
@@ -187,6 +189,10 @@ export class ProfileDetailsPage implements OnInit {
 
   ionViewDidEnter(): void {
     this.shownPage.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   ionViewDidLeave(): void {
@@ -242,6 +248,7 @@ export class ProfileDetailsPage implements OnInit {
   async pickBirthday(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
+    const present = this.leaves.watch();
     try {
       const { BirthdayPickerComponent } = await import('./birthday-picker.component');
       const name = textOf(this.translation['birthday']);
@@ -257,7 +264,7 @@ export class ProfileDetailsPage implements OnInit {
         // A sheet over the form: no global style needed.
         ...dateSheet('date', 0.65),
       });
-      await modal.present();
+      if (!(await present(modal))) return;
       followTurns(modal, 'date', 0.65);
       const { data, role } = await modal.onWillDismiss();
       if (role === 'confirm') this.setBirthday(data);

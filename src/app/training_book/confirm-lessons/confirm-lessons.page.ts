@@ -32,6 +32,7 @@ import { dateSheet, followTurns } from '../../core/date-sheet';
 import { ShownPage } from '../../core/shown-page';
 import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
+import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = 'f611c5bcf9444dadfe3853e60fdfc333';
 const REPORT_FAILED = 'a4a9004136292e4db54ea039743f6afb';
@@ -148,6 +149,9 @@ export class ConfirmLessonsPage {
   /** Once the server has taken the report, nothing more is sent from this visit. */
   private reported = false;
   private picking = false;
+  private readonly leaves = new PageLeaves();
+  /** What waits for the page to be shown again, once the page it was left for is gone. */
+  private onReturn?: () => void;
   private left = false;
   private readonly shownPage = new ShownPage();
 
@@ -159,6 +163,13 @@ export class ConfirmLessonsPage {
 
   ionViewDidEnter(): void {
     this.shownPage.entered();
+    const step = this.onReturn;
+    this.onReturn = undefined;
+    step?.();
+  }
+
+  ionViewWillLeave(): void {
+    this.leaves.left();
   }
 
   ionViewDidLeave(): void {
@@ -207,6 +218,7 @@ export class ConfirmLessonsPage {
     const status = this.status();
     if (!status || this.picking) return;
     this.picking = true;
+    const present = this.leaves.watch();
     try {
       const { ConfirmDatePickerComponent } = await import('./confirm-date-picker.component');
       const modal = await this.modals.create({
@@ -221,7 +233,7 @@ export class ConfirmLessonsPage {
         // A sheet over the page, as the other date pickers.
         ...dateSheet('date-time', 0.7),
       });
-      await modal.present();
+      if (!(await present(modal))) return;
       followTurns(modal, 'date-time', 0.7);
       const { data, role } = await modal.onWillDismiss<string>();
       if (role === 'done' && typeof data === 'string' && data !== '') {
@@ -286,9 +298,14 @@ export class ConfirmLessonsPage {
     if (this.left) return;
     const key = this.pastLesson.main_athlete?.key;
     if (isSet(supportsSurvey) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
-      await this.openSurvey(this.pastLesson.id as number | string, key as string);
+      // Covered by a page opened while the survey's code came: it comes up once this page is back.
+      if (!(await this.openSurvey(this.pastLesson.id as number | string, key as string))) {
+        this.onReturn = () => void this.surveyThenBack(supportsSurvey);
+        return;
+      }
     }
-    this.nav.navigateBack('/tabs/dashboard').catch((err) => this.log.error(NAVIGATION_FAILED, 'Back to the dashboard', err));
+    // The way back is from this page: with another one opened over it meanwhile, it waits for this one.
+    this.shownPage.whenShown(() => void this.nav.navigateBack('/tabs/dashboard').catch((err) => this.log.error(NAVIGATION_FAILED, 'Back to the dashboard', err)));
   }
 
   async showConfirmToast(): Promise<void> {
@@ -305,8 +322,9 @@ export class ConfirmLessonsPage {
     }
   }
 
-  /** Waits until the survey starts to close, however it closes. */
-  private async openSurvey(id: number | string, athleteKey: string): Promise<void> {
+  /** Waits until the survey starts to close, however it closes; false when it did not come up. */
+  private async openSurvey(id: number | string, athleteKey: string): Promise<boolean> {
+    const present = this.leaves.watch();
     try {
       const { AthletePostLessonSurveyPage } = await import('../athlete-post-lesson-survey/athlete-post-lesson-survey.page');
       // Named after its title, as a screen reader announces it.
@@ -314,10 +332,11 @@ export class ConfirmLessonsPage {
       const name = textOf(this.translate.instant(titleKey, { name: textOf(this.pastLesson.name) }));
       const htmlAttributes = name && name !== titleKey ? { 'aria-label': name } : undefined;
       const modal = await this.modals.create({ component: AthletePostLessonSurveyPage, componentProps: { id, athleteKey }, htmlAttributes });
-      await modal.present();
+      if (!(await present(modal))) return false;
       await modal.onWillDismiss();
     } catch (err) {
       this.log.error(OVERLAY_FAILED, 'Post-lesson survey', err);
     }
+    return true;
   }
 }
