@@ -12,9 +12,8 @@ export function booking(server: Server, id: number): Record<string, unknown> {
   return bookingsOf(server).activities.find((a) => a['id'] === id)!;
 }
 
-export function requestsTo(server: Server, method: string, path: string) {
-  return server.control.requests.filter((r) => r.method === method && r.path === path);
-}
+// One owner for what the server received; its importers here still find it.
+export { requestsTo } from './frame-support';
 
 /** Stores the demo coach and opens one path of the app. */
 export async function openAt(page: Page, server: Server, path: string): Promise<void> {

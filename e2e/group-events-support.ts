@@ -1,6 +1,5 @@
 import { Page } from '@playwright/test';
 import type { GroupEventsState } from '../server/src/routes/group-events';
-import { DEMO_COACH_ID } from '../server/src/state';
 import { demoCoach, expect, inApp } from './fixtures';
 import { openSignedIn } from './frame-support';
 
@@ -20,4 +19,3 @@ export async function openFromPush(page: Page, server: Server, params: Record<st
 /** The visible page of the router outlet (pages below it stay in the DOM). */
 export const topPage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
-export const coachId = DEMO_COACH_ID;

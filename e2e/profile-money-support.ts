@@ -10,9 +10,8 @@ export function moneyOf(server: Server, coachId = DEMO_COACH_ID): CoachMoney {
   return (server.state()['profileMoney'] as Record<string, CoachMoney>)[coachId];
 }
 
-export function requestsTo(server: Server, method: string, path: string) {
-  return server.control.requests.filter((r) => r.method === method && r.path === path);
-}
+// One owner for what the server received; its importers here still find it.
+export { requestsTo } from './frame-support';
 
 export const queryOf = (request: { query: Array<[string, string]> }) => Object.fromEntries(request.query);
 

@@ -148,7 +148,7 @@ function withPostLessonData(record: Record<string, unknown>, lessonId: number, q
 }
 
 /** A booking of the coach for this athlete, as a lesson of his: the booking's id is the lesson's. */
-function bookedLesson(athlete: StoredAthlete, booking: Activity): AthleteLesson {
+function bookedLesson(booking: Activity): AthleteLesson {
   const address = booking['address'] as { formatted?: string; lat?: number; lng?: number } | null;
   return {
     calendarEvent: { id: booking.id, start: booking.start, end: booking.end },
@@ -169,7 +169,7 @@ function athleteLesson(state: State, coachId: number, athlete: StoredAthlete, id
   if (lesson) return lesson;
   const booking = bookingOf(state, coachId, id);
   const key = (booking?.main_athlete as { key?: unknown } | null | undefined)?.key;
-  return booking && key === athlete.key ? bookedLesson(athlete, booking) : undefined;
+  return booking && key === athlete.key ? bookedLesson(booking) : undefined;
 }
 
 /** Whether a lesson with this id exists for the coach, in his athletes' lessons or his bookings. */

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
 
-/** Empty on purpose: page modules import it, and it declares, exports and provides nothing. */
+/** Empty on purpose: it declares, exports and provides nothing, and the standalone pages need none of it. */
 @NgModule({})
 export class SharedModule {}

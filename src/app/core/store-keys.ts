@@ -1,4 +1,4 @@
-/** Names of the key-value store entries that more than one page reads or writes. */
+/** Names of the key-value store entries, in one place: a name taken twice would mix two records. */
 export const STORE_KEYS = {
   userInfos: 'userInfos',
   pushToken: 'push_token',

@@ -16,7 +16,6 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
@@ -92,7 +91,6 @@ export class AddResaPage implements OnInit {
   private readonly chooseOne = choiceOpener(this.alerts);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly nav = inject(NavController);
 
   readonly translation = readTranslationGroup('addresapage', TRANSLATION_KEY);
   private readonly translate = inject(TranslateService);

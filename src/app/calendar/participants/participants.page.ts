@@ -16,7 +16,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -80,7 +79,6 @@ export class ParticipantsPage implements OnInit {
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
-  private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);

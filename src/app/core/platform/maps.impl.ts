@@ -1,4 +1,4 @@
-import { AddressComponent, CircleHandle, GeocodeResult, LatLng, LatLngBounds, MapHandle, MapsService, MapsUnavailableError, MarkerHandle, PlacePrediction, isLatLng } from './maps';
+import { AddressComponent, GeocodeResult, LatLng, LatLngBounds, MapHandle, MapsService, MapsUnavailableError, MarkerHandle, PlacePrediction } from './maps';
 
 /** Stands in where no maps key is set: pages show the rest of their content. */
 export class UnavailableMapsService implements MapsService {

@@ -123,7 +123,6 @@ export class PaymentsPage {
   readonly paymentsEndDate = signal<string | null>(null);
   activeFilter = false;
   readonly basePaymentsNowDate = dayjs().format('YYYY-MM-DD');
-  readonly earliestDate = EARLIEST_DATE;
   readonly scrollOff = signal(false);
   /** A picker is open: a second tap opens no other. */
   private picking = false;

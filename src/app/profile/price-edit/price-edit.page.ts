@@ -20,7 +20,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { showAlert } from '../../core/alerts';
@@ -102,7 +101,6 @@ export class PriceEditPage {
   private readonly data = inject(DataService);
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
-  private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 
   readonly translation = readTranslationGroup('priceeditpage', TRANSLATION_FAILED);
