@@ -42,7 +42,7 @@ import { NotificationCounters, count } from '../../core/frame-records';
 import { appendNew } from '../../core/list-rows';
 import { LogService, describeError } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 import { ActivitiesSkeletonComponent } from './activities-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 

@@ -47,7 +47,7 @@ import { EXTERNAL_BROWSER } from '../../core/platform/external-browser';
 import { NAVIGATION_APPS, readPosition } from '../../core/platform/navigation-apps';
 import { SHARE_SHEET } from '../../core/platform/share-sheet';
 import { TRADUCTION_ERROR_KEY, readTranslationGroup } from '../../core/translation';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 import { webAddress } from '../../core/web-address';

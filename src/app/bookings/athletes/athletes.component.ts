@@ -10,7 +10,7 @@ import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { BLOCK_LIST_FAILED } from '../coaching-request';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 
 const NAVIGATION_FAILED = '5b2e9f6c3a0d47b1e8c5a2f9d6b3e0c7';
 

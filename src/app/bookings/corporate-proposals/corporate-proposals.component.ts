@@ -14,7 +14,7 @@ import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
 import { readTranslationGroup } from '../../core/translation';
 import { BLOCK_LIST_FAILED, CoachingRequest, OPEN_PROPOSAL, proposalStart } from '../coaching-request';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 
 const RECHECK_FAILED = '6d1a8f3c0e5b47a9b2d4f7e0a3c6b9d1';
 const NAVIGATION_FAILED = '0a7d4b1e8c5f42d6a9e3b0c7f4d1a8e5';

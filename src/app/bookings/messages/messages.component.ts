@@ -10,7 +10,7 @@ import { DataService } from '../../core/data.service';
 import { dayStamp, dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { BLOCK_LIST_FAILED } from '../coaching-request';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 import { profilePictureUrl } from '../../core/profile-picture';
 
 const NAVIGATION_FAILED = 'a1d8e5b2f9c64a07b3e0d7a4c1f8b5e2';

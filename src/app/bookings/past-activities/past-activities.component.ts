@@ -13,7 +13,7 @@ import { DataService } from '../../core/data.service';
 import { calendarLabel } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 
 const LOAD_FAILED = 'd7a4e1b8c5f249d3a0e6b3c9f2d5a8e1';
 const NAVIGATION_FAILED = '1f8c5b2e9a6d43f0b7e4a1d8c5b2f9e6';

@@ -14,7 +14,7 @@ import { ACTIVITY_TYPE, Activity, WAITING_FOR_COACH, rowDateText } from '../../c
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
-import { pageOpener } from '../open-page';
+import { pageOpener } from '../../core/open-page';
 
 const LOAD_FAILED = '8c5f2a9d6e3b40c7a1f4d8b2e5c9a0f3';
 const NAVIGATION_FAILED = '3e0b7d4a1c8f45e2b9a6d3c0f7e4b1a8';

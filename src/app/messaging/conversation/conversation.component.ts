@@ -9,7 +9,7 @@ import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
 import { MessageDetailsNavState } from '../../core/message-records';
 import { Conversation } from '../messaging-records';
-import { openForward } from '../open-page';
+import { openForward } from '../../core/open-page';
 
 const OPEN_FAILED = 'c41e7a9b0d2f4c68a5e3b1d7f9c2a604';
 

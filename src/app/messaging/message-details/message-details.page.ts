@@ -46,7 +46,7 @@ import { readTranslationGroup } from '../../core/translation';
 import { ChatHelperService } from '../chat-helper.service';
 import { MessageDetailsSkeletonComponent } from '../message-details-skeleton/message-details-skeleton.component';
 import { ChatMessage, draftKey, rowsOf } from '../messaging-records';
-import { openForward } from '../open-page';
+import { openForward } from '../../core/open-page';
 import { showSendFailure } from '../send-failure';
 import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';

@@ -37,7 +37,7 @@ import { ConversationsSkeletonComponent } from '../conversations-skeleton/conver
 import { AppNotification, Conversation, rowsOf } from '../messaging-records';
 import { NotificationComponent } from '../notification/notification.component';
 import { NotificationsSkeletonComponent } from '../notifications-skeleton/notifications-skeleton.component';
-import { openForward } from '../open-page';
+import { openForward } from '../../core/open-page';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
 export type Segment = 'messages' | 'notifications';

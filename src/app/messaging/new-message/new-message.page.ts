@@ -23,7 +23,7 @@ import { KelvoraMessage, MessageDetailsNavState, customerIdOf } from '../../core
 import { UserInfos } from '../../core/models';
 import { SignInRecord } from '../../core/sign-in-record';
 import { rowsOf } from '../messaging-records';
-import { openForward } from '../open-page';
+import { openForward } from '../../core/open-page';
 import { dayStamp } from '../../core/dates';
 import { profilePictureUrl } from '../../core/profile-picture';
 

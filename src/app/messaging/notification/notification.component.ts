@@ -10,7 +10,7 @@ import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { LocalizedDatePipe } from '../../core/pipes/localized-date.pipe';
 import { textFormatting } from '../../core/text-formatting';
 import { AppNotification } from '../messaging-records';
-import { openForward } from '../open-page';
+import { openForward } from '../../core/open-page';
 import { notificationRoute } from './notification-route';
 
 const OPEN_FAILED = '5e2b9d7c1a4f4e83b6d0c8a2f7e1b395';
