@@ -248,4 +248,21 @@ test.describe('sales', () => {
     await expect.poll(() => salesRequests(server).map((q) => q['page'])).toEqual(['1', '2', '1']);
     await expect(cards(page)).toHaveCount(10);
   });
+
+  test('a fresh answer after the stored one keeps the cards that did not change', async ({ page, server }) => {
+    await openForward(page, server, '/my-sales');
+    await expect(cards(page)).toHaveCount(10);
+    await page.locator('app-my-sales ion-back-button').click();
+    await expect(page.locator('app-my-sales')).toHaveCount(0);
+    // One sale changes on the server; the fresh answer comes after the stored one.
+    const newest = salesOf(server).sales.reduce((a, b) => (a.date > b.date ? a : b));
+    newest.amount += 1;
+    server.fault({ method: 'GET', path: 'me/all-orders', delayMs: 1500, times: 1 });
+    await inApp(page, `await e2e.router().navigateByUrl('/my-sales');`);
+    await expect(cards(page)).toHaveCount(10);
+    const last = await cards(page).last().elementHandle();
+    await expect.poll(() => salesRequests(server).length).toBe(2);
+    await page.waitForTimeout(1800);
+    expect(await last?.evaluate((card) => card.isConnected)).toBe(true);
+  });
 });
