@@ -172,6 +172,33 @@ test.describe('series chat', () => {
     await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Activer les notifications');
   });
 
+  for (const [what, path, act] of [
+    ['a message', 'serie-messages', 'send'],
+    ['a mute', 'me/series/61/chat/disable-notifications', 'mute'],
+  ] as const) {
+    test(`${what} taken once the coach has left the chat asks nothing more for it`, async ({ page, server }) => {
+      await openFromPush(page, server, { eventId: 7201 });
+      await topPage(page, 'app-event').locator('.chat').click();
+      const chat = topPage(page, 'app-event-chat');
+      await expect(chat.locator('app-chat-message')).toHaveCount(10);
+      await expect(chat.locator('ion-button.mute-menu')).toBeVisible();
+      server.fault({ method: 'POST', path, delayMs: 1500, times: 1 });
+      if (act === 'send') {
+        await chat.locator('ion-textarea textarea').fill('Bonjour');
+        await chat.locator('ion-button.send').click();
+      } else {
+        await chat.locator('ion-button.mute-menu').click();
+        await page.locator('ion-action-sheet button', { hasText: 'Pendant 1 semaine' }).click();
+      }
+      await expect.poll(() => requestsTo(server, 'POST', path).length).toBe(1);
+      await chat.locator('ion-back-button').click();
+      await expect(page.locator('app-event-chat')).toHaveCount(0);
+      const before = server.control.requests.length;
+      await page.waitForTimeout(2500);
+      expect(server.control.requests.slice(before).map((r) => r.path).filter((p) => p.startsWith('serie-messages') || p.includes('/chat/'))).toEqual([]);
+    });
+  }
+
   test('a refused message keeps its text and shows the alert', async ({ page, server }) => {
     server.fault({ method: 'POST', path: 'serie-messages', status: 500, raw: 'oops', times: 1 });
     await openFromPush(page, server, { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' }, 'new-serie-message');

@@ -138,6 +138,8 @@ export class EventChatPage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private networkReads = 0;
   private busy = false;
+  /** Left while a send or a mute was out: its end reads nothing again for a page that is gone. */
+  private gone = false;
 
   constructor() {
     addIcons({ ellipsisVertical, sendOutline });
@@ -146,6 +148,7 @@ export class EventChatPage {
     this.name = typeof state.name_serie === 'string' ? state.name_serie : '';
     if (this.serieId === null) this.log.error(BAD_SERIE_ID_KEY, 'Series chat opened without a usable id_serie', { id_serie: String(state.id_serie) });
     inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
       this.loads.unsubscribe();
       this.settingsLoad?.unsubscribe();
       this.timers.forEach((t) => clearTimeout(t));
@@ -243,6 +246,7 @@ export class EventChatPage {
       return;
     }
     this.sending.set(false);
+    if (this.gone) return;
     // Words typed while the message went out stay.
     if (this.chatMessage() === text) this.chatMessage.set('');
     this.addMessage();
@@ -310,7 +314,7 @@ export class EventChatPage {
       this.busy = false;
     }
     await this.showNotificationToast(this.translation['notifications']?.[toastKey]).catch(() => undefined);
-    this.getNotificationsSettings();
+    if (!this.gone) this.getNotificationsSettings();
   }
 
   /** Empties the list and asks page 1 again; the placeholder is the caller's choice. */
