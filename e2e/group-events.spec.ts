@@ -199,6 +199,33 @@ test.describe('series chat', () => {
     });
   }
 
+  test('a long text scrolls within the field and leaves the send button to the finger', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    await topPage(page, 'app-event').locator('.chat').click();
+    const chat = topPage(page, 'app-event-chat');
+    await expect(chat.locator('app-chat-message')).toHaveCount(10);
+    await expect(chat.locator('app-event-chat-skeleton')).toHaveCount(0);
+    await chat.locator('ion-textarea textarea').click();
+    // A phone with its keyboard up.
+    await page.setViewportSize({ width: 390, height: 506 });
+    for (let line = 1; line <= 14; line++) {
+      await page.keyboard.type(`Ligne ${line}`);
+      await page.keyboard.press('Enter');
+    }
+    // What a finger meets at the send button's place is the button, and the text stays within the footer.
+    const layout = await chat.evaluate((node) => {
+      const send = node.querySelector('ion-button.send')!;
+      const box = send.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const text = node.querySelector('ion-footer ion-textarea')!.getBoundingClientRect();
+      return { onSend: !!hit && send.contains(hit), textTop: text.top, footerTop: node.querySelector('ion-footer')!.getBoundingClientRect().top };
+    });
+    expect(layout.onSend).toBe(true);
+    expect(layout.textTop).toBeGreaterThanOrEqual(layout.footerTop);
+    await chat.locator('ion-button.send').click();
+    await expect.poll(() => requestsTo(server, 'POST', 'serie-messages').length).toBe(1);
+  });
+
   test('a refused message keeps its text and shows the alert', async ({ page, server }) => {
     server.fault({ method: 'POST', path: 'serie-messages', status: 500, raw: 'oops', times: 1 });
     await openFromPush(page, server, { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' }, 'new-serie-message');
