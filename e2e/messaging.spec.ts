@@ -218,6 +218,23 @@ test.describe('conversation page', () => {
     expect(await storedValue(page, `messageDraft${CAMILLE}`)).toBeNull();
   });
 
+  test('the keyboard coming up keeps the newest messages in view above the composer', async ({ page, server }) => {
+    await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    await expect(bubbles(page).last()).toContainText('Message 45');
+    const composer = page.locator('app-message-details .composer textarea');
+    await composer.click();
+    // The phone's keyboard takes the lower part of the screen.
+    const { width, height } = page.viewportSize()!;
+    await page.setViewportSize({ width, height: Math.round(height * 0.6) });
+    await expect
+      .poll(async () => {
+        const last = (await bubbles(page).last().boundingBox())!;
+        const footer = (await page.locator('app-message-details ion-footer').boundingBox())!;
+        return last.y + last.height <= footer.y;
+      })
+      .toBe(true);
+  });
+
   test('a long text scrolls within the field and leaves the send button on the screen', async ({ page, server }) => {
     await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
     const text = 'Long texte '.repeat(200).trim();

@@ -76,6 +76,9 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
   templateUrl: './message-details.page.html',
   styleUrl: './message-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The keyboard takes the lower part of the screen: the newest messages, the ones being
+  // answered, stay in view above it, as they do at each key.
+  host: { '(window:ionKeyboardDidShow)': 'keyboardShown()' },
 })
 export class MessageDetailsPage {
   private readonly data = inject(DataService);
@@ -274,6 +277,10 @@ export class MessageDetailsPage {
     }
     this.tutorial = alert;
     await present(alert);
+  }
+
+  keyboardShown(): void {
+    void this.content()?.scrollToBottom(0);
   }
 
   valueChange(event: TextareaCustomEvent): void {
