@@ -82,8 +82,12 @@ test.describe('a page left while what it opens comes up', () => {
 
   test('the conversation tutorial does not come up over the messages tab', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages', {});
+    await expect(page.locator('app-conversation', { hasText: 'Inès' })).toBeVisible();
+    // The tutorial's code is slow to come; the coach goes back once the conversation is in.
+    await slowCode(page);
     await page.locator('app-conversation', { hasText: 'Inès' }).click();
-    await page.locator('app-message-details').waitFor({ state: 'attached' });
+    await expect(page.locator('app-message-details ion-title')).toHaveText('Inès');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await pressBack(page);
     await expect(page.locator('app-message-details')).toHaveCount(0);
     await page.waitForTimeout(1000);
