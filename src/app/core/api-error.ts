@@ -20,3 +20,12 @@ export function textOf(value: unknown): string {
 export function apiMessage(err: unknown): string {
   return isApiError(err) ? textOf(err.message) : '';
 }
+
+/**
+ * The server's own message of a refusal that the HTTP client gives as it came (its body under
+ * `error`); empty for no answer, and for a body that could not be read, which holds the parser's
+ * error and not the server's.
+ */
+export function httpRefusalMessage(err: unknown): string {
+  return err instanceof HttpErrorResponse ? apiMessage((err.error as { error?: unknown } | null)?.error) : '';
+}

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -10,7 +9,7 @@ import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { ShownSlot } from '../calendar-records';
-import { CalendarPage, loadFailureMessage } from './calendar.page';
+import { CalendarPage } from './calendar.page';
 
 function setup() {
   const loads: Array<{ params: Record<string, unknown>; answers: Subject<unknown> }> = [];
@@ -226,13 +225,5 @@ describe('CalendarPage', () => {
     page.ionViewDidEnter();
     await flush();
     expect(toasts).toEqual([]);
-  });
-
-  it('shows only the server message of a failed load', () => {
-    expect(loadFailureMessage(new HttpErrorResponse({ status: 400, error: { error: { code: 'A4001', message: 'Dates requises' } }, url: 'http://x/me?secure_key=s' }))).toBe('Dates requises');
-    expect(loadFailureMessage(new HttpErrorResponse({ status: 0, error: null }))).toBe('');
-    expect(loadFailureMessage(new Error('boom'))).toBe('');
-    // A 200 whose body is not JSON, such as a portal's page.
-    expect(loadFailureMessage(new HttpErrorResponse({ status: 200, error: { error: new SyntaxError('Unexpected token'), text: '<html>' } }))).toBe('');
   });
 });

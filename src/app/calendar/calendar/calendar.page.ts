@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { Calendar, CalendarOptions, EventClickArg, EventInput } from '@fullcalendar/core';
 import interactionPlugin, { DateClickArg } from '@fullcalendar/interaction';
@@ -22,7 +21,7 @@ import { addIcons } from 'ionicons';
 import { add, informationCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { showMarkupAlert } from '../../core/alerts';
-import { isApiError, textOf } from '../../core/api-error';
+import { httpRefusalMessage, textOf } from '../../core/api-error';
 import {
   ANSWERED_TEXT,
   ANSWER_REPORT_KEYS,
@@ -61,13 +60,6 @@ const HOUR = 3600_000;
 /** Least horizontal travel of a swipe between weeks, in pixels. */
 const SWIPE_DISTANCE = 50;
 
-/** The server's own message of a failed load, as text; empty when the answer carried none. */
-export function loadFailureMessage(err: unknown): string {
-  const body = err instanceof HttpErrorResponse ? err.error : null;
-  // A body that could not be read holds the parser's own error, whose message is not the server's.
-  const error = body && typeof body === 'object' ? (body as { error?: unknown }).error : null;
-  return isApiError(error) ? textOf(error.message) : '';
-}
 
 function background(cells: Date[], className: string): EventInput[] {
   return cells.map((cell) => ({ start: cell, end: new Date(cell.getTime() + HOUR), display: 'background', classNames: [className] }));
@@ -271,7 +263,7 @@ export class CalendarPage implements AfterViewInit {
   private loadFailed(err: unknown): void {
     // On another tab or under a page opened over it, the coach would read it about that page;
     // the week is asked again when he comes back.
-    this.shownPage.whenShown(() => void this.toast(loadFailureMessage(err) || textOf(this.translation['load_error']), 3000, 'bottom'));
+    this.shownPage.whenShown(() => void this.toast(httpRefusalMessage(err) || textOf(this.translation['load_error']), 3000, 'bottom'));
   }
 
   /** The dictionary's seven day names; the fixed French ones until it has them. */

@@ -10,18 +10,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { apiMessage } from '../../core/api-error';
+import { httpRefusalMessage } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { PagedResponse, UserInfos } from '../../core/models';
 import { SignInRecord, isSignInRecord } from '../../core/sign-in-record';
 import { forgetStateFields, navigationState } from '../../core/navigation-state';
-
-/** The server's own message of a refused list (getSuperuserUsers rejects with the client's error). */
-function refusalMessage(err: unknown): string {
-  const body = (err as { error?: unknown } | null)?.error;
-  return apiMessage((body as { error?: unknown } | null)?.error);
-}
 
 export interface SuperuserNavState {
   token: string;
@@ -102,7 +96,7 @@ export class SuperuserPage implements OnInit {
       body = (await this.data.getSuperuserUsers<PagedResponse<UserInfos>>(this.token, filter)).data;
     } catch (err) {
       // The list stays as it was; the refusal says why it does not change.
-      if (asked === this.asked) this.refusal.set({ message: refusalMessage(err) });
+      if (asked === this.asked) this.refusal.set({ message: httpRefusalMessage(err) });
       return;
     }
     if (asked !== this.asked || !Array.isArray(body?.resources)) return;
