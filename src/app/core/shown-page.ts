@@ -30,6 +30,11 @@ export class ShownPage {
     this.waiting = undefined;
   }
 
+  /** Runs the step once the page is shown again, even if it still counts as shown now. */
+  atNextShowing(step: () => void): void {
+    this.waiting = step;
+  }
+
   /** Runs the step now if the page is shown, otherwise once it is shown again. */
   whenShown(step: () => void, later: () => void = step): void {
     if (this.shown) step();

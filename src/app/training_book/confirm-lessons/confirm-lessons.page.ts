@@ -150,8 +150,6 @@ export class ConfirmLessonsPage {
   private reported = false;
   private picking = false;
   private readonly leaves = new PageLeaves();
-  /** What waits for the page to be shown again, once the page it was left for is gone. */
-  private onReturn?: () => void;
   private left = false;
   private readonly shownPage = new ShownPage();
 
@@ -163,9 +161,6 @@ export class ConfirmLessonsPage {
 
   ionViewDidEnter(): void {
     this.shownPage.entered();
-    const step = this.onReturn;
-    this.onReturn = undefined;
-    step?.();
   }
 
   ionViewWillLeave(): void {
@@ -300,7 +295,7 @@ export class ConfirmLessonsPage {
     if (isSet(supportsSurvey) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
       // Covered by a page opened while the survey's code came: it comes up once this page is back.
       if (!(await this.openSurvey(this.pastLesson.id as number | string, key as string))) {
-        this.onReturn = () => void this.surveyThenBack(supportsSurvey);
+        this.shownPage.atNextShowing(() => void this.surveyThenBack(supportsSurvey));
         return;
       }
     }
