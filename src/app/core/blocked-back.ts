@@ -6,7 +6,8 @@ import { APP_LIFECYCLE } from './platform/app-lifecycle';
  * The toolkit hands the hardware back button to an overlay only while it may close that way;
  * otherwise the back reaches the pages under it and pops them, under a loading overlay that
  * blocks the screen or a dialog held open during its save. Those two keep it, below an alert
- * shown over them. An overlay under a toast closes by the key, as it does alone. Installed once, by the app's root (a file of its own: it comes with the first download).
+ * shown over them. An overlay under a toast closes by the key, as it does alone. Installed once,
+ * by the app's root (a file of its own: it comes with the first download).
  */
 export function keepBackWhileBlocked(): void {
   if (keepingBack) return;
@@ -67,5 +68,6 @@ let keepingBack = false;
 let leaving = false;
 /** Under the toolkit's overlays (100), over the pages' own back (0). */
 const BLOCKED_BACK_PRIORITY = 99;
+/** The toolkit's own, for the overlay that it leaves out under a toast. */
 const OVERLAY_PRIORITY = 100;
 const LEAVE_PRIORITY = -1;

@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 
+/** The class of a page's leave question: a tap that opens another page leaves it up for the coach to answer. */
+export const LEAVE_QUESTION = 'leave-question';
+
 /**
  * The questions of the pages whose unsaved input a navigation would close, such as a tapped
  * notification that leads to a tab: the tab frame lies under the pages, so reaching it closes all
  * of them, including one under a page opened over it meanwhile.
  */
-/** The class of a page's leave question: a tap that opens another page leaves it up for the coach to answer. */
-export const LEAVE_QUESTION = 'leave-question';
-
 @Injectable({ providedIn: 'root' })
 export class LeaveCheck {
   private readonly asks: Array<() => Promise<boolean>> = [];
