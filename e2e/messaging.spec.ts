@@ -366,6 +366,26 @@ test.describe('conversation page', () => {
     await expect.poll(() => storedValue(page, 'messageDraft2303')).toBeNull();
   });
 
+  test('a message that the server took before the phone killed the app is not offered again as a draft', async ({ page, server }) => {
+    await openConversation(page, server, 'Camille', { NewDefaultMessagesUnderstood: 'true', AllowSave: 'false' });
+    // The server takes the message; its answer never comes back.
+    await page.route('**/api/messages_kelvora*', async (route) => {
+      await route.fetch();
+      await new Promise(() => undefined);
+    });
+    await typeInto(page, 'app-message-details .composer', 'Rendez-vous samedi 10h');
+    await page.locator('app-message-details .send').click();
+    await expect.poll(() => messagingOf(server).messages.filter((m) => m.content === 'Rendez-vous samedi 10h').length).toBe(1);
+    await expect.poll(() => storedValue(page, 'messageDraft2301')).toBeNull();
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.goto('/tabs/messages');
+    await page.locator('app-conversation', { hasText: 'Camille' }).click();
+    await expect(bubbles(page).filter({ hasText: 'Rendez-vous samedi 10h' })).toHaveCount(1);
+    await expect(page.locator('app-message-details .composer textarea')).toHaveValue('');
+  });
+
   for (const upperEnd of ['sends an edited text', 'empties the composer'] as const) {
     test(`a conversation opened again over itself that ${upperEnd} leaves the page below it without that text`, async ({ page, server }) => {
       await openAthlete(page, server, 'ath-4f2c91', () => inApp(page, `await e2e.store().set('NewDefaultMessagesUnderstood', 'true'); await e2e.store().set('AllowSave', 'false');`));

@@ -207,7 +207,7 @@ describe('MessageDetailsPage', () => {
     expect(page.hasMore()).toBe(false);
   });
 
-  it('a send landing once the conversation is open again empties the composer there, and shows the message', async () => {
+  it('a send under way has let its draft go, so the conversation opened again meanwhile offers nothing to send twice, and shows the message once it lands', async () => {
     const { page: first, store, posts, loads } = await openThread();
     first.valueChange({ detail: { value: 'Bonjour' } } as never);
     await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
@@ -216,15 +216,18 @@ describe('MessageDetailsPage', () => {
     TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((done) => (land = done)))) as never;
     const sending = first.presentAlertOnSend();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
+    // An app killed now would come back with nothing stored to send again.
+    await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
     const again = TestBed.createComponent(MessageDetailsPage).componentInstance;
+    again.chatMessage.set('Bonjour');
     again.ionViewWillEnter();
     again.ionViewDidEnter();
-    await vi.waitFor(() => expect(again.chatMessage()).toBe('Bonjour'));
+    await vi.waitFor(() => expect(again.chatMessage()).toBe(''));
     const threadsAsked = () => loads.filter((l) => l.endpoint.endsWith('/messages')).length;
     const before = threadsAsked();
     land('{}');
     await sending;
-    await vi.waitFor(() => expect(again.chatMessage()).toBe(''));
+    expect([first.chatMessage(), again.chatMessage()]).toEqual(['', '']);
     // Each page asks its thread again: the one that sent, and the one now shown.
     expect(threadsAsked()).toBe(before + 2);
   });
@@ -238,7 +241,7 @@ describe('MessageDetailsPage', () => {
     await page.presentAlertOnSend();
     expect(posts[0]).toEqual(['messages_kelvora', expect.objectContaining({ id_customer: 2301, id_coach: 1003, id_who_write: 1003, text: 'Bonjour' })]);
     expect(alerts.at(-1)).toMatchObject({ buttons: ['Ok'] });
-    expect(store.data.get('messageDraft2301')).toBe('Bonjour');
+    await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
     expect([page.chatMessage(), page.sendingMsg(), page.isDisabled()]).toEqual(['Bonjour', false, false]);
 
     const env = TestBed.inject(DataService) as unknown as { post: unknown };

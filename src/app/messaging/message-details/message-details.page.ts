@@ -361,8 +361,14 @@ export class MessageDetailsPage {
         if (value === 'notShow') await this.store.set(STORE_KEYS.allowSave, 'false').catch(() => undefined);
         else void this.saveMessage(text);
       }
-      await this.data.post('messages_kelvora', body);
+      const posting = this.data.post('messages_kelvora', body);
+      // The draft goes once the message is out: were the app killed before the answer, a draft
+      // left stored would have the coach send the message again.
+      this.queueDraft(() => this.store.remove(draftKey(idCustomer)));
+      await posting;
     } catch {
+      // A failed send keeps its text, in the composer and stored, unless the coach has typed since.
+      if (this.chatMessage() === text && text !== '') this.queueDraft(() => this.store.set(draftKey(idCustomer), text));
       // Refused after a sign-out: the coach now signed in did not write it.
       if (await sameCoach()) await showSendFailure(this.alerts, this.translation);
       this.isDisabled.set(false);
@@ -373,11 +379,8 @@ export class MessageDetailsPage {
     this.sendingMsg.set(false);
     this.messages.set([]);
     this.getMessages(false);
-    // Only a message that the server has taken lets its draft go; a text typed meanwhile stays.
-    if (this.chatMessage() === text) {
-      this.chatMessage.set('');
-      this.queueDraft(() => this.store.remove(draftKey(idCustomer)));
-    }
+    // A text typed meanwhile stays.
+    if (this.chatMessage() === text) this.chatMessage.set('');
     this.chatHelper.messageSent({ id_customer: idCustomer, text, from: this });
   }
 
