@@ -11,6 +11,9 @@ function isCancel(err: unknown): boolean {
 /** Over @capgo/capacitor-social-login, loaded on first use so the sign-in page stays small. */
 export class CapacitorSocialSignIn implements SocialSignIn {
   private plugin?: Promise<SocialLoginPlugin>;
+  // An iPhone that does not allow tracking gets Facebook's limited session, whose token the profile
+  // request refuses; the login's own answer then carries the identity.
+  private limitedProfile?: FacebookProfile;
 
   constructor(private readonly settings: SocialSignInSettings) {}
 
@@ -28,6 +31,7 @@ export class CapacitorSocialSignIn implements SocialSignIn {
     const plugin = await this.ready();
     try {
       const { result } = await plugin.login({ provider: 'facebook', options: { permissions } });
+      this.limitedProfile = result.isLimitedLogin || !result.accessToken ? { id: result.profile.userID, email: result.profile.email ?? '' } : undefined;
       return { userID: result.accessToken?.userId ?? result.profile.userID, accessToken: result.accessToken?.token ?? '' };
     } catch (err) {
       throw this.platformCancel('facebook', err);
@@ -35,7 +39,10 @@ export class CapacitorSocialSignIn implements SocialSignIn {
   }
 
   // The plugin asks Facebook for the session's own user ("/me"), so no id goes into a request path.
-  async facebookProfile(_userId: string, fields: string[]): Promise<FacebookProfile> {
+  async facebookProfile(userId: string, fields: string[]): Promise<FacebookProfile> {
+    const limited = this.limitedProfile;
+    this.limitedProfile = undefined;
+    if (limited?.id && limited.id === userId) return limited;
     const plugin = await this.ready();
     const { profile } = await plugin.providerSpecificCall({ call: 'facebook#getProfile', options: { fields } });
     return { ...profile, id: profile.id ?? '', email: profile.email ?? '' } as FacebookProfile;
