@@ -46,7 +46,8 @@ export class SystemNavigationApps implements NavigationApps {
       else if (await AppLauncher.canOpenUrl({ url: app.probe }).then((r) => r.value, () => false)) installed.push(app);
     }
     if (installed.length === 0) {
-      await AppLauncher.openUrl({ url: `geo:${where}?q=${where}` });
+      const { completed } = await AppLauncher.openUrl({ url: `geo:${where}?q=${where}` });
+      if (!completed) throw new Error('No app could open the position');
       return;
     }
     const chosen = await this.choose(installed.map((app) => app.name), texts);

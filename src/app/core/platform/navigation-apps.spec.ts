@@ -53,11 +53,14 @@ describe('SystemNavigationApps', () => {
     expect(launcher.opened).toEqual(['geo:45.76,4.83?q=45.76,4.83']);
   });
 
-  it('rejects when the chosen app does not open', async () => {
-    const { apps } = setup('android', ['com.google.android.apps.maps']);
+  it.each([
+    ['the chosen app', ['com.google.android.apps.maps'], 'google.navigation:q=45.76,4.83'],
+    ["the system's chooser", [], 'geo:45.76,4.83?q=45.76,4.83'],
+  ])('rejects when %s does not open', async (_case, installed, url) => {
+    const { apps } = setup('android', installed);
     launcher.completed = false;
     await expect(apps.navigate(to)).rejects.toThrow();
-    expect(launcher.opened).toEqual(['google.navigation:q=45.76,4.83']);
+    expect(launcher.opened).toEqual([url]);
   });
 
   it('opens a web map away from a device', async () => {
