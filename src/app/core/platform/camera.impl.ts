@@ -1,10 +1,26 @@
+import { Capacitor } from '@capacitor/core';
 import { Camera, CaptureOptions, PickedPhoto } from './camera';
+
+// The album's cancels of the plugin's newer call: the choice, then the crop.
+const ALBUM_CANCELS = ['OS-PLUG-CAMR-0020', 'OS-PLUG-CAMR-0013'];
 
 export class CapacitorCamera implements Camera {
   async getPhoto(options: CaptureOptions): Promise<PickedPhoto | null> {
     // Loaded on first use: the plugin has no part in start-up.
-    const { Camera: plugin, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const { Camera: plugin, CameraResultType, CameraSource, MediaTypeSelection } = await import('@capacitor/camera');
     try {
+      // The older call offers no crop for a picture of the album on iOS.
+      if (options.source === 'album' && options.allowEditing && Capacitor.getPlatform() === 'ios') {
+        const { results } = await plugin.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          editable: 'in-app',
+          quality: options.quality,
+          correctOrientation: options.correctOrientation,
+        });
+        const picked = results[0];
+        if (!picked?.webPath) return null;
+        return { path: picked.uri, webPath: picked.webPath, format: 'jpeg' };
+      }
       const photo = await plugin.getPhoto({
         quality: options.quality,
         allowEditing: options.allowEditing,
@@ -24,5 +40,6 @@ export class CapacitorCamera implements Camera {
 }
 
 function isCancel(err: unknown): boolean {
-  return /cancel/i.test(String((err as { message?: string })?.message ?? ''));
+  const failure = err as { message?: string; code?: unknown } | null;
+  return ALBUM_CANCELS.includes(String(failure?.code ?? '')) || /cancel/i.test(String(failure?.message ?? ''));
 }
