@@ -166,7 +166,7 @@ export class AddIndispoPage {
   /** Deleted here: an answer asked before the delete must not bring them back. */
   private readonly deleted = new Set<string>();
   private destroyed = false;
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
 
   constructor() {
     addIcons({ pencil, trash });

@@ -83,7 +83,7 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
 export class MessageDetailsPage {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   private tutorial?: HTMLIonAlertElement;
   private readonly store = inject(KeyValueStore);
   private readonly signInRecord = inject(SignInRecord);

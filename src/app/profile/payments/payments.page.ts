@@ -126,7 +126,7 @@ export class PaymentsPage {
   readonly scrollOff = signal(false);
   /** A picker is open: a second tap opens no other. */
   private picking = false;
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   readonly startText = computed(() => pickerText(this.paymentsStartDate(), this.customMonthNames()));
   readonly endText = computed(() => pickerText(this.paymentsEndDate(), this.customMonthNames()));
   readonly locale = computed(() => pickerLocale(this.translate.currentLang()));
@@ -344,7 +344,7 @@ export class PaymentsPage {
   private async pick(value: string | null, min: string, max: string): Promise<unknown> {
     if (this.picking) return null;
     this.picking = true;
-    const present = this.leaves.watch();
+    const present = this.leaves.watch({ closesWithPage: true });
     try {
       // The picker is heavy: it is loaded on first use, apart from the page.
       const { PaymentsDatePickerComponent } = await import('./payments-date-picker.component');

@@ -168,7 +168,7 @@ export class ProfileDetailsPage implements OnInit {
 
   private saving = false;
   private picking = false;
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   private uploading = false;
   private proNumberRequest?: Subscription;
   private pictureRequest?: Subscription;
@@ -248,7 +248,7 @@ export class ProfileDetailsPage implements OnInit {
   async pickBirthday(): Promise<void> {
     if (this.picking) return;
     this.picking = true;
-    const present = this.leaves.watch();
+    const present = this.leaves.watch({ closesWithPage: true });
     try {
       const { BirthdayPickerComponent } = await import('./birthday-picker.component');
       const name = textOf(this.translation['birthday']);

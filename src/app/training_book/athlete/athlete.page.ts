@@ -115,7 +115,7 @@ export class AthletePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
   private readonly log = inject(LogService);
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly alerts = inject(AlertController);

@@ -133,7 +133,7 @@ export class AthletesPage {
   private readonly data = inject(DataService);
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   private readonly log = inject(LogService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);

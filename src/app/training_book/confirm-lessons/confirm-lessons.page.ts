@@ -149,7 +149,7 @@ export class ConfirmLessonsPage {
   /** Once the server has taken the report, nothing more is sent from this visit. */
   private reported = false;
   private picking = false;
-  private readonly leaves = new PageLeaves();
+  private readonly leaves = new PageLeaves(inject(DestroyRef));
   private left = false;
   private readonly shownPage = new ShownPage();
 
@@ -213,7 +213,7 @@ export class ConfirmLessonsPage {
     const status = this.status();
     if (!status || this.picking) return;
     this.picking = true;
-    const present = this.leaves.watch();
+    const present = this.leaves.watch({ closesWithPage: true });
     try {
       const { ConfirmDatePickerComponent } = await import('./confirm-date-picker.component');
       const modal = await this.modals.create({
