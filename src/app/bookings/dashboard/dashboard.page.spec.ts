@@ -199,12 +199,14 @@ describe('DashboardPage', () => {
     ['a record without its key', { stored: JSON.stringify({ ...coach, secure_key: undefined }) }, true],
   ])('reports a stored coach it cannot read (%s), without its key, and then asks nothing', async (_name, options, signsInAgain) => {
     const { page, load, checkVersion, errors, nav, store } = await setup({ ...options, device: true });
+    store.data.set('messageDraft2301', 'Brouillon');
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     // A record that can sign no request is dropped, and the coach signs in again; a store that fails may work next time.
     if (signsInAgain) {
       await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true }));
-      expect(store.data.has('userInfos')).toBe(false);
+      // Nothing of this coach stays for the one who signs in next, as at sign-out.
+      expect([...store.data.keys()]).toEqual([]);
     } else {
       await new Promise((r) => setTimeout(r, 10));
       expect(nav.navigateRoot).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
@@ -13,6 +14,7 @@ import { dayStamp } from '../../core/dates';
 import { FirebaseService } from '../../core/firebase.service';
 import { LogService } from '../../core/log.service';
 import { homeQuery } from '../../core/home-query';
+import { KeyValueStore } from '../../core/key-value-store';
 import { UserInfos } from '../../core/models';
 import { APP_LIFECYCLE } from '../../core/platform/app-lifecycle';
 import { APP_PLATFORM } from '../../core/platform/app-platform';
@@ -20,6 +22,7 @@ import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { HOME_FAILED } from '../../core/report-keys';
 import { SignInRecord, UnreadableSignInRecordError } from '../../core/sign-in-record';
+import { forgetLanguageChoice } from '../../core/translation';
 import { ActivityComponent } from '../activity/activity.component';
 import { AthletesComponent } from '../athletes/athletes.component';
 import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
@@ -63,6 +66,8 @@ const KEY_SIGN_IN_AGAIN = 'a13ba433712e0e65aa9734ca2014be95';
 export class DashboardPage {
   private readonly data = inject(DataService);
   private readonly signInRecord = inject(SignInRecord);
+  private readonly store = inject(KeyValueStore);
+  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly log = inject(LogService);
   private readonly platform = inject(APP_PLATFORM);
@@ -169,9 +174,17 @@ export class DashboardPage {
     return user;
   }
 
-  /** A stored record that can sign no request leaves every page empty at each start: the coach signs in again. */
+  /**
+   * A stored record that can sign no request leaves every page empty at each start: the coach
+   * signs in again. Nothing of his stays for whoever signs in next (drafts, push token), as at sign-out.
+   */
   private async signInAgain(): Promise<void> {
-    await this.signInRecord.remove().catch(() => undefined);
+    try {
+      await this.store.clear();
+      await forgetLanguageChoice(this.translate);
+    } catch {
+      await this.signInRecord.remove().catch(() => undefined);
+    }
     await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => this.log.error(KEY_SIGN_IN_AGAIN, 'Navigation to /login', err));
   }
 
