@@ -2,6 +2,7 @@ import { buildServer } from '../server/src/app';
 import { features } from '../server/src/routes';
 import { bookings } from '../server/src/routes/bookings';
 import { dayAt, mondayOf } from '../server/src/routes/calendar';
+import { seedMoney } from '../server/src/routes/profile-money';
 import { expect, test, WS_KEY } from './fixtures';
 import { coachFrame } from './frame-support';
 
@@ -189,6 +190,25 @@ test.describe('the demo server', () => {
       const answer = await server.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
       expect(answer.statusCode, name).toBe(status);
       expect(answer.json(), name).toEqual({ error: { code: `A0${status}`, message, description: '' } });
+    }
+  });
+
+  test('seeds its payouts and ratings whole calendar days away, across a change of the clock', async () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'Europe/Paris';
+    try {
+      for (const [now, tomorrow, dayBefore] of [
+        [new Date(2027, 2, 27, 23, 30), '2027-03-28 18:00:00', '2027-03-26'],
+        [new Date(2027, 2, 29, 0, 30), '2027-03-30 18:00:00', '2027-03-28'],
+        [new Date(2027, 9, 31, 0, 30), '2027-11-01 18:00:00', '2027-10-30'],
+      ] as const) {
+        const money = Object.values(seedMoney(now))[0];
+        expect(money.futurePayouts[0].activity?.calendarEvent?.start, String(now)).toBe(tomorrow);
+        expect(money.ratings[0].date.slice(0, 10), String(now)).toBe(dayBefore);
+      }
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
     }
   });
 });

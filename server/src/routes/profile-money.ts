@@ -103,8 +103,7 @@ function seedPayments(now: Date): StoredPayment[] {
     const paid = new Date(now.getTime() - (i * 36 + 5) * 3600_000);
     paid.setSeconds(0);
     const b2c = i % 3 !== 2;
-    const lesson = new Date(paid.getTime() - 2 * 24 * 3600_000);
-    lesson.setHours(18, 30, 0);
+    const lesson = new Date(paid.getFullYear(), paid.getMonth(), paid.getDate() - 2, 18, 30, 0);
     const payment: StoredPayment = {
       date_add: serverDate(paid),
       type: b2c ? 'B2C' : 'B2B',
@@ -120,11 +119,8 @@ function seedPayments(now: Date): StoredPayment[] {
 }
 
 function seedPayouts(now: Date): StoredPayout[] {
-  const at = (days: number, hour: number) => {
-    const d = new Date(now.getTime() + days * 24 * 3600_000);
-    d.setHours(hour, 0, 0, 0);
-    return serverDate(d);
-  };
+  // Calendar days, not 24-hour steps: the day of a clock change has 23 or 25 hours.
+  const at = (days: number, hour: number) => serverDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0, 0));
   return [
     { amount: 45, label: 'Cours de tennis avec Léa', activity: { id: 5101, type: 'private', calendarEvent: { start: at(1, 18) } } },
     { amount: 120, label: 'Séance collective Acme', activity: { id: 5102, type: 'corporate', calendarEvent: { start: at(9, 12) } } },
@@ -138,7 +134,7 @@ function seedRatings(now: Date): StoredRating[] {
   return Array.from({ length: 23 }, (_, i) => ({
     authorName: `${ATHLETES[i % ATHLETES.length]} ${String.fromCharCode(65 + i)}.`,
     rating: scores[i % scores.length],
-    date: serverDate(new Date(now.getTime() - (i * 9 + 1) * 24 * 3600_000)),
+    date: serverDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i * 9 + 1), now.getHours(), now.getMinutes(), now.getSeconds())),
     observation: comments[i % comments.length],
   }));
 }
@@ -228,7 +224,7 @@ function emptyMoney(): CoachMoney {
   return { addresses: [], nextAddressId: 900, movingArea: null, payments: [], futurePayouts: [], requirements: [], products: [], ratings: [] };
 }
 
-function seedMoney(now: Date): ProfileMoneyState {
+export function seedMoney(now: Date): ProfileMoneyState {
   return {
     [DEMO_COACH_ID]: {
       addresses: seedAddresses(),
