@@ -10,6 +10,8 @@ async function chooseEnglish(page: import('@playwright/test').Page): Promise<voi
   await page.locator('.language-row[data-lang="en"]').click();
   await alertButton(page, 'Oui').click();
   await expect(checkedRow(page)).toHaveText('English (BETA)');
+  // The choice shows before it is stored: a page loaded in between would start in French.
+  await expect.poll(() => inApp(page, `return e2e.store().get('language');`)).toBe('en');
 }
 
 test('the language switch asks first, changes the visible texts at once and is kept for the next start', async ({ page, server }) => {
