@@ -232,6 +232,25 @@ describe('MessageDetailsPage', () => {
     expect(threadsAsked()).toBe(before + 2);
   });
 
+  it('a send refused once the coach has signed out stores nothing back for the coach now signed in', async () => {
+    const { page, store, posts, alerts } = await openThread();
+    page.valueChange({ detail: { value: 'Bonjour' } } as never);
+    await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
+    await store.set('AllowSave', 'false');
+    let refuse!: (err: Error) => void;
+    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((_, fail) => (refuse = fail)))) as never;
+    const sending = page.presentAlertOnSend();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    const shownAlerts = alerts.length;
+    await store.clear();
+    await store.set('userInfos', JSON.stringify({ id: 1004, secure_key: 'other-key' }));
+    refuse(new Error('A0002'));
+    await sending;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(store.data.has('messageDraft2301')).toBe(false);
+    expect(alerts).toHaveLength(shownAlerts);
+  });
+
   it('keeps the draft when a send fails, and lets it go once the server has the message', async () => {
     const { page, store, posts, failPosts, alerts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);

@@ -367,10 +367,12 @@ export class MessageDetailsPage {
       this.queueDraft(() => this.store.remove(draftKey(idCustomer)));
       await posting;
     } catch {
-      // A failed send keeps its text, in the composer and stored, unless the coach has typed since.
-      if (this.chatMessage() === text && text !== '') this.queueDraft(() => this.store.set(draftKey(idCustomer), text));
-      // Refused after a sign-out: the coach now signed in did not write it.
-      if (await sameCoach()) await showSendFailure(this.alerts, this.translation);
+      // Refused after a sign-out: the coach now signed in did not write it, nor may his store keep it.
+      if (await sameCoach()) {
+        // A failed send keeps its text, in the composer and stored, unless the coach has typed since.
+        if (this.chatMessage() === text && text !== '') this.queueDraft(() => this.store.set(draftKey(idCustomer), text));
+        await showSendFailure(this.alerts, this.translation);
+      }
       this.isDisabled.set(false);
       this.sendingMsg.set(false);
       return;
