@@ -1,8 +1,9 @@
-import { buildServer } from '../server/src/app';
+import { buildServer, seedState } from '../server/src/app';
 import { features } from '../server/src/routes';
-import { bookings } from '../server/src/routes/bookings';
+import { bookings, bookingsOf } from '../server/src/routes/bookings';
 import { dayAt, mondayOf } from '../server/src/routes/calendar';
 import { seedMoney } from '../server/src/routes/profile-money';
+import { timeOf } from '../server/src/dates';
 import { expect, test, WS_KEY } from './fixtures';
 import { coachFrame } from './frame-support';
 
@@ -209,6 +210,18 @@ test.describe('the demo server', () => {
     } finally {
       if (zone === undefined) delete process.env['TZ'];
       else process.env['TZ'] = zone;
+    }
+  });
+
+  test('seeds every request waiting for the coach ahead of now, whatever the weekday, so each can be answered', async () => {
+    for (let day = 0; day < 7; day++) {
+      // Today's request of the summary is at 17:00: seeded later, it has passed.
+      for (const hour of [0, 10, 16]) {
+        const now = new Date(2027, 2, 1 + day, hour, 30);
+        const waiting = bookingsOf(seedState(features, now)).activities.filter((a) => a.coach_id === 1003 && a.activity_status === 'PENDING_COACH_VALIDATION' && a.status !== 'CANCELED');
+        expect(waiting.length, String(now)).toBeGreaterThan(0);
+        for (const booking of waiting) expect(timeOf(booking.start), `${booking.id} on ${now}`).toBeGreaterThan(now.getTime());
+      }
     }
   });
 });

@@ -79,7 +79,9 @@ export function seedCalendar(state: State, now: Date): void {
   available(dayAt(today, 1, 9), dayAt(today, 1, 12));
   available(dayAt(today, 2, 14), dayAt(today, 2, 17));
   available(dayAt(today, 3, 9), dayAt(today, 3, 11), { booking_in_progress: true });
-  lesson('theo', dayAt(today, -1, 20), dayAt(today, -1, 21), 'PENDING_COACH_VALIDATION', { label: 'Préparation physique' });
+  // A request still to answer lies ahead: one of the past could no longer be accepted. At 19:00,
+  // tomorrow stays free of next week's Monday lessons when today is a Sunday.
+  lesson('theo', dayAt(today, 1, 19), dayAt(today, 1, 20), 'PENDING_COACH_VALIDATION', { label: 'Préparation physique' });
   lesson('camille', dayAt(today, 1, 20), dayAt(today, 1, 21), 'CONFIRMED', { label: 'Cours de tennis' });
   lesson('lucas', dayAt(today, 2, 20), dayAt(today, 2, 21), 'PENDING_COACH_VALIDATION', { label: 'Remise en forme' });
 
