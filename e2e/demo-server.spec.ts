@@ -224,4 +224,15 @@ test.describe('the demo server', () => {
       }
     }
   });
+
+  test('lists every proposal with what it pays, in euros and as the French amount', async ({ server }) => {
+    const listed = (await call(server, 'GET', 'me/coaching-requests', '&status=PENDING_ANSWER&extra_properties[activity][0]=coach_payout_amount')).resources as Array<{
+      activity: { label: string; coach_payout_amount: { amount: number; formatted: string } | null };
+    }>;
+    expect(listed.map((p) => [p.activity.label, p.activity.coach_payout_amount])).toEqual([
+      ['Cardio training en entreprise', { amount: 120, formatted: '120,00 €' }],
+      ['Yoga en visio', { amount: 80, formatted: '80,00 €' }],
+      ['Stretching du vendredi', { amount: 120, formatted: '120,00 €' }],
+    ]);
+  });
 });

@@ -291,7 +291,7 @@ export function seedBookings(state: State, now: Date): void {
       label: 'Yoga en visio',
       is_video_conference: true,
       address: null,
-      coach_payout_amount: null,
+      coach_payout_amount: euros(80),
     }),
     // Changed by the organisation: still listed, no longer current when fetched alone.
     proposal(8303, 14, { message: 'Séance de stretching.', answer_status: 'MODIFIED' }, { label: 'Stretching du vendredi' }),
