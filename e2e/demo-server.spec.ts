@@ -2,6 +2,7 @@ import { buildServer, seedState } from '../server/src/app';
 import { features } from '../server/src/routes';
 import { bookings, bookingsOf } from '../server/src/routes/bookings';
 import { dayAt, mondayOf } from '../server/src/routes/calendar';
+import { dashboardBlocks } from '../server/src/routes/dashboard-blocks';
 import { seedMoney } from '../server/src/routes/profile-money';
 import { timeOf } from '../server/src/dates';
 import { expect, test, WS_KEY } from './fixtures';
@@ -234,5 +235,18 @@ test.describe('the demo server', () => {
       ['Yoga en visio', { amount: 80, formatted: '80,00 €' }],
       ['Stretching du vendredi', { amount: 120, formatted: '120,00 €' }],
     ]);
+  });
+
+  test("titles the summer news with the coming summer's year: this year's until August is over", async () => {
+    for (const [now, year] of [
+      [new Date(2027, 0, 1, 0, 0), 2027],
+      [new Date(2027, 4, 1, 10, 0), 2027],
+      [new Date(2027, 7, 31, 23, 59), 2027],
+      [new Date(2027, 8, 1, 0, 0), 2028],
+      [new Date(2027, 11, 31, 23, 59), 2028],
+    ] as const) {
+      const news = (seedState([dashboardBlocks], now)['dashboardBlocks'] as { news: Array<{ title: string }> }).news;
+      expect(news.filter((n) => n.title.startsWith('Été')).map((n) => n.title), String(now)).toEqual([`Été ${year} : préparez vos cours en extérieur`]);
+    }
   });
 });

@@ -23,6 +23,11 @@ function monthLabel(year: number, month: number): string {
   return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
+/** The year of the summer still to prepare: this one until August is over, then the next. */
+function comingSummer(now: Date): number {
+  return now.getMonth() <= 7 ? now.getFullYear() : now.getFullYear() + 1;
+}
+
 function seedBlocks(now: Date): DashboardBlocksState {
   return {
     news: [
@@ -39,7 +44,7 @@ function seedBlocks(now: Date): DashboardBlocksState {
         content: '<p>Chaque mois, les coachs les mieux classés reçoivent une prime. <em>Consultez votre classement</em> plus bas sur votre tableau de bord.</p>',
       },
       {
-        title: 'Été 2026 : préparez vos cours en extérieur',
+        title: `Été ${comingSummer(now)} : préparez vos cours en extérieur`,
         content: '<p>Pensez à mettre à jour vos <b>lieux de cours</b> et votre zone de déplacement avant la saison.</p>',
         call_to_action: 'Mettre à jour mon profil',
         url_app_pro: { page: 'profile', params: {} },
