@@ -249,4 +249,21 @@ test.describe('the demo server', () => {
       expect(news.filter((n) => n.title.startsWith('Été')).map((n) => n.title), String(now)).toEqual([`Été ${year} : préparez vos cours en extérieur`]);
     }
   });
+
+  test("gives every seeded booking, the calendar's own too, what the bookings tab, its search and the booking page read of it", async ({ server }) => {
+    const extras = '&extra_properties[activity][0]=coach_payout&extra_properties[activity][1]=main_activity_athlete&extra_properties[activity_athlete][0]=activity_credit';
+    const rows = (await call(server, 'GET', 'me/coach-activities', `&limit=1000${extras}`)).resources as Array<Record<string, any>>;
+    const fields: Record<string, string[]> = {
+      private: ['price', 'coach_payout', 'main_activity_athlete', 'product', 'cours'],
+      corporate: ['coach_payout', 'product', 'sport'],
+    };
+    const missing = rows.flatMap((row) => fields[row['type']].filter((field) => row[field] === null || row[field] === undefined).map((field) => `${row['id']} ${field}`));
+    expect(missing).toEqual([]);
+    const calendar = rows.filter((row) => row['id'] > 8100 && row['id'] < 8200);
+    expect(calendar.map((row) => row['type']).sort()).toEqual([...Array(7).fill('private'), ...Array(3).fill('corporate')].sort());
+    for (const row of calendar.filter((r) => r['type'] === 'private')) {
+      expect(row['coach_payout'], String(row['id'])).toEqual({ amount: 45, formatted: '45,00 €' });
+      expect(row['main_activity_athlete'].activity_credit, String(row['id'])).toMatchObject({ creation_balance: 1 });
+    }
+  });
 });

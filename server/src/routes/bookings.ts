@@ -136,6 +136,22 @@ function euros(amount: number): { amount: number; formatted: string } {
   return { amount, formatted: amount.toFixed(2).replace('.', ',') + ' €' };
 }
 
+/** What a seeded private lesson costs, pays the coach and was bought with, as the bookings tab, its search and the booking page read it. */
+export function lessonTerms(id: number, label: string, payout = 45, pack = 1): Partial<Activity> {
+  return {
+    price: euros(payout * 1.25),
+    coach_payout: euros(payout),
+    main_activity_athlete: { activity_credit: { id: 40000 + id, creation_balance: pack } },
+    cours: label,
+    product: { id: 31, label },
+  };
+}
+
+/** What a seeded group-event occurrence pays the coach, and its sport that the bookings tab searches. */
+export function workshopTerms(label: string): Partial<Activity> {
+  return { sport: label.split(' - ')[0], coach_payout: euros(90), product: { id: 32, label } };
+}
+
 function privateBooking(state: State, lesson: SeedLesson): NewBooking {
   const athlete = bookedAthletes(state, DEMO_COACH_ID)[lesson.athlete];
   const video = lesson.video ?? false;
@@ -156,13 +172,9 @@ function privateBooking(state: State, lesson: SeedLesson): NewBooking {
     is_video_conference: video,
     is_video: video,
     video_conference: video ? { url: `https://visio.demo.kelvora.fr/salle/${lesson.id}` } : null,
-    price: euros(payout * 1.25),
-    coach_payout: euros(payout),
+    ...lessonTerms(lesson.id, label, payout, lesson.pack),
     athletes_count: lesson.athletes_count ?? 1,
     main_athlete: { ...athleteSummary(athlete) },
-    main_activity_athlete: { activity_credit: { id: 40000 + lesson.id, creation_balance: lesson.pack ?? 1 } },
-    cours: label,
-    product: { id: 31, label },
     missing_post_status: lesson.toReport ?? false,
     ...(lesson.sale ? { sale: lesson.sale } : {}),
   };
@@ -177,14 +189,12 @@ function corporateBooking(id: number, eventId: number, start: string, end: strin
     end,
     calendar_event_id: 90000 + id,
     label,
-    sport: label.split(' - ')[0],
     activity_status: 'CONFIRMED',
     address: { ...GROUP_PLACE },
-    coach_payout: euros(90),
+    ...workshopTerms(label),
     athletes_count: 12,
     organization: LUMEN,
     event_id: eventId,
-    product: { id: 32, label },
     ...fields,
   };
 }

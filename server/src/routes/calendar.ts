@@ -3,7 +3,7 @@ import { localText, readInstant, readLocal, timeOf } from '../dates';
 import { Query, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
 import { athleteById, athleteSummary } from './athletes';
-import { Activity, GROUP_PLACE, LUMEN, NewBooking, addBooking as addToBookings, coachBookings } from './bookings';
+import { Activity, GROUP_PLACE, LUMEN, NewBooking, addBooking as addToBookings, coachBookings, lessonTerms, workshopTerms } from './bookings';
 
 /** An availability or unavailability of a coach's calendar. */
 export interface CalendarEntry {
@@ -69,10 +69,12 @@ export function seedCalendar(state: State, now: Date): void {
   const unavailable = (start: string, end: string) => addEntry(state, { type: 'unavailable', start, end });
   const lesson = (athlete: string, start: string, end: string, activity_status: string, extra: Partial<Activity> = {}) => {
     const summary = athleteById(state, DEMO_COACH_ID, ATHLETES[athlete]);
-    return addBooking(state, { type: 'private', start, end, activity_status, main_athlete: summary ? { ...athleteSummary(summary) } : null, ...extra });
+    const row = addBooking(state, { type: 'private', start, end, activity_status, main_athlete: summary ? { ...athleteSummary(summary) } : null, ...extra });
+    // Its terms name its id, which the calendar gives only as it adds the booking.
+    return Object.assign(row, lessonTerms(row.id, row.label ?? ''));
   };
   const workshop = (label: string, event_id: number, start: string, end: string, activity_status: string) =>
-    addBooking(state, { type: 'corporate', label, event_id, start, end, activity_status, address: { ...GROUP_PLACE }, organization: LUMEN });
+    addBooking(state, { type: 'corporate', label, event_id, start, end, activity_status, address: { ...GROUP_PLACE }, organization: LUMEN, ...workshopTerms(label) });
 
   // Around today: one availability that has ended, others to come, one that an athlete is booking.
   available(dayAt(today, -1, 8), dayAt(today, -1, 10));
