@@ -151,6 +151,24 @@ test.describe('the demo server', () => {
     }
   });
 
+  test("opens from each seeded notification of a series' chat a chat whose newest message, not the coach's, is at the notification's time", async ({ server }) => {
+    const notifications = (await call(server, 'GET', 'me/notifications', '&limit=100')).resources as Array<{
+      date: { date: string };
+      platform: { app?: { link: { coach_app_page: string; params: Record<string, unknown> } } };
+    }>;
+    const told = notifications.filter((n) => n.platform.app?.link.coach_app_page === 'EventPage');
+    expect(told.length).toBeGreaterThan(0);
+    for (const notification of told) {
+      const serie = notification.platform.app!.link.params['id_serie'];
+      const chat = (await call(server, 'GET', 'serie-messages', `&id_serie=${serie}`)).resources as Array<{ text: string; date_add: string; customer: { is_coach: boolean } }>;
+      expect(chat.length, String(serie)).toBeGreaterThanOrEqual(3);
+      expect(chat[0].date_add, String(serie)).toBe(notification.date.date);
+      expect(chat[0].customer.is_coach, String(serie)).toBe(false);
+      expect(chat.map((m) => m.date_add), String(serie)).toEqual(chat.map((m) => m.date_add).sort().reverse());
+      for (const message of chat) expect(message.text, String(serie)).toMatch(/^[^()]+$/);
+    }
+  });
+
   test('refuses an address with a broken escape with its own refusal, which quotes none of the credentials', async ({ server }) => {
     for (const path of ['/api/home%ZZ', '/api/me/activities/%E0%A4%A', '/tabs%ZZ']) {
       const answer = await server.app.inject({ method: 'GET', url: `${path}?ws_key=${WS_KEY}&id_customer=1003&secure_key=b7e4c1a9d3f24e6a8c0b5d7f9e1a3c5b` });

@@ -227,6 +227,8 @@ test.describe('series chat', () => {
   });
 
   test('a refused message keeps its text and shows the alert', async ({ page, server }) => {
+    // A series whose chat has no message yet.
+    groupEventsOf(server).messages[62] = [];
     server.fault({ method: 'POST', path: 'serie-messages', status: 500, raw: 'oops', times: 1 });
     await openFromPush(page, server, { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' }, 'new-serie-message');
     const chat = topPage(page, 'app-event-chat');

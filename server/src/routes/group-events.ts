@@ -101,6 +101,24 @@ const LINES = [
   'Je ne pourrai pas venir jeudi, désolé.',
 ];
 
+/** How long before the seed the yoga series' chat had its newest message, which its seeded notification tells. */
+export const YOGA_NEWS_MINUTES_AGO = 660;
+
+/** The yoga series' chat, newest first: a question of a participant that the organiser answers last. */
+function yogaThread(now: Date): SerieMessage[] {
+  const chloe = { id: 2403, id_image: 2403, firstname: 'Chloé', is_admin: false, is_manager: false, is_coach: false };
+  const lines: Array<[number, SerieMessage['customer'], string]> = [
+    [0, ORGANISER, 'Des vestiaires sont ouverts au 2e étage, vous pourrez vous changer sur place.'],
+    [95, chloe, 'Faut-il venir en tenue de sport ou peut-on se changer sur place ?'],
+    [1500, COACH, 'Bonjour à tous ! Prévoyez une tenue souple, nous commencerons par des étirements doux.'],
+  ];
+  return lines.map(([before, customer, text]) => ({
+    text,
+    date_add: stamp(new Date(now.getTime() - (YOGA_NEWS_MINUTES_AGO + before) * 60_000)),
+    customer: { ...customer },
+  }));
+}
+
 /** A thread of count messages, newest first, one every three hours back from now. */
 function thread(now: Date, count: number): SerieMessage[] {
   const authors = [COACH, ATHLETES[0], ORGANISER, ATHLETES[1], ADMIN, COACH, ORGANISER_COACH];
@@ -168,7 +186,7 @@ export function seedGroupEvents(now: Date): GroupEventsState {
       { ...base, id: 7206, serie_id: YOGA, confirm_athletes_presence: true, athletes: [athlete(2403, 'Chloé Fabre')] },
       { ...base, id: 7207, serie_id: YOGA, confirm_athletes_presence: false, athletes: [] },
     ],
-    messages: { [STRENGTH]: thread(now, 27), [YOGA]: [] },
+    messages: { [STRENGTH]: thread(now, 27), [YOGA]: yogaThread(now) },
     mutedUntil: {},
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Feature, oneValue, refuse } from '../api';
 import { extraProperties, Query } from '../query';
 import type { AthletesState } from './athletes';
+import { YOGA_NEWS_MINUTES_AGO } from './group-events';
 import { Customer, DEMO_COACH_ID, State } from '../state';
 
 /** An athlete that the demo coaches write with. */
@@ -155,6 +156,7 @@ function seedNotifications(now: Date, athletes: ChatAthlete[]): StoredNotificati
       link: { coach_app_page: 'EventPage', params: { id_serie: 62, name_serie: 'Yoga au bureau - Atelier Lumen' } },
       description: 'Nouveau message dans Yoga au bureau - Atelier Lumen',
       emoji: '🧘',
+      date: minutesBefore(now, YOGA_NEWS_MINUTES_AGO),
     },
     { type: 'new-athlete', object_type: 'customer', sender: sender(athletes[4]), link: { coach_app_page: 'AthletesPage', params: {} }, description: 'a rejoint vos athlètes', emoji: '🤝' },
     { type: 'ranking', object_type: 'ranking', link: { coach_app_page: 'DashboardPage', params: {} }, description: 'Votre classement du mois est disponible', emoji: '🏆' },
