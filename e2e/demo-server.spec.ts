@@ -284,4 +284,36 @@ test.describe('the demo server', () => {
       expect(row['main_activity_athlete'].activity_credit, String(row['id'])).toMatchObject({ creation_balance: 1 });
     }
   });
+
+  test("answers \"home\" with the seeded ranking and figures for the demo coach only: another coach has no rank and nothing counted", async ({ server }) => {
+    const none = {
+      coach_rankings: { current_month: null, last_month: null },
+      bookedLessons: 0,
+      viewsCount: 0,
+      messagesCount: { receivedCount: 0, sentCount: 0 },
+      refusedOrdersPercentage: 0,
+      grade: null,
+      averageLessonNumberPerCustomer: 0,
+      messageReactivityIn24HoursPercentage: 0,
+    };
+    const seeded = {
+      coach_rankings: {
+        current_month: expect.objectContaining({ ranking: expect.objectContaining({ rank: 8 }) }),
+        last_month: expect.objectContaining({ ranking: expect.objectContaining({ rank: 23 }) }),
+      },
+      bookedLessons: 42,
+      viewsCount: 318,
+      grade: 4.8,
+    };
+    for (const [coach, expected] of [
+      [1003, seeded],
+      [1004, none],
+      [1005, none],
+      [1007, none],
+    ] as const) {
+      const { events_and_orders: _lessons, ...blocks } = await call(server, 'GET', 'home', '&display=full', coach);
+      if (expected === none) expect(blocks, String(coach)).toEqual(none);
+      else expect(blocks, String(coach)).toMatchObject(expected);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Feature } from '../api';
-import { State } from '../state';
+import { DEMO_COACH_ID, State } from '../state';
 
 /** Records of the news, ranking and figures blocks, kept under state.dashboardBlocks. */
 export interface DashboardBlocksState {
@@ -79,10 +79,22 @@ function blocksOf(state: State): DashboardBlocksState {
   return state['dashboardBlocks'] as DashboardBlocksState;
 }
 
-/** The ranking and activity-figure fields of the "home" answer. */
-export function homeBlockFields(state: State, _now: Date): Record<string, unknown> {
+// A coach of no lesson nor rating yet: no rank in either month, nothing counted, no grade.
+const NO_FIGURES = {
+  bookedLessons: 0,
+  viewsCount: 0,
+  messagesCount: { receivedCount: 0, sentCount: 0 },
+  refusedOrdersPercentage: 0,
+  grade: null,
+  averageLessonNumberPerCustomer: 0,
+  messageReactivityIn24HoursPercentage: 0,
+};
+
+/** The ranking and activity-figure fields of the "home" answer: the seeded ones are the demo coach's only. */
+export function homeBlockFields(state: State, coachId: number): Record<string, unknown> {
   const blocks = blocksOf(state);
   if (!blocks) return {};
+  if (coachId !== DEMO_COACH_ID) return { coach_rankings: { current_month: null, last_month: null }, ...structuredClone(NO_FIGURES) };
   return { coach_rankings: blocks.coach_rankings, ...blocks.figures };
 }
 

@@ -84,7 +84,7 @@ export const dashboard: Feature = {
         // The seeded group events are the demo coach's: another coach signed in has none of them.
         const groups = coach.id === DEMO_COACH_ID ? own.groupEntries : [];
         const events_and_orders = [...lessons, ...groups].sort((a, b) => String(a['start_date']).localeCompare(String(b['start_date'])));
-        return { ...homeBlockFields(state, new Date(own.seededAt)), events_and_orders };
+        return { ...homeBlockFields(state, coach.id), events_and_orders };
       },
       { coach: true },
     );
