@@ -5,8 +5,6 @@ import { homeBlockFields } from './dashboard-blocks';
 
 /** The group-event entries of the coach's summary and the platform's configuration rows, under state.dashboard. */
 export interface DashboardState {
-  /** When the entries were seeded: their dates are relative to it. */
-  seededAt: string;
   /** The private lessons' entries come from the bookings; these are the group events'. */
   groupEntries: Array<Record<string, unknown>>;
   configurations: Array<{ name: string; value: string }>;
@@ -27,7 +25,6 @@ const LUMEN_LOGO =
 
 export function seedDashboard(now: Date): DashboardState {
   return {
-    seededAt: now.toISOString(),
     groupEntries: [
       { id_event: 7201, name: 'Renforcement musculaire - Atelier Lumen', logo: LUMEN_LOGO, start_date: at(now, 0, 12, 30), total_for_coach: 90, type: 0, is_video: false },
       { id_event: 7202, name: 'Yoga au bureau - Atelier Lumen', logo: LUMEN_LOGO, start_date: at(now, 15, 12, 15), type: 0, is_video: false },
