@@ -251,6 +251,23 @@ describe('MessageDetailsPage', () => {
     expect(alerts).toHaveLength(shownAlerts);
   });
 
+  it('a failed send stores its text back only where no newer draft of the conversation stands', async () => {
+    const { page, store, posts } = await openThread();
+    page.valueChange({ detail: { value: 'Premier jet' } } as never);
+    await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Premier jet'));
+    await store.set('AllowSave', 'false');
+    let refuse!: (err: Error) => void;
+    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((_, fail) => (refuse = fail)))) as never;
+    const sending = page.presentAlertOnSend();
+    await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
+    // Typed meanwhile on the same conversation opened again over this page.
+    await store.set('messageDraft2301', 'Second texte');
+    refuse(new Error('offline'));
+    await sending;
+    await new Promise((r) => setTimeout(r, 10));
+    expect([page.chatMessage(), store.data.get('messageDraft2301')]).toEqual(['Premier jet', 'Second texte']);
+  });
+
   it('keeps the draft when a send fails, and lets it go once the server has the message', async () => {
     const { page, store, posts, failPosts, alerts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);

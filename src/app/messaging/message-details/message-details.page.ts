@@ -370,7 +370,13 @@ export class MessageDetailsPage {
       // Refused after a sign-out: the coach now signed in did not write it, nor may his store keep it.
       if (await sameCoach()) {
         // A failed send keeps its text, in the composer and stored, unless the coach has typed since.
-        if (this.chatMessage() === text && text !== '') this.queueDraft(() => this.store.set(draftKey(idCustomer), text));
+        // Not over a draft typed meanwhile on another page of this conversation.
+        if (this.chatMessage() === text && text !== '') {
+          const key = draftKey(idCustomer);
+          this.queueDraft(async () => {
+            if ((await this.store.get(key)) === null) await this.store.set(key, text);
+          });
+        }
         await showSendFailure(this.alerts, this.translation);
       }
       this.isDisabled.set(false);
