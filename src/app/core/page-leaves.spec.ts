@@ -47,4 +47,17 @@ describe('PageLeaves', () => {
       expect(late.events).toEqual(['remove']);
     }
   });
+
+  it('closes a marked overlay whose page ended while it came up', async () => {
+    const { leaves, end } = page();
+    const slow = overlay();
+    let shown!: () => void;
+    const arriving = new Promise<void>((done) => (shown = () => (slow.events.push('present'), done())));
+    const late = { ...slow, present: () => arriving };
+    const presenting = leaves.watch({ closesWithPage: true })(late);
+    end();
+    shown();
+    expect(await presenting).toBe(false);
+    expect(slow.events).toEqual(['present', 'dismiss cancel']);
+  });
 });

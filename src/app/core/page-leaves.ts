@@ -48,6 +48,11 @@ export class PageLeaves {
       }
       await overlay.present();
       if (!options.closesWithPage) return true;
+      // The page may have ended while the overlay came up.
+      if (left()) {
+        void overlay.dismiss?.(undefined, 'cancel').catch(() => undefined);
+        return false;
+      }
       this.shown.add(overlay);
       void overlay.onDidDismiss?.().then(() => this.shown.delete(overlay));
       return true;
