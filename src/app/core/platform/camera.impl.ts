@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CaptureOptions, PickedPhoto } from './camera';
 
-// The album's cancels of the plugin's newer call: the choice, then the crop.
-const ALBUM_CANCELS = ['OS-PLUG-CAMR-0020', 'OS-PLUG-CAMR-0013'];
-
 export class CapacitorCamera implements Camera {
   async getPhoto(options: CaptureOptions): Promise<PickedPhoto | null> {
     // Loaded on first use: the plugin has no part in start-up.
-    const { Camera: plugin, CameraResultType, CameraSource, MediaTypeSelection } = await import('@capacitor/camera');
+    const { Camera: plugin, CameraErrorCode, CameraResultType, CameraSource, MediaTypeSelection } = await import('@capacitor/camera');
+    // The album's cancels of the plugin's newer call: the choice, then the crop.
+    const albumCancels: string[] = [CameraErrorCode.ChooseMediaCancelled, CameraErrorCode.EditPhotoCancelled];
     try {
       // The older call offers no crop for a picture of the album on iOS.
       if (options.source === 'album' && options.allowEditing && Capacitor.getPlatform() === 'ios') {
@@ -33,13 +32,13 @@ export class CapacitorCamera implements Camera {
       if (!photo.webPath) return null;
       return { path: photo.path, webPath: photo.webPath, format: photo.format };
     } catch (err) {
-      if (isCancel(err)) return null;
+      if (isCancel(err, albumCancels)) return null;
       throw err;
     }
   }
 }
 
-function isCancel(err: unknown): boolean {
+function isCancel(err: unknown, codes: string[]): boolean {
   const failure = err as { message?: string; code?: unknown } | null;
-  return ALBUM_CANCELS.includes(String(failure?.code ?? '')) || /cancel/i.test(String(failure?.message ?? ''));
+  return codes.includes(String(failure?.code ?? '')) || /cancel/i.test(String(failure?.message ?? ''));
 }

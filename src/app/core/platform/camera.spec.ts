@@ -7,6 +7,7 @@ vi.mock('@capacitor/camera', () => ({
   CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
   CameraResultType: { Uri: 'uri' },
   MediaTypeSelection: { Photo: 0 },
+  CameraErrorCode: { ChooseMediaCancelled: 'OS-PLUG-CAMR-0020', EditPhotoCancelled: 'OS-PLUG-CAMR-0013' },
   Camera: {
     getPhoto: async (options: unknown) => {
       plugin.calls.push(['getPhoto', options]);
@@ -41,8 +42,9 @@ describe('the camera and the album on a phone', () => {
   });
 
   it.each([
-    ['the choice cancelled', { code: 'OS-PLUG-CAMR-0020', message: "Couldn't choose media from the gallery because the process was canceled." }, null],
-    ['the crop cancelled', { code: 'OS-PLUG-CAMR-0013', message: "Couldn't edit photo because the process was canceled." }, null],
+    // Told by their codes: their texts may change, or come in the phone's language.
+    ['the choice cancelled', { code: 'OS-PLUG-CAMR-0020', message: 'Sélection interrompue' }, null],
+    ['the crop cancelled', { code: 'OS-PLUG-CAMR-0013', message: 'Retouche interrompue' }, null],
     ['no access to the photos', { code: 'OS-PLUG-CAMR-0005', message: "Couldn't access your photo gallery because access wasn't provided." }, 'failed'],
   ])('on iOS, the album with %s', async (_case, failure, outcome) => {
     plugin.platform = 'ios';
