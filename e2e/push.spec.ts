@@ -293,19 +293,19 @@ test.describe('a notification tapped while the page shown is busy', () => {
   });
 
   // A tab ends the page under the picker: what the coach would pick there would go nowhere.
-  const dialogs: Array<[string, string, Record<string, unknown> | undefined, (page: Parameters<typeof inApp>[0]) => Promise<void>]> = [
-    ['the birthday picker', '/profile-details', undefined, async (page) => {
+  const pickers: Array<[string, string, (page: Parameters<typeof inApp>[0]) => Promise<void>]> = [
+    ['the birthday picker', '/profile-details', async (page) => {
       await expect(page.locator('app-profile-details .firstname input')).toHaveValue('Julien');
       await page.locator('app-profile-details .birthday').click();
       await expect(page.locator('app-birthday-picker ion-datetime')).toBeVisible();
     }],
-    ['the payments date picker', '/payments', undefined, async (page) => {
+    ['the payments date picker', '/payments', async (page) => {
       await expect(page.locator('app-payments ion-item.payment').first()).toBeVisible();
       await page.locator('app-payments .open-filter').click();
       await page.locator('app-payments .start-date').click();
       await expect(page.locator('app-payments-date-picker ion-datetime')).toBeVisible();
     }],
-    ["a lesson report's new date picker", '/tabs/dashboard', undefined, async (page) => {
+    ["a lesson report's new date picker", '/tabs/dashboard', async (page) => {
       await page.locator('app-past-activities .to-report').first().click();
       const confirm = page.locator('app-confirm-lessons');
       await confirm.locator('ion-item.answer', { hasText: "Le cours n'a pas eu lieu" }).click();
@@ -314,11 +314,11 @@ test.describe('a notification tapped while the page shown is busy', () => {
       await expect(page.locator('app-confirm-date-picker ion-datetime')).toBeVisible();
     }],
   ];
-  for (const [name, url, state, open] of dialogs) {
+  for (const [name, url, open] of pickers) {
     test(`${name} closes with its page once a tapped notification leads to a tab`, async ({ page, server }) => {
       await openSignedIn(page, server);
       await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
-      await inApp(page, `await e2e.router().navigateByUrl(arg.url, { state: arg.state });`, { url, state });
+      await inApp(page, `await e2e.router().navigateByUrl(arg);`, url);
       await open(page);
       await tap(page, { type: 'new_message' });
       await expect(page).toHaveURL(/\/tabs\/messages$/);

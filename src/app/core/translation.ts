@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import type { KeyValueStore } from './key-value-store';
 import { DEFAULT_LANGUAGE } from './languages';
 import { LogService } from './log.service';
 
@@ -34,9 +35,11 @@ export function readTranslationGroup(group: string, key: string, text = 'Traduct
 }
 
 /**
- * Once the store is emptied no choice is stored: the app speaks as it will at its next start,
- * rather than in a language that nothing keeps any more. Never fails.
+ * Empties the whole store, for sign-out and its like. With no choice stored any more, the app then
+ * speaks as it will at its next start. Rejects, with the language as it was, when the store cannot
+ * be emptied.
  */
-export async function forgetLanguageChoice(translate: TranslateService): Promise<void> {
+export async function clearStore(store: KeyValueStore, translate: TranslateService): Promise<void> {
+  await store.clear();
   await firstValueFrom(translate.use(DEFAULT_LANGUAGE)).catch(() => undefined);
 }

@@ -22,7 +22,7 @@ import { PUSH_NOTIFICATIONS } from '../../core/platform/push-notifications';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { HOME_FAILED } from '../../core/report-keys';
 import { SignInRecord, UnreadableSignInRecordError } from '../../core/sign-in-record';
-import { forgetLanguageChoice } from '../../core/translation';
+import { clearStore } from '../../core/translation';
 import { ActivityComponent } from '../activity/activity.component';
 import { AthletesComponent } from '../athletes/athletes.component';
 import { CorporateProposalsComponent } from '../corporate-proposals/corporate-proposals.component';
@@ -176,12 +176,12 @@ export class DashboardPage {
 
   /**
    * A stored record that can sign no request leaves every page empty at each start: the coach
-   * signs in again. Nothing of his stays for whoever signs in next (drafts, push token), as at sign-out.
+   * signs in again. Nothing of his stays for whoever signs in next (drafts, push token): the store
+   * is emptied, as when the cache is cleared.
    */
   private async signInAgain(): Promise<void> {
     try {
-      await this.store.clear();
-      await forgetLanguageChoice(this.translate);
+      await clearStore(this.store, this.translate);
     } catch {
       await this.signInRecord.remove().catch(() => undefined);
     }

@@ -23,7 +23,7 @@ import { SUPPORT_CHAT } from '../../core/platform/support-chat';
 import { SignInRecord } from '../../core/sign-in-record';
 import { profilePictureUrl } from '../../core/profile-picture';
 import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
-import { forgetLanguageChoice } from '../../core/translation';
+import { clearStore } from '../../core/translation';
 
 /** The hub's coach: the stored record with the address of his thumbnail. */
 export type ProfileUser = UserInfos & { picture: string };
@@ -119,13 +119,12 @@ export class ProfilePage {
       this.firebase.unregister().catch(() => undefined);
     }
     try {
-      await this.store.clear();
+      await clearStore(this.store, this.translate);
     } catch (err) {
       // Still signed in: the sign-in page would only look like a sign-out.
       this.log.error(KEY_CLEAR, 'Sign-out: clear store', err);
       return this.signOutFailed();
     }
-    await forgetLanguageChoice(this.translate);
     const opened = await this.nav.navigateRoot('/login', { replaceUrl: true }).catch((err) => {
       this.log.error(KEY_NAVIGATION, 'Navigation to /login', err);
       return false;

@@ -29,7 +29,7 @@ import { DEVICE_INFO } from '../../core/platform/device-info';
 import { NOTIFICATION_SETTINGS } from '../../core/platform/notification-settings';
 import { SOCIAL_SIGN_IN } from '../../core/platform/social-sign-in';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { TRANSLATION_ERROR_KEY, forgetLanguageChoice, readTranslationGroup } from '../../core/translation';
+import { TRANSLATION_ERROR_KEY, clearStore, readTranslationGroup } from '../../core/translation';
 import { showMarkupAlert, withAccessibleName } from '../../core/alerts';
 import { FACEBOOK_LOGOUT_FAILED, GOOGLE_LOGOUT_FAILED } from '../../core/report-keys';
 
@@ -152,7 +152,7 @@ export class ContactPage implements OnInit {
       this.socialSignIn.logout('facebook').catch((err) => this.log.error(FACEBOOK_LOGOUT_FAILED, 'Facebook logout error', err));
     }
     try {
-      await this.store.clear();
+      await clearStore(this.store, this.translate);
     } catch (err) {
       // Still signed in: going to the sign-in page now would only look like a sign-out.
       this.log.error(CLEAR_STORE_KEY, 'Clear cache error', err);
@@ -160,7 +160,6 @@ export class ContactPage implements OnInit {
       await toast.present();
       return;
     }
-    await forgetLanguageChoice(this.translate);
     // The address is replaced too, so the browser's back cannot reopen a signed-in page.
     await this.nav.navigateRoot('/login', { replaceUrl: true }).catch(() => undefined);
   }
