@@ -213,7 +213,7 @@ test.describe('the demo server', () => {
     }
   });
 
-  test('seeds its payouts and ratings whole calendar days away, across a change of the clock', async () => {
+  test('seeds its payouts, ratings and paid lessons whole calendar days away, across a change of the clock', async () => {
     const zone = process.env['TZ'];
     process.env['TZ'] = 'Europe/Paris';
     try {
@@ -225,6 +225,13 @@ test.describe('the demo server', () => {
         const money = Object.values(seedMoney(now))[0];
         expect(money.futurePayouts[0].activity?.calendarEvent?.start, String(now)).toBe(tomorrow);
         expect(money.ratings[0].date.slice(0, 10), String(now)).toBe(dayBefore);
+        // Each paid lesson took place two calendar days before its payment, at 18:30.
+        for (const payment of money.payments.filter((p) => p.activity_start)) {
+          const paid = new Date(`${payment.date_add.slice(0, 10)}T12:00:00`);
+          paid.setDate(paid.getDate() - 2);
+          const day = `${paid.getFullYear()}-${String(paid.getMonth() + 1).padStart(2, '0')}-${String(paid.getDate()).padStart(2, '0')}`;
+          expect(payment.activity_start, payment.date_add).toBe(`${day} 18:30:00`);
+        }
       }
     } finally {
       if (zone === undefined) delete process.env['TZ'];
