@@ -119,6 +119,27 @@ test.describe('profile', () => {
     expect(serverCoach(server).id_image).toBe(9001);
   });
 
+  test('a photo that the server took before the phone killed the app shows at the next opening of the page', async ({ page, server }) => {
+    await openDetails(page, server);
+    const photo = page.locator('app-profile-details .photo-button img');
+    await expect(photo).toHaveAttribute('src', /\/2217\.jpg/);
+    await pickPicture(page);
+    // The server takes the picture; its answer never comes back.
+    await page.route('**/api/profile*', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await new Promise(() => undefined);
+    });
+    await page.locator('app-profile-details .photo-button').click();
+    await chooseInSheet(page, 'Sélectionner une photo');
+    await expect.poll(() => serverCoach(server).id_image).toBe(9001);
+    await page.goto('about:blank');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.goto('/profile-details');
+    await expect(photo).toHaveAttribute('src', /\/9001\.jpg/);
+    await expect.poll(async () => (await storedCoach(page)).id_image).toBe(9001);
+  });
+
   test('the charter is accepted, and the menu drops its badge when shown again', async ({ page, server }) => {
     await openSignedIn(page, server, '/tabs/menu');
     await expect(page.locator('[data-badge="charter"]')).toHaveText('1');

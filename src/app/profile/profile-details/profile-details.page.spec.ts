@@ -248,6 +248,14 @@ describe('ProfileDetailsPage', () => {
     }
   });
 
+  it("shows the server's picture when the stored record still names another, as after an upload whose answer was lost", async () => {
+    const { page, stored } = await setup({ profile: () => of({ coach_profile: { attributes: { business_card: 'CP-1' } }, image_id: 9001 }) });
+    await vi.waitFor(() => expect(stored().id_image).toBe(9001));
+    expect(stored()).toEqual({ ...coach, id_image: 9001 });
+    expect(page.bigPicture()).toMatch(/img\/profile\/9001\.jpg\?_ts=\d+$/);
+    expect(page.record()?.id_image).toBe(9001);
+  });
+
   it('uploads a taken photo and takes the new picture id from me/profile into the page and the store', async () => {
     const fresh = new Subject<unknown>();
     let loads = 0;

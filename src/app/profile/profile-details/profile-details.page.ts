@@ -165,6 +165,7 @@ export class ProfileDetailsPage implements OnInit {
     return day ? dayjs(day, 'YYYY-MM-DD').format('DD/MM/YYYY') : '';
   });
   readonly today = dayjs().format('YYYY-MM-DD');
+  private recordRead: Promise<void> = Promise.resolve();
 
   private saving = false;
   private picking = false;
@@ -200,7 +201,7 @@ export class ProfileDetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.readRecord();
+    this.recordRead = this.readRecord();
     this.getProNumber();
   }
 
@@ -240,6 +241,13 @@ export class ProfileDetailsPage implements OnInit {
         const value = card === undefined || card === null ? undefined : text(card);
         this.proNumber.set(value);
         this.oldProNumber.set(value);
+        // The server's picture, once the stored record is read: an upload whose answer the app
+        // never got (killed meanwhile) left the old one in the record.
+        const imageId = profile.image_id;
+        void this.recordRead.then(() => {
+          const record = this.record();
+          if (record && hasShape(imageId, RECORD_KEY) && String(imageId) !== String(record.id_image)) this.applyPicture(imageId);
+        });
       },
       error: () => undefined,
     });
