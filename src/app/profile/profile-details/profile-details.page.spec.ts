@@ -256,6 +256,20 @@ describe('ProfileDetailsPage', () => {
     expect(page.record()?.id_image).toBe(9001);
   });
 
+  it("an opening's profile answered only after an upload keeps the upload's picture", async () => {
+    const opening = new Subject<unknown>();
+    let loads = 0;
+    const { page, camera, stored } = await setup({ profile: () => (++loads === 1 ? opening : of({ image_id: 9001 })) });
+    camera.next = { webPath: 'blob:x', format: 'jpeg' };
+    await page.selectPhoto(page.setCameraOptions('camera'));
+    await vi.waitFor(() => expect(stored().id_image).toBe(9001));
+    // Asked before the upload, it still names the old picture.
+    opening.next({ coach_profile: { attributes: { business_card: 'CP-1' } }, image_id: 2217 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect([stored().id_image, page.record()?.id_image]).toEqual([9001, 9001]);
+    expect(page.bigPicture()).toMatch(/img\/profile\/9001\.jpg/);
+  });
+
   it('uploads a taken photo and takes the new picture id from me/profile into the page and the store', async () => {
     const fresh = new Subject<unknown>();
     let loads = 0;

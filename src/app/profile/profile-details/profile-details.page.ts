@@ -246,7 +246,9 @@ export class ProfileDetailsPage implements OnInit {
         const imageId = profile.image_id;
         void this.recordRead.then(() => {
           const record = this.record();
-          if (record && hasShape(imageId, RECORD_KEY) && String(imageId) !== String(record.id_image)) this.applyPicture(imageId);
+          // Once an upload has answered, its own reading of the profile names the picture.
+          if (this.pictureRequest || !record) return;
+          if (hasShape(imageId, RECORD_KEY) && String(imageId) !== String(record.id_image)) this.applyPicture(imageId);
         });
       },
       error: () => undefined,
