@@ -1,6 +1,7 @@
 import { Feature, oneValue, refuse } from '../api';
 import { Query, extraProperties } from '../query';
 import { Customer, DEMO_COACH_ID, State } from '../state';
+import { at } from './dashboard';
 
 /** An address as the platform lists it: street line and postal code in two spellings each. */
 export interface StoredAddress {
@@ -103,13 +104,12 @@ function seedPayments(now: Date): StoredPayment[] {
     const paid = new Date(now.getTime() - (i * 36 + 5) * 3600_000);
     paid.setSeconds(0);
     const b2c = i % 3 !== 2;
-    const lesson = new Date(paid.getFullYear(), paid.getMonth(), paid.getDate() - 2, 18, 30, 0);
     const payment: StoredPayment = {
       date_add: serverDate(paid),
       type: b2c ? 'B2C' : 'B2B',
       amount: b2c ? 40 + (i % 4) * 5 : 120,
       activity_label: b2c ? `Tennis avec ${ATHLETES[i % ATHLETES.length]}` : 'Séance collective Acme',
-      activity_start: serverDate(lesson),
+      activity_start: at(paid, -2, 18, 30),
     };
     // A private lesson paid without its lesson date.
     if (i === 4) delete payment.activity_start;
@@ -119,11 +119,9 @@ function seedPayments(now: Date): StoredPayment[] {
 }
 
 function seedPayouts(now: Date): StoredPayout[] {
-  // Calendar days, not 24-hour steps: the day of a clock change has 23 or 25 hours.
-  const at = (days: number, hour: number) => serverDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0, 0, 0));
   return [
-    { amount: 45, label: 'Cours de tennis avec Léa', activity: { id: 5101, type: 'private', calendarEvent: { start: at(1, 18) } } },
-    { amount: 120, label: 'Séance collective Acme', activity: { id: 5102, type: 'corporate', calendarEvent: { start: at(9, 12) } } },
+    { amount: 45, label: 'Cours de tennis avec Léa', activity: { id: 5101, type: 'private', calendarEvent: { start: at(now, 1, 18) } } },
+    { amount: 120, label: 'Séance collective Acme', activity: { id: 5102, type: 'corporate', calendarEvent: { start: at(now, 9, 12) } } },
     { amount: 15, label: 'Prime de parrainage' },
   ];
 }

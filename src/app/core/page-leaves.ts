@@ -7,6 +7,10 @@ interface PageOverlay {
   onDidDismiss?(): Promise<unknown>;
 }
 
+function cancel(overlay: PageOverlay): void {
+  overlay.dismiss?.(undefined, 'cancel').catch(() => undefined);
+}
+
 /**
  * The times a page has been left, for what it shows after a wait (code to fetch, a stored value
  * to read): left meanwhile, the coach is on another page, and it must not come up over that one.
@@ -23,7 +27,7 @@ export class PageLeaves {
   constructor(ended?: DestroyRef) {
     ended?.onDestroy(() => {
       this.left();
-      for (const overlay of this.shown) void overlay.dismiss?.(undefined, 'cancel').catch(() => undefined);
+      this.shown.forEach(cancel);
       this.shown.clear();
     });
   }
@@ -50,7 +54,7 @@ export class PageLeaves {
       if (!options.closesWithPage) return true;
       // The page may have ended while the overlay came up.
       if (left()) {
-        void overlay.dismiss?.(undefined, 'cancel').catch(() => undefined);
+        cancel(overlay);
         return false;
       }
       this.shown.add(overlay);

@@ -165,15 +165,11 @@ export class AddIndispoPage {
   private list?: Subscription;
   /** Deleted here: an answer asked before the delete must not bring them back. */
   private readonly deleted = new Set<string>();
-  private destroyed = false;
   private readonly leaves = new PageLeaves(inject(DestroyRef));
 
   constructor() {
     addIcons({ pencil, trash });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.list?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.list?.unsubscribe());
     this.clearValues();
     this.getIndispo();
   }
@@ -253,9 +249,9 @@ export class AddIndispoPage {
       const end = `${d.indispo_end} ${d.end_hour}:00`;
       const left = this.leaves.since();
       const answer = await this.bookingsAfter(start);
-      // Left meanwhile, or covered by a page opened over it: no warning over another page, and
-      // nothing saved that the coach no longer sees.
-      if (answer === undefined || this.destroyed || left()) return;
+      // Left or ended meanwhile, or covered by a page opened over it: no warning over another page,
+      // and nothing saved that the coach no longer sees.
+      if (answer === undefined || left()) return;
       const found = conflicts(answer?.resources, dayjs(end, 'YYYY-MM-DD HH:mm:ss').unix());
       if (found.length > 0 && !(await this.confirmConflicts(found))) return;
       await this.persist({ end, start, type: 'unavailable' });
