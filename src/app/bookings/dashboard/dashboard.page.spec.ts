@@ -157,7 +157,7 @@ describe('DashboardPage', () => {
     expect(proposals).toHaveBeenCalledTimes(3);
   });
 
-  it('a return to the foreground on another day splits the lessons again; on the same day it asks nothing', async () => {
+  it('a return to the foreground on another day splits the lessons again and reloads the dated blocks; on the same day it asks nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       vi.setSystemTime(new Date(2026, 11, 30, 22, 0));
@@ -167,12 +167,16 @@ describe('DashboardPage', () => {
       answers[0].next({ events_and_orders: [confirmed('2026-12-30 23:00:00', 'Inès'), confirmed('2026-12-31 08:15:00', 'Camille')] });
       answers[0].complete();
       expect(page.todayActivities().map((e) => e.name_coach)).toEqual(['Inès']);
+      await vi.waitFor(() => expect(page.reload()).toBe(false));
       lifecycle.resume();
       expect(load).toHaveBeenCalledTimes(1);
+      expect(page.reload()).toBe(false);
 
       vi.setSystemTime(new Date(2026, 11, 31, 7, 0));
       lifecycle.resume();
       expect(load).toHaveBeenCalledTimes(2);
+      expect(page.reload()).toBe(true);
+      await vi.waitFor(() => expect(page.reload()).toBe(false));
       answers[1].next({ events_and_orders: [confirmed('2026-12-30 23:00:00', 'Inès'), confirmed('2026-12-31 08:15:00', 'Camille')] });
       expect(page.todayActivities().map((e) => e.name_coach)).toEqual(['Camille']);
       expect(page.nextActivities()).toEqual([]);

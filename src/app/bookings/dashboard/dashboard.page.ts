@@ -98,8 +98,12 @@ export class DashboardPage {
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
         this.proposals()?.getCorporateProposals();
-        // Left open overnight, yesterday's lessons would still read "today": split them again.
-        if (this.splitOn !== undefined && this.splitOn !== new Date().toDateString()) this.getTodayAndFutureOrders();
+        // Left open overnight, yesterday's lessons would still read "today": split them again, and
+        // the blocks that write their dates as today or tomorrow load again, as on an entry.
+        if (this.splitOn !== undefined && this.splitOn !== new Date().toDateString()) {
+          this.pulseReload();
+          this.getTodayAndFutureOrders();
+        }
       });
   }
 
@@ -110,8 +114,7 @@ export class DashboardPage {
   ionViewDidEnter(): void {
     const device = this.platform.isDevice();
     if (device) this.firebase.init().catch(() => undefined);
-    this.reload.set(true);
-    setTimeout(() => this.reload.set(false), 0);
+    this.pulseReload();
     this.readUser().then((user) => {
       if (!user) return;
       this.user = user;
@@ -119,6 +122,11 @@ export class DashboardPage {
       if (device) this.registerWithSupportChat(user);
       this.updateVersion.checkVersion();
     });
+  }
+
+  private pulseReload(): void {
+    this.reload.set(true);
+    setTimeout(() => this.reload.set(false), 0);
   }
 
   getTodayAndFutureOrders(): void {
