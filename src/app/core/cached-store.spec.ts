@@ -60,6 +60,44 @@ describe('CachedStore', () => {
     expect(await store.get('a')).toBe(after);
   });
 
+  it.each([
+    ['set', (store: CachedStore) => store.set('a', 'new'), 'new'],
+    ['remove', (store: CachedStore) => store.remove('a'), null],
+    ['clear', (store: CachedStore) => store.clear(), null],
+  ] as const)('a write still on its way when a %s comes does not put its value back', async (_name, next, after) => {
+    const { inner, store } = setup();
+    const held = gate();
+    const set = inner.set.bind(inner);
+    // The first write lands at once, as a store does, but is answered only when released.
+    inner.set = async (key: string, value: string) => {
+      inner.set = set;
+      await set(key, value);
+      await held.wait;
+    };
+    const first = store.set('a', 'first');
+    await next(store);
+    held.open();
+    await first;
+    expect(inner.data.get('a') ?? null).toBe(after);
+    expect(await store.get('a')).toBe(after);
+  });
+
+  it('gives a read made while a write is on its way the written value, not the one it replaces', async () => {
+    const { inner, store } = setup();
+    inner.data.set('a', 'old');
+    expect(await store.get('a')).toBe('old');
+    const held = gate();
+    const set = inner.set.bind(inner);
+    inner.set = async (key: string, value: string) => {
+      await set(key, value);
+      await held.wait;
+    };
+    const writing = store.set('a', 'new');
+    expect(await store.get('a')).toBe('new');
+    held.open();
+    await writing;
+  });
+
   it('keeps nothing of a failed read or write: the next read asks the storage', async () => {
     const { inner, store } = setup();
     inner.data.set('a', '1');

@@ -182,13 +182,16 @@ describe('DataService', () => {
       expect(await later).toEqual({ n: 2 });
     });
 
-    it('a GET asked after a picture upload has settled does not share one begun before it', async () => {
+    it.each(['before', 'while'] as const)('a GET asked after a picture upload has settled does not share one begun %s it', async (when) => {
       const { store, http, data } = setup();
       await store.set('userInfos', JSON.stringify(coach));
       await settle();
-      const before = data.get('me/profile');
+      let before!: Promise<unknown>;
+      if (when === 'before') before = data.get('me/profile');
       await settle();
       const upload = data.sendImg({ id_customer: 1003, secure_key: 'SECRETKEY123', secure_id: 1 }, { webPath: 'blob:x' } as never);
+      if (when === 'while') before = data.get('me/profile');
+      await settle();
       uploaded();
       await upload;
       const after = data.get('me/profile');
@@ -345,6 +348,32 @@ describe('DataService', () => {
       expect((await store.keys()).length).toBe(2);
     });
 
+    it.each([
+      ['an unreadable stored copy', (store: MemoryKeyValueStore) => [...store.data.keys()].forEach((key) => key !== 'userInfos' && store.data.set(key, '{"n":'))],
+      [
+        'a stored copy the store fails to read',
+        (store: MemoryKeyValueStore) => {
+          const get = store.get.bind(store);
+          store.get = (key: string) => (key === 'userInfos' ? get(key) : Promise.reject(new Error('store unavailable')));
+        },
+      ],
+    ])('%s counts as none: the fresh answer still comes', async (_name, spoil) => {
+      const { store, http, data } = setup();
+      await store.set('userInfos', JSON.stringify(coach));
+      await settle();
+      const fill = await loadAll(data);
+      await settle();
+      http.expectOne(() => true).flush({ n: 1 });
+      await fill.done;
+      spoil(store);
+      const run = await loadAll(data);
+      await settle();
+      http.expectOne(() => true).flush({ n: 2 });
+      await run.done;
+      expect(run.error()).toBeUndefined();
+      expect(run.answers).toEqual([{ n: 2 }]);
+    });
+
     it('delivers nothing while no coach is stored', async () => {
       const { data } = setup();
       const run = await loadAll(data);
@@ -453,6 +482,31 @@ describe('DataService', () => {
     expect(during).toEqual([{ state: 'CONFIRMED' }]);
   });
 
+  it('an answer asked again is neither shown nor stored when a second change drops its copy meanwhile', async () => {
+    const { store, http, data } = setup();
+    await store.set('userInfos', JSON.stringify(coach));
+    await settle();
+    const seen: unknown[] = [];
+    data.load('me/activities/12').subscribe((answer) => seen.push(answer));
+    await settle();
+    const old = http.expectOne((r) => r.url.includes('me/activities/12?'));
+    const confirm = data.put('me/activities/12/confirm', {}, ['me/activities/12-']);
+    await settle();
+    http.expectOne((r) => r.url.includes('/confirm')).flush({ success: true });
+    await confirm;
+    old.flush({ state: 'PENDING' });
+    await settle();
+    const again = http.expectOne((r) => r.url.includes('me/activities/12?'));
+    const cancel = data.put('me/activities/12/cancel', {}, ['me/activities/12-']);
+    await settle();
+    http.expectOne((r) => r.url.includes('/cancel')).flush({ success: true });
+    await cancel;
+    again.flush({ state: 'CONFIRMED' });
+    await settle();
+    expect(seen).toEqual([]);
+    expect((await store.keys()).filter((k) => k.startsWith('me/activities/12-'))).toEqual([]);
+  });
+
   it('drops the stored answers of a drop list after the server’s success only', async () => {
     const { store, http, data } = setup();
     await store.set('userInfos', JSON.stringify(coach));
@@ -470,6 +524,22 @@ describe('DataService', () => {
     await ok;
     expect((await store.keys()).sort()).toEqual(['home-x', 'userInfos']);
     expect(await data.getCustomerId()).toBe(1003);
+
+    // A change resolves once its drop list is dropped: a load asked then finds no old copy.
+    await store.set('me/coach-activities-abc', '1');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const remove = store.remove.bind(store);
+    store.remove = async (key: string) => (await held, remove(key));
+    let resolved = false;
+    const dropping = data.put('coach-activities/4', {}, ['coach-activities']).then(() => (resolved = true));
+    await settle();
+    http.expectOne(() => true).flush({ success: true });
+    await settle();
+    expect(resolved).toBe(false);
+    release();
+    await dropping;
+    expect((await store.keys()).sort()).toEqual(['home-x', 'userInfos']);
 
     // A store that fails after the server took the change leaves it a success.
     const kept = data.put('coach-activities/4', {}, ['coach-activities']);

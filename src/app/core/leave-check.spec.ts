@@ -32,4 +32,19 @@ describe('LeaveCheck', () => {
     expect(await check.confirm()).toBe(false);
     expect(asked).toEqual(['failing']);
   });
+
+  it('forgets the first page set once it is cleared, and a clear of a page not set forgets no other', async () => {
+    const check = new LeaveCheck();
+    const asked: string[] = [];
+    const page = (name: string, answer: boolean) => async () => (asked.push(name), answer);
+    const first = page('first', false);
+    const second = page('second', true);
+    check.set(first);
+    check.set(second);
+    check.clear(first);
+    check.clear(first);
+    check.clear(page('never set', true));
+    expect(await check.confirm()).toBe(true);
+    expect(asked).toEqual(['second']);
+  });
 });

@@ -82,6 +82,15 @@ describe('LogService', () => {
     expect(posts.map(([, body]) => body.message)).toEqual([expect.stringContaining('GET home')]);
   });
 
+  it('withholds the stored coach’s key wherever the error quotes it', async () => {
+    const { store, posts, log } = setup(true);
+    await store.set('userInfos', JSON.stringify(coach));
+    log.error('k', 'GET home', new Error('refused for SECRETKEY123'));
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0][1].message).not.toContain('SECRETKEY123');
+    expect(posts[0][1].message).toContain('refused for [withheld]');
+  });
+
   it('still reports before the device information has arrived', async () => {
     const { store, posts, log } = setup(true, new Promise(() => undefined));
     await store.set('userInfos', JSON.stringify(coach));
@@ -98,10 +107,12 @@ describe('describeError', () => {
     ['an HTTP failure that holds the request address', new HttpErrorResponse({ status: 0, url: address, error: null })],
     ['a record with the request in it', { url: address, params: { secure_key: 'SECRETKEY123' }, body: { password: 'Pa55word' }, headers: {} }],
     ['a text naming the address', `failed: ${address}`],
-    ['a password field', { password: 'Pa55word', passwd: 'Pa55word' }],
+    ['a password field', { password: 'Pa55word', passwd: 'Pa55word', Password: 'Pa55word' }],
+    ['a key field, whoever its coach', { secure_key: 'OTHERKEY456', Secure_Key: 'OTHERKEY456' }],
+    ['the keys quoted in a message', new Error(`refused: SECRETKEY123 with ${environment.ws_key}`)],
   ])('leaves out %s', (_name, err) => {
     const text = describeError(err, ['SECRETKEY123']);
-    for (const secret of [environment.ws_key, 'SECRETKEY123', 'Pa55word', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
+    for (const secret of [environment.ws_key, 'SECRETKEY123', 'OTHERKEY456', 'Pa55word', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
   });
 
   it("leaves out an answer's body that was not JSON, and most of a refusal's text", () => {
