@@ -15,7 +15,7 @@ import { AthletesComponent } from './athletes/athletes.component';
 import { CorporateProposalPage } from './corporate-proposal/corporate-proposal.page';
 import { CorporateProposalsComponent } from './corporate-proposals/corporate-proposals.component';
 import { unreadMessages } from './messages/messages.component';
-import { toReport } from './past-activities/past-activities.component';
+import { PastActivitiesComponent, toReport } from './past-activities/past-activities.component';
 
 function setup(extra: { state?: Record<string, unknown> } = {}) {
   const answers: Array<Subject<any>> = [];
@@ -91,6 +91,13 @@ describe('lessons-to-report block', () => {
     });
     expect(toReport({ type: 'private', start: '2026-03-10 18:00:00', main_athlete: { first_name: 'Lea' } }, now)).toMatchObject({ name: 'Lea', startDate: 'Hier à 18:00' });
     expect(toReport({ type: 'other' }, now)).toEqual({ type: 'other', startDate: '' });
+  });
+
+  it('asks only the past lessons whose outcome is still to report', () => {
+    const { data } = setup();
+    const block = TestBed.runInInjectionContext(() => new PastActivitiesComponent());
+    block.getPastActivities();
+    expect(data.load).toHaveBeenLastCalledWith('coach-activities', expect.objectContaining({ missing_post_status: 1 }));
   });
 });
 

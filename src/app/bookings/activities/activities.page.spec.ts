@@ -34,7 +34,8 @@ function setup() {
   });
   const page = TestBed.runInInjectionContext(() => new ActivitiesPage());
   const lists = () => asked.filter((a) => a.endpoint !== 'notification');
-  return { page, data, asked, lists, errors };
+  const nav = TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> };
+  return { page, data, asked, lists, errors, nav };
 }
 
 const row = (id: number, fields: Partial<Activity> = {}): Activity => ({ id, type: 'private', label: `Cours ${id}`, ...fields });
@@ -165,6 +166,29 @@ describe('ActivitiesPage', () => {
     expect(written[0][0]).toBe('GET me/coach-activities');
     expect(written[0].map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')).not.toMatch(/KEY|SECRET|ws_key|secure_key/);
     expect(written[0][1]).toContain('boom');
+  });
+
+  it('pages on past the second page, one page after the other', () => {
+    const { page, lists } = setup();
+    page.ionViewWillEnter();
+    lists()[0].answer.next(answer([1], 1, 4));
+    page.loadMore(scroll());
+    lists()[1].answer.next(answer([2], 2, 4));
+    page.loadMore(scroll());
+    expect(lists().map((l) => l.params['page'])).toEqual([1, 2, 3]);
+    lists()[2].answer.next(answer([3], 3, 4));
+    expect(page.activities().map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, Partial<Activity>, string, Record<string, unknown>]>([
+    ['a lesson opens its booking by its id', { type: 'private', event_id: 7 }, '/activity', { id_activity: 31 }],
+    ['a group event opens its event by its event_id', { type: 'corporate', event_id: 7 }, '/event', { eventId: 7 }],
+  ])('%s', async (_, fields, url, state) => {
+    const { page, lists, nav } = setup();
+    page.ionViewWillEnter();
+    lists()[0].answer.next({ resources: [row(31, fields)], page: 1, pagesCount: 1 });
+    page.goToActivity(page.activities()[0]);
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledWith(url, expect.objectContaining({ state })));
   });
 });
 

@@ -117,6 +117,22 @@ describe('ActivityPage', () => {
     expect(data.load).toHaveBeenCalledTimes(1);
   });
 
+  it('after a refused answer, the next tap sends the answer again', async () => {
+    const { page, answers, data, release } = setup();
+    answers[0].next(pending(inHours(2)));
+    data.putFails = true;
+    const refusal = page.acceptActivity();
+    await vi.waitFor(() => expect(data.put).toHaveBeenCalledTimes(1));
+    release();
+    await refusal;
+    data.putFails = false;
+    const again = page.acceptActivity();
+    await vi.waitFor(() => expect(data.put).toHaveBeenCalledTimes(2));
+    release();
+    await again;
+    expect(page.hideAccept()).toBe(true);
+  });
+
   it.each([{ id_activity: '12/../../auth' }, { id_activity: 0 }, {}])('sends nothing for the navigation state %j', async (state) => {
     const { data, page, toasts } = setup(state);
     expect(data.load).not.toHaveBeenCalled();

@@ -1,6 +1,15 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
+import { DataService } from '../../core/data.service';
+import { LogService } from '../../core/log.service';
 import { ShownSlot } from '../calendar-records';
-import { DispoForm, checkDispo, endAfterStartChange, initialForm } from './add-dispo.page';
+import { AddDispoPage, DispoForm, checkDispo, endAfterStartChange, initialForm } from './add-dispo.page';
 
 const now = new Date(2026, 2, 4, 14, 37);
 const slot = (id: number, start: string, end: string, status = 'available'): ShownSlot => ({
@@ -61,5 +70,49 @@ describe('checkDispo', () => {
     expect(checkDispo(form('10:00', '10:00'), [], now).ok).toBe(true);
     const moved = slot(7, '10:00', '11:00');
     expect(checkDispo(form('10:15', '11:15', { type: 'update', updateEvent: moved }), [moved], now).ok).toBe(true);
+  });
+});
+
+describe('AddDispoPage saving', () => {
+  function setup() {
+    const settle: Array<(ok: boolean) => void> = [];
+    const data = { post: vi.fn(() => new Promise((resolve, reject) => settle.push((ok) => (ok ? resolve({}) : reject(new Error('offline')))))), put: vi.fn() };
+    const nav = { navigateBack: vi.fn(async () => true) };
+    const alerts: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: DataService, useValue: data },
+        { provide: LogService, useValue: { error: vi.fn() } },
+        { provide: Router, useValue: { currentNavigation: () => ({ extras: { state: { start_datetime: new Date(2030, 2, 5, 10), events: [] } } }) } },
+        { provide: NavController, useValue: nav },
+        { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) } },
+        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new AddDispoPage());
+    page.ionViewDidEnter();
+    return { page, data, nav, alerts, settle: (ok: boolean) => settle.shift()!(ok) };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('a second tap while the availability goes out sends nothing; a refused one stays and may be sent again', async () => {
+    const { page, data, nav, alerts, settle } = setup();
+    const first = page.validate();
+    await page.validate();
+    await flush();
+    expect(data.post).toHaveBeenCalledTimes(1);
+    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00', type: 'available' });
+    settle(false);
+    await first;
+    expect(alerts).toHaveLength(1);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    const again = page.validate();
+    await flush();
+    expect(data.post).toHaveBeenCalledTimes(2);
+    settle(true);
+    await again;
+    await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/calendar'));
   });
 });

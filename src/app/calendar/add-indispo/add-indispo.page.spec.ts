@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Subject, of } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Activity } from '../../core/booking-record';
 import { DataService } from '../../core/data.service';
@@ -84,6 +84,7 @@ describe('displayEntry', () => {
 describe('AddIndispoPage saving', () => {
   async function setup(bookings: unknown[], refusal: unknown) {
     const alerts: string[] = [];
+    const dismissal: { role?: string } = { role: 'confirm' };
     const toasts: string[] = [];
     const data = {
       // The stored copy, then a fresh answer that differs.
@@ -104,7 +105,7 @@ describe('AddIndispoPage saving', () => {
             create: async () => {
               const el = document.createElement('div');
               el.innerHTML = '<div class="alert-message"></div>';
-              return Object.assign(el, { present: async () => alerts.push(el.textContent ?? ''), onDidDismiss: async () => ({ role: 'confirm' }) });
+              return Object.assign(el, { present: async () => alerts.push(el.textContent ?? ''), onDidDismiss: async () => ({ ...dismissal }) });
             },
           },
         },
@@ -116,7 +117,7 @@ describe('AddIndispoPage saving', () => {
     TestBed.inject(TranslateService).use('fr');
     const page = TestBed.createComponent(AddIndispoPage).componentInstance;
     page.openAddForm();
-    return { page, data, alerts, toasts };
+    return { page, data, alerts, toasts, dismissal };
   }
   const soon = (hours: number) => {
     const d = new Date();
@@ -187,5 +188,41 @@ describe('AddIndispoPage saving', () => {
     const { page, toasts } = await setup([], { code: 'A4002', message: 'La fin doit <b>suivre</b> le début' });
     await page.save();
     expect(toasts).toEqual(['La fin doit <b>suivre</b> le début']);
+  });
+
+  it.each([['the cancel button', 'cancel'], ['a tap beside the alert', 'backdrop'], ['the back key', undefined]])(
+    'one booked lesson in the period is warned of, and %s saves nothing',
+    async (_, role) => {
+      const { page, data, alerts, dismissal } = await setup([soon(10)], undefined);
+      dismissal.role = role;
+      await page.save();
+      expect(alerts).toHaveLength(1);
+      expect(data.post).not.toHaveBeenCalled();
+      expect(page.toAdd()).toBe(1);
+    },
+  );
+
+  it('saves the period as set, and a change of an entry under its id with its type', async () => {
+    const { page, data } = await setup([], undefined);
+    data.post.mockImplementation((async () => ({})) as never);
+    data.put.mockImplementation((async () => ({})) as never);
+    page.onDateChange('indispo_start', '2030-03-05T00:00');
+    page.onDateChange('indispo_end', '2030-03-07T00:00');
+    page.onDateChange('start_hour', '2030-03-05T08:30');
+    page.onDateChange('end_hour', '2030-03-07T19:15');
+    await page.save();
+    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-07 19:15:00', start: '2030-03-05 08:30:00', type: 'unavailable' });
+    page.editIndispo(displayEntry({ id: 77, start: '2030-01-02 10:00:00', end: '2030-01-03 12:00:00' }));
+    await page.save();
+    expect(data.put).toHaveBeenCalledWith('me/calendar/events/77', { end: '2030-01-03 12:00:00', start: '2030-01-02 10:00:00', type: 'unavailable' });
+  });
+
+  it('a check of the bookings that fails saves nothing and keeps the form', async () => {
+    const { page, data, alerts } = await setup([soon(10)], undefined);
+    data.load.mockImplementation((() => throwError(() => new Error('offline'))) as never);
+    await page.save();
+    expect(alerts).toEqual([]);
+    expect(data.post).not.toHaveBeenCalled();
+    expect(page.toAdd()).toBe(1);
   });
 });

@@ -27,7 +27,7 @@ function setup() {
   };
   const log = { error: vi.fn() };
   const toasts: string[] = [];
-  const sheets: Array<{ header?: string }> = [];
+  const sheets: Array<{ header?: string; buttons?: Array<{ role?: string; handler?: () => unknown }> }> = [];
   TestBed.overrideComponent(CalendarPage, { set: { template: '<div #week></div>', imports: [] } });
   TestBed.configureTestingModule({
     providers: [
@@ -38,7 +38,7 @@ function setup() {
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => toasts.push(o.message) }) } },
-      { provide: ActionSheetController, useValue: { create: async (o: { header?: string }) => ({ present: async () => sheets.push(o) }) } },
+      { provide: ActionSheetController, useValue: { create: async (o: (typeof sheets)[number]) => ({ present: async () => sheets.push(o) }) } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -50,7 +50,8 @@ function setup() {
   expect(loads).toHaveLength(1);
   loads.length = 0;
   const page = fixture.componentInstance;
-  return { page, fixture, data, log, loads, toasts, sheets, settle: (ok: boolean) => (settle.shift()!(ok), (settle = [...settle])) };
+  const nav = TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> };
+  return { page, fixture, data, log, nav, loads, toasts, sheets, settle: (ok: boolean) => (settle.shift()!(ok), (settle = [...settle])) };
 }
 
 const monday = new Date(2026, 2, 2);
@@ -225,5 +226,52 @@ describe('CalendarPage', () => {
     page.ionViewDidEnter();
     await flush();
     expect(toasts).toEqual([]);
+  });
+
+  it('a refused accept thanks nobody and draws the week as it was', async () => {
+    const { page, loads, settle, toasts } = setup();
+    page.getEvents(monday, nextMonday);
+    const refused = page.answer(slot(), 'confirm');
+    settle(false);
+    await refused;
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(loads).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<ShownSlot>, string, Record<string, unknown>]>([
+    ['a confirmed booking', {}, '/activity', { id_activity: 12 }],
+    ['a booking request', { method: 'onEventPendingCoachValidationSelected' }, '/activity', { id_activity: 12 }],
+    [
+      'a group event',
+      { method: 'onEventB2BSelected', attached_event: { id: 12, event_id: 7204, type: 'corporate', label: 'Yoga' } },
+      '/event',
+      { eventId: 7204 },
+    ],
+  ])("the details of %s open its page by the attached event's own id, not the slot's", async (_what, extra, url, state) => {
+    const { page, nav, sheets } = setup();
+    page.onEventSelected(slot(extra));
+    await flush();
+    sheets[0].buttons![0].handler!();
+    expect(nav.navigateForward).toHaveBeenCalledWith(url, { state });
+  });
+
+  it('offers accept and refuse for a request that has not begun, and only then', async () => {
+    const { page, sheets } = setup();
+    page.onEventSelected(slot({ method: 'onEventPendingCoachValidationSelected' }));
+    await flush();
+    page.onEventSelected(slot({ method: 'onEventPendingCoachValidationSelected', startTime: new Date(Date.now() - 3_600_000) }));
+    await flush();
+    expect(sheets.map((s) => s.buttons?.length)).toEqual([4, 2]);
+  });
+
+  it('a tap on an hour holding a slot opens no form; an empty hour to come opens it at that hour', () => {
+    const { page, nav } = setup();
+    const hour = new Date(2030, 2, 5, 10, 20);
+    page.events = [slot({ status: 'available', startTime: new Date(2030, 2, 5, 9, 30), endTime: new Date(2030, 2, 5, 10, 30) })];
+    page.onTimeSelected(hour);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    page.onTimeSelected(new Date(2030, 2, 5, 11, 20));
+    expect(nav.navigateForward).toHaveBeenCalledWith('/add-dispo', { state: { start_datetime: new Date(2030, 2, 5, 11), events: page.events } });
   });
 });

@@ -32,6 +32,7 @@ function setup(state: Record<string, unknown> = { id_serie: 61, name_serie: 'Ren
   const alerts: unknown[] = [];
   const sheets: Array<{ header: string; buttons: Array<{ text: string; handler?: () => void }> }> = [];
   const errors: unknown[][] = [];
+  const toasts: unknown[] = [];
   const network = new FakeNetworkStatus();
   TestBed.configureTestingModule({
     providers: [
@@ -54,7 +55,7 @@ function setup(state: Record<string, unknown> = { id_serie: 61, name_serie: 'Ren
       { provide: NETWORK_STATUS, useValue: network },
       { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
       { provide: AlertController, useValue: { create: async (o: unknown) => (alerts.push(o), { present: async () => undefined }) } },
-      { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      { provide: ToastController, useValue: { create: async (o: { message?: unknown }) => ({ present: async () => void toasts.push(o.message) }) } },
       { provide: ActionSheetController, useValue: { create: async (o: (typeof sheets)[0]) => (sheets.push(o), { present: async () => undefined }) } },
     ],
   });
@@ -65,7 +66,7 @@ function setup(state: Record<string, unknown> = { id_serie: 61, name_serie: 'Ren
     const completed = { count: 0 };
     return { completed, event: { target: { complete: () => void completed.count++ } } as unknown as Event };
   };
-  return { page, loads, messageLoads, posts, alerts, sheets, errors, network, texts, loader };
+  return { page, loads, messageLoads, posts, alerts, sheets, errors, network, texts, loader, toasts };
 }
 
 describe('inTimeOrder', () => {
@@ -236,5 +237,21 @@ describe('EventChatPage', () => {
     expect(loads).toEqual([]);
     expect(page.isLoading()).toBe(false);
     expect(errors).toHaveLength(1);
+  });
+
+  it('a refused mute tells no success and asks the settings no more; an accepted one is told and read again', async () => {
+    const { page, loads, posts, toasts } = setup();
+    const settingsLoads = () => loads.filter((l) => l.endpoint === 'me/series/61/chat/notification-settings');
+    const refused = page.deactivateNotifications(60);
+    posts[0].settle.reject(new Error('offline'));
+    await refused;
+    expect(posts[0]).toMatchObject({ endpoint: 'me/series/61/chat/disable-notifications', body: { minutes_duration: 60 } });
+    expect(toasts).toEqual([]);
+    expect(settingsLoads()).toHaveLength(0);
+    const accepted = page.deactivateNotifications(60);
+    posts[1].settle.resolve('{}');
+    await accepted;
+    expect(toasts).toHaveLength(1);
+    expect(settingsLoads()).toHaveLength(1);
   });
 });

@@ -121,6 +121,21 @@ describe('ParticipantsPage', () => {
     expect(page.presence()['id2402']).toBe(false);
   });
 
+  it('an answer that comes while a tick goes out keeps the tick the coach made', async () => {
+    const { page, puts, loads, answer, settle } = setup();
+    await answer();
+    page.putPresence(page.athletes()[1], 1, true);
+    await settle();
+    // The event asked again meanwhile, its answer written before the tick reached the server.
+    void page.getEvent();
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    await answer();
+    expect(page.presence()['id2402']).toBe(true);
+    puts[0].resolve();
+    await settle();
+    expect(page.presence()['id2402']).toBe(true);
+  });
+
   it('a refused tick goes back to its saved value, with a message and a report', async () => {
     const { page, puts, answer, settle, toasts, errors } = setup();
     await answer();

@@ -102,6 +102,20 @@ describe('ConfirmLessonsPage', () => {
     expect(data.writes[1].body).toEqual({ code: 'absent', comment: 'Absent sans prévenir, encore' });
   });
 
+  it('a second tap while the report goes out sends nothing, and the report drops the stored lists of lessons to report', async () => {
+    const { page, data } = setupPage(ConfirmLessonsPage, { state: lesson() });
+    page.selectAnswer(page.answers[1]);
+    page.selectStatus(page.answers[1].statuses[0]);
+    page.setComment(new CustomEvent('ionInput', { detail: { value: 'Absent sans prévenir, encore' } }));
+    const sending = page.confirmStatus();
+    void page.confirmStatus();
+    await Promise.resolve();
+    expect(data.writes).toHaveLength(1);
+    expect(data.writes[0].drop).toEqual(['coach-activities']);
+    data.writes[0].settle.resolve('{}');
+    await sending;
+  });
+
   it.each([[{ id: '5101/../1' }], [{ id: undefined }]])('sends nothing for the activity %j', async (fields) => {
     const { page, data } = setupPage(ConfirmLessonsPage, { state: lesson(fields) });
     page.selectAnswer(page.answers[0]);
