@@ -17,6 +17,7 @@ import { MessageDetailsPage } from './message-details/message-details.page';
 import { MessageTemplateAddPage } from './message-template-add/message-template-add.page';
 import { MessageTemplatePage } from './message-template/message-template.page';
 import { MessagesPage } from './messages/messages.page';
+import { NewMessagePage } from './new-message/new-message.page';
 
 interface Load {
   endpoint: string;
@@ -330,6 +331,37 @@ describe('MessageDetailsPage', () => {
     expect(TestBed.inject(LogService).error).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f]{32}$/), 'Send dialog', expect.any(Error));
   });
 
+  it('posts the text twice over, as text and text_full, to the athlete of the conversation', async () => {
+    const { page, store, posts } = await openThread();
+    page.valueChange({ detail: { value: 'À jeudi' } } as never);
+    await store.set('AllowSave', 'false');
+    await page.presentAlertOnSend();
+    expect(posts).toEqual([['messages_kelvora', expect.objectContaining({ id_customer: 2301, id_coach: 1003, id_who_write: 1003, text: 'À jeudi', text_full: 'À jeudi' })]]);
+  });
+
+  it('a text typed while the send is under way stays in the composer and stored once the message lands', async () => {
+    const { page, store, posts } = await openThread();
+    page.valueChange({ detail: { value: 'Bonjour' } } as never);
+    await store.set('AllowSave', 'false');
+    let land!: (answer: string) => void;
+    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((done) => (land = done)))) as never;
+    const sending = page.presentAlertOnSend();
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    page.valueChange({ detail: { value: 'Et samedi ?' } } as never);
+    land('{}');
+    await sending;
+    await new Promise((r) => setTimeout(r, 10));
+    expect([page.chatMessage(), store.data.get('messageDraft2301')]).toEqual(['Et samedi ?', 'Et samedi ?']);
+  });
+
+  it('an earlier load of the newest page answering last does not replace the thread of a later one', async () => {
+    const { page, threads } = await openThread();
+    page.getMessages(false);
+    threads()[1].answers.next({ resources: [message(31), message(30)], has_more: true });
+    threads()[0].answers.next({ resources: [message(30), message(29)], has_more: true });
+    expect(page.messages().map((m) => m.id)).toEqual([30, 31]);
+  });
+
   it('saves no template from a text of emoji only', async () => {
     const { page, posts } = await openThread();
     await page.saveMessage('🎉🎉');
@@ -348,6 +380,21 @@ describe('MessageTemplatePage', () => {
     await page.deleteMessage(page.msgCoachs()[0]);
     mine.answers.next({ resources: [template, { id: 6, title: 'Bravo', content: 'Bravo' }] });
     expect(page.msgCoachs().map((t) => t.id)).toEqual([6]);
+  });
+
+  it('a template used goes back to the conversation only once its text is stored as the draft', async () => {
+    const { store } = setup({ id_customer: 2301 });
+    const page = TestBed.createComponent(MessageTemplatePage).componentInstance;
+    const nav = TestBed.inject(NavController);
+    let stored!: () => void;
+    const set = store.set.bind(store);
+    store.set = (key: string, value: string) => new Promise<void>((done) => (stored = () => void set(key, value).then(done)));
+    const using = page.onTextClick({ id: 5, title: 'Merci', content: 'Merci pour la séance' } as never);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.pop).not.toHaveBeenCalled();
+    stored();
+    await using;
+    expect([store.data.get('messageDraft2301'), (nav.pop as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual(['Merci pour la séance', 1]);
   });
 
   it('a refused delete keeps the template and asks the list again', async () => {
@@ -392,5 +439,24 @@ describe('MessageTemplateAddPage', () => {
     await saved;
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(modal.backdropDismiss).toBe(true);
+  });
+});
+
+describe('NewMessagePage', () => {
+  it('asks the booked athletes of the signed-in coach, latest lesson first, and the recent partners', async () => {
+    const { loads } = setup();
+    TestBed.overrideComponent(NewMessagePage, { set: { template: '', imports: [] } });
+    TestBed.createComponent(NewMessagePage);
+    await vi.waitFor(() => expect(loads.map((l) => l.endpoint)).toEqual(['training-book/athletes', 'conv']));
+    expect(loads[0].params).toEqual({
+      id_coach: 1003,
+      display: 'full',
+      type: 'all',
+      sort_by: 'last_lesson',
+      sort_order: 'DESC',
+      page: 1,
+      extra_properties: { athlete: ['next_lesson', 'last_lesson', 'done_lessons_number'], activity: ['location'] },
+    });
+    expect(loads[1].params).toEqual({ id_coach: 1003, display: 'full' });
   });
 });

@@ -102,6 +102,14 @@ describe('AddressesPage', () => {
     expect(data.events).toEqual(['load me/addresses', 'DELETE me/addresses/72', 'dropAnswers me/addresses', 'load me/addresses']);
   });
 
+  it('a refused delete tells its failure only, and neither drops nor reloads the list', async () => {
+    const { page, data, overlays } = setup();
+    data.answer = async () => Promise.reject({ code: 'A4001' });
+    await page.deleteAddress(club);
+    expect(overlays.shown.filter((o) => o.kind === 'toast').map((o) => o.options.color)).toEqual(['danger']);
+    expect(data.events).toEqual(['load me/addresses', 'DELETE me/addresses/72']);
+  });
+
   it('an editor closed while its save is out has the list read once the save has landed', async () => {
     const { page, data } = setup();
     let land!: () => void;

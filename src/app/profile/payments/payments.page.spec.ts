@@ -134,6 +134,24 @@ describe('PaymentsPage', () => {
     ]);
   });
 
+  it('a segment change makes the paid list unfiltered: back on it, its pages are asked without bounds', () => {
+    const { page, data, scroll, paidAnswer } = setup();
+    page.changeStartDate('2026-03-01');
+    page.applyFilter();
+    data.last('payments').answers.next(paidAnswer(1, 3));
+    page.selectSegment('incoming');
+    page.selectSegment('paid');
+    data.last('payments').answers.next(paidAnswer(1, 3));
+    page.loadMore(scroll);
+    const asked = data.loads.filter((l) => l.endpoint === 'payments').map((l) => [l.params!['page'], 'paid_after' in l.params!, 'paid_before' in l.params!]);
+    expect(asked).toEqual([
+      [1, false, false],
+      [1, true, true],
+      [1, false, false],
+      [2, false, false],
+    ]);
+  });
+
   it('a load that ends without any answer ends the placeholder; a last page switches the scroll off without a request', () => {
     const { page, data, scroll, completed } = setup();
     data.last('payments').answers.complete();

@@ -152,6 +152,14 @@ describe('ProfileDetailsPage', () => {
     expect(puts[1]).toEqual(['me/attributes/business-card', {}]);
   });
 
+  it('a card number that came and that the coach empties is sent empty', async () => {
+    const { page, puts } = await setup();
+    page.proNumber.set('');
+    page.lastname.set('M');
+    await page.validate();
+    expect(puts[1]).toEqual(['me/attributes/business-card', { value: '' }]);
+  });
+
   it('a card number that never came, typed then emptied again, leaves Save off and is left out', async () => {
     const { page, puts } = await setup({ profile: () => of({ coach_profile: { attributes: { business_card: null } } }) });
     page.proNumber.set('1');

@@ -161,6 +161,21 @@ describe('AthleteLessonPage', () => {
     expect(backs).toHaveLength(1);
   });
 
+  it.each([
+    ['Annuler', 0],
+    ['Quitter', 1],
+  ])('with changes, "%s" sends nothing and leaves %i time', async (choice, left) => {
+    const { data, page, alerts, backs } = setup();
+    await vi.waitFor(() => expect(page.translation['alert']).toBeDefined());
+    data.loads[0].answers.next(past({ post_lesson_data: saved }));
+    page.setNotes(input('Autres notes'));
+    const asking = page.presentBackButtonAlert();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].choose(choice);
+    await asking;
+    expect([data.writes.length, backs.length]).toEqual([0, left]);
+  });
+
   it('the hardware back button runs the same check while the page is shown', async () => {
     const { data, page, alerts } = setup();
     data.loads[0].answers.next(past({ post_lesson_data: saved }));
