@@ -14,7 +14,7 @@ import { MemoryKeyValueStore } from '../core/platform/testing/fakes';
 import { AthletesComponent } from './athletes/athletes.component';
 import { CorporateProposalPage } from './corporate-proposal/corporate-proposal.page';
 import { CorporateProposalsComponent } from './corporate-proposals/corporate-proposals.component';
-import { unreadMessages } from './messages/messages.component';
+import { MessagesComponent, unreadMessages } from './messages/messages.component';
 import { PastActivitiesComponent, toReport } from './past-activities/past-activities.component';
 
 function setup(extra: { state?: Record<string, unknown> } = {}) {
@@ -62,6 +62,20 @@ describe('recent athletes block', () => {
     expect(block.athletesList()).toEqual([]);
     expect(block.totalAthletes()).toBe(0);
   });
+
+  // The 20 active athletes, nearest next lesson first; a tap opens that athlete's file.
+  it('asks the twenty active athletes by next lesson, shows twenty at most, and a tap opens the athlete by key', async () => {
+    const { data, answers, nav } = setup();
+    const block = TestBed.runInInjectionContext(() => new AthletesComponent());
+    expect(data.load).toHaveBeenCalledWith('training-book/athletes', { limit: 20, page: 1, sort: 'next_lesson', active_state: 'athlete.active_state.active', depth_limit: 1 });
+    answers[0].next({ resources: Array.from({ length: 25 }, (_, i) => ({ key: `k${i}` })), recordsTotal: 25 });
+    expect(block.athletesList()).toHaveLength(20);
+    block.goToAthleteDetails({ key: 'k3' } as never);
+    block.goToAthleteDetails({ key: '' } as never);
+    block.goToAthleteDetails({} as never);
+    await Promise.resolve();
+    expect(nav.navigateForward.mock.calls.map((c: unknown[]) => [c[0], (c[1] as { state?: unknown })?.state])).toEqual([['/athlete', { athleteKey: 'k3' }]]);
+  });
 });
 
 describe('unread messages block', () => {
@@ -78,6 +92,19 @@ describe('unread messages block', () => {
     expect(rows[0].date).toBe('mercredi 11 mars 8:05');
     expect(rows[0].pictureDisplay).toBe(environment.base_url + 'img/profile/miniature/31.jpg?_ts=2026211');
     expect(unreadMessages('none', '')).toEqual([]);
+  });
+
+  // The conversation compares id_customer with the senders' ids as numbers.
+  it('a tap opens the conversation with the athlete id read as a number, and nothing for an unreadable id', async () => {
+    const { nav } = setup();
+    const block = TestBed.runInInjectionContext(() => new MessagesComponent());
+    const [row] = unreadMessages([{ firstname: 'Lea', coach_read: '0', id_customer: '0712', conversation_id: 88, athlete_key: 'ak', picture: '31' }], '2026211');
+    block.viewMessage(row);
+    block.viewMessage({ ...row, id_customer: 'x12' });
+    await Promise.resolve();
+    expect(nav.navigateForward.mock.calls.map((c: unknown[]) => [c[0], (c[1] as { state?: unknown })?.state])).toEqual([
+      ['/message-details', { conversationId: 88, id_customer: 712, customerKey: 'ak', picture: row.pictureDisplay, name: 'Lea' }],
+    ]);
   });
 });
 

@@ -81,11 +81,18 @@ describe('RatingsPage', () => {
     expect(stars()).toEqual([1, 5]);
   });
 
-  it('a failed further page is asked again', () => {
-    const { page, data, scroll, asked, completed } = setup();
+  // A further page that fails or brings no row leaves the list as it was; the same page is asked
+  // at the next trigger, or its ten ratings would never be listed.
+  it.each<[string, (answers: { next(v: unknown): void; error(e: unknown): void; complete(): void }) => void]>([
+    ['fails', (a) => a.error(new Error('offline'))],
+    ['brings no row', (a) => (a.next({ resources: [], recordsTotal: 23 }), a.complete())],
+    ['answers a malformed body', (a) => (a.next({ resources: 'none' }), a.complete())],
+  ])('a further page that %s is asked again at the next trigger', (_name, end) => {
+    const { page, data, scroll, asked, completed, names } = setup();
     data.loads[0].answers.next({ resources: rows(1), recordsTotal: 23 });
     page.loadMore(scroll);
-    data.loads[1].answers.error(new Error('offline'));
+    end(data.loads[1].answers);
+    expect(names()).toHaveLength(10);
     page.loadMore(scroll);
     expect(asked()).toEqual([1, 2, 2]);
     expect(completed.length).toBeGreaterThan(0);
