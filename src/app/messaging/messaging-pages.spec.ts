@@ -185,6 +185,14 @@ describe('MessageDetailsPage', () => {
     return { ...env, page, threads };
   }
 
+  /** Each message sent from now on stays out until the test lets it land or refuses it. */
+  function holdSends(posts: unknown[][]): { land: (answer: string) => void; refuse: (err: Error) => void } {
+    const held = { land: (_answer: string) => undefined as void, refuse: (_err: Error) => undefined as void };
+    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) =>
+      (posts.push([endpoint, body]), new Promise<string>((done, fail) => Object.assign(held, { land: done, refuse: fail })))) as never;
+    return { land: (answer) => held.land(answer), refuse: (err) => held.refuse(err) };
+  }
+
   it('adds an older page once, and only while it follows the oldest message shown', async () => {
     const { page, threads } = await openThread();
     threads()[0].answers.next({ resources: [message(30), message(29)], has_more: true });
@@ -213,8 +221,7 @@ describe('MessageDetailsPage', () => {
     first.valueChange({ detail: { value: 'Bonjour' } } as never);
     await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
     await store.set('AllowSave', 'false');
-    let land!: (answer: string) => void;
-    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((done) => (land = done)))) as never;
+    const { land } = holdSends(posts);
     const sending = first.presentAlertOnSend();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     // An app killed now would come back with nothing stored to send again.
@@ -238,8 +245,7 @@ describe('MessageDetailsPage', () => {
     page.valueChange({ detail: { value: 'Bonjour' } } as never);
     await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Bonjour'));
     await store.set('AllowSave', 'false');
-    let refuse!: (err: Error) => void;
-    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((_, fail) => (refuse = fail)))) as never;
+    const { refuse } = holdSends(posts);
     const sending = page.presentAlertOnSend();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     const shownAlerts = alerts.length;
@@ -257,8 +263,7 @@ describe('MessageDetailsPage', () => {
     page.valueChange({ detail: { value: 'Premier jet' } } as never);
     await vi.waitFor(() => expect(store.data.get('messageDraft2301')).toBe('Premier jet'));
     await store.set('AllowSave', 'false');
-    let refuse!: (err: Error) => void;
-    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((_, fail) => (refuse = fail)))) as never;
+    const { refuse } = holdSends(posts);
     const sending = page.presentAlertOnSend();
     await vi.waitFor(() => expect(store.data.has('messageDraft2301')).toBe(false));
     // Typed meanwhile on the same conversation opened again over this page.
@@ -343,8 +348,7 @@ describe('MessageDetailsPage', () => {
     const { page, store, posts } = await openThread();
     page.valueChange({ detail: { value: 'Bonjour' } } as never);
     await store.set('AllowSave', 'false');
-    let land!: (answer: string) => void;
-    TestBed.inject(DataService).post = ((endpoint: string, body: unknown) => (posts.push([endpoint, body]), new Promise<string>((done) => (land = done)))) as never;
+    const { land } = holdSends(posts);
     const sending = page.presentAlertOnSend();
     await vi.waitFor(() => expect(posts).toHaveLength(1));
     page.valueChange({ detail: { value: 'Et samedi ?' } } as never);
