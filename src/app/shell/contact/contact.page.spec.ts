@@ -44,7 +44,7 @@ interface AlertOptions {
   buttons: Array<{ text: string; role?: string; handler?: () => void }>;
 }
 
-function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; granted?: boolean; refuseNavigation?: boolean } = {}) {
+function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; appVersion?: string; noDeviceInfo?: boolean; granted?: boolean; refuseNavigation?: boolean } = {}) {
   const store = new MemoryKeyValueStore();
   store.data.set('userInfos', '{"id":1003}');
   store.data.set('push_token', 'tok');
@@ -66,7 +66,10 @@ function setup(opts: { device?: boolean; platform?: 'ios' | 'android' | 'web'; a
       { provide: NOTIFICATION_SETTINGS, useValue: settings },
       { provide: APP_LIFECYCLE, useValue: lifecycle },
       { provide: APP_PLATFORM, useValue: new FakeAppPlatform(opts.device ?? true, opts.platform) },
-      { provide: DEVICE_INFO, useValue: new FakeDeviceInfo({ appVersion: opts.appVersion ?? '3.4.0', model: 'm', osVersion: '1', platform: 'android' }) },
+      {
+        provide: DEVICE_INFO,
+        useValue: new FakeDeviceInfo({ appVersion: opts.appVersion ?? '3.4.0', model: 'm', osVersion: '1', platform: 'android' }, opts.noDeviceInfo ? Promise.reject(new Error('no device information')) : undefined),
+      },
       { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
       { provide: SUPPORT_CHAT, useValue: new RecordingSupportChat() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
@@ -123,6 +126,13 @@ describe('ContactPage', () => {
     await vi.waitFor(() => expect(page.version()).not.toBe(''));
     await render();
     expect(text('.version-row ion-label')).toBe(shown);
+  });
+
+  it('shows the version 0.0.0 when the device cannot tell it', async () => {
+    const { text, render, page } = setup({ noDeviceInfo: true });
+    await vi.waitFor(() => expect(page.version()).not.toBe(''));
+    await render();
+    expect(text('.version-row ion-label')).toBe("Version de l'application : 0.0.0");
   });
 
   it.each<[('ios' | 'android'), boolean, string, string]>([

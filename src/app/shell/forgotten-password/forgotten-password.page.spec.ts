@@ -86,6 +86,14 @@ describe('ForgottenPasswordPage', () => {
     expect(nav.back).not.toHaveBeenCalled();
   });
 
+  it('asks for nothing while the address is not valid, even by the keyboard', async () => {
+    const { page, get, alerts } = setup(async () => null);
+    page.checkPattern('julien.moreau@');
+    await page.onSubmit();
+    expect(get).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
+
   it('thanks for an answer whose body cannot be read', async () => {
     const { page, alerts } = setup(() => Promise.reject(new HttpErrorResponse({ status: 200, error: { text: '<html>' }, url: 'http://x/api/password' })));
     page.checkPattern('julien@demo.fr');

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { Observable, throwError } from 'rxjs';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
@@ -18,7 +18,7 @@ interface AlertOptions {
   buttons: Array<{ text: string; role?: string; handler?: () => void }>;
 }
 
-function setup(opts: { failingTranslations?: boolean } = {}) {
+function setup(opts: { failingTranslations?: boolean; english?: Observable<unknown> } = {}) {
   const store = new MemoryKeyValueStore();
   const alerts: AlertOptions[] = [];
   const errors: unknown[][] = [];
@@ -29,11 +29,12 @@ function setup(opts: { failingTranslations?: boolean } = {}) {
       { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: AlertController, useValue: { create: async (o: AlertOptions) => (alerts.push(o), { present: async () => undefined }) } },
+      ...(opts.english ? [{ provide: TranslateLoader, useValue: { getTranslation: (lang: string) => (lang === 'en' ? opts.english! : of({})) } }] : []),
     ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('fr', { languagespage: group("Êtes vous sur de vouloir changer la langue de l'application en : ", 'Annuler', 'Oui') });
-  translate.setTranslation('en', { languagespage: group('Are you sure you want to switch app language to: ', 'Cancel', 'Yes') });
+  if (!opts.english) translate.setTranslation('en', { languagespage: group('Are you sure you want to switch app language to: ', 'Cancel', 'Yes') });
   translate.use('fr');
   if (opts.failingTranslations) translate.get = (() => throwError(() => new Error('no dictionary'))) as unknown as () => Observable<any>;
   const fixture = TestBed.createComponent(LanguagesPage);
@@ -62,6 +63,22 @@ describe('LanguagesPage', () => {
       expect(alerts.at(-1)!.message).toBe('Are you sure you want to switch app language to: Français?');
     });
     expect(button('Cancel').role).toBe('cancel');
+  });
+
+  it('a choice overtaken by a later one while its dictionary comes does not store itself', async () => {
+    const english = new Subject<unknown>();
+    const { fixture, page, store, translate, checked, button } = setup({ english });
+    await vi.waitFor(() => expect(page.translation['changeLanguageAlert']).toBeDefined());
+    await page.selectLanguage(page.languages[1]);
+    button('Oui').handler!();
+    await page.selectLanguage(page.languages[0]);
+    button('Oui').handler!();
+    await vi.waitFor(() => expect(store.data.get('language')).toBe('fr'));
+    english.next({ languagespage: group('Are you sure you want to switch app language to: ', 'Cancel', 'Yes') });
+    english.complete();
+    await new Promise((r) => setTimeout(r, 10));
+    fixture.detectChanges();
+    expect([translate.getCurrentLang(), store.data.get('language'), checked()]).toEqual(['fr', 'fr', ['Français']]);
   });
 
   it('cancelling leaves the language, the check mark and the store as they were', async () => {

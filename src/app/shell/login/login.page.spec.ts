@@ -19,6 +19,7 @@ import { unhandledRejectionsOf } from '../../core/platform/testing/unhandled-rej
 const coach = { id: 1003, secure_key: 'k1003', email: 'julien@demo.fr', firstname: 'Julien', extra: { kept: true } };
 const t = {
   ok: 'Ok',
+  oops: 'Oops!',
   subtitle: "Une erreur s'est produite, veuillez ré-éssayer plus tard.",
   impossibleconnection: "Connexion impossible, vous ne disposez pas d'un compte coach actif.",
   autherror: "Erreur d'authentification",
@@ -113,6 +114,7 @@ describe('LoginPage', () => {
     ['a refusal without error record', () => Promise.reject(emptyApiError()), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined, true],
     ['no answer', () => Promise.reject(new HttpErrorResponse({ status: 0, url: 'http://x/api/auth' })), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined, true],
     ['an answer without a usable customer', async () => ({ customer: { firstname: 'x' } }), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined],
+    ['superuser access without its token', async () => ({ super_user_access_granted: true }), t.autherror, t.subtitle, "LoginPage - Authentification classique - Erreur d'authentification", undefined],
   ];
   it.each(failures)('%s: alert, report, nothing stored, the fields kept', async (_name, answer, header, message, report, reported, refusal) => {
     const { page, store, nav, alerts, log, events } = setup(answer);
@@ -144,6 +146,29 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   });
 
+  it('opens the dashboard only once the coach is written, since the frame reads him at once', async () => {
+    const { page, store, nav } = setup(async () => ({ customer: coach }));
+    let write!: () => void;
+    const set = store.set.bind(store);
+    store.set = (key, value) => new Promise<void>((resolve) => (write = () => void set(key, value).then(resolve)));
+    const done = submit(page);
+    await vi.waitFor(() => expect(write).toBeDefined());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    write();
+    await done;
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/dashboard', { replaceUrl: true });
+  });
+
+  it('says so when the coach cannot be stored, and stays with what was typed', async () => {
+    const { page, store, nav, alerts } = setup(async () => ({ customer: coach }));
+    store.failing = true;
+    await submit(page, 'julien@demo.fr', 'Secret!9');
+    expect(alerts).toEqual([{ header: t.oops, subHeader: t.subtitle, buttons: [t.ok] }]);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.classicLoginForm.getRawValue()).toEqual({ emailControl: 'julien@demo.fr', passwordControl: 'Secret!9' });
+  });
+
   it('does not sign in as an invalid form, even by the Enter key', async () => {
     const { page, get } = setup(async () => ({ customer: coach }));
     await submit(page, 'julien@demo.fr', 'mot passe');
@@ -162,6 +187,7 @@ describe('LoginPage', () => {
   it.each([
     ['ios', 1],
     ['android', 0],
+    ['web', 0],
   ] as const)('on %s shows %i Apple button, and "MODE TEST" only in a test build', (name, count) => {
     const { fixture } = setup(async () => ({}), new FakeAppPlatform(true, name));
     fixture.detectChanges();
@@ -187,5 +213,13 @@ describe('LoginPage when a page cannot be opened', () => {
     expect(unhandled).toEqual([]);
     expect(page.classicLoginForm.getRawValue().emailControl).toBe('julien@demo.fr');
     expect(JSON.parse(store.data.get('userInfos')!)).toEqual(coach);
+  });
+
+  it('keeps what a superuser typed when his page cannot be opened', async () => {
+    const { page, nav, store } = setup(async () => ({ super_user_access_granted: true, simple_token: 'tok' }));
+    nav.navigateForward.mockImplementation(async () => false);
+    await submit(page, 'admin@demo.fr', 'Secret!9');
+    expect(page.classicLoginForm.getRawValue()).toEqual({ emailControl: 'admin@demo.fr', passwordControl: 'Secret!9' });
+    expect(store.data.has('userInfos')).toBe(false);
   });
 });

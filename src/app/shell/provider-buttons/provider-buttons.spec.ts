@@ -156,6 +156,19 @@ describe('provider sign-in buttons', () => {
     expect(button.googleLoading()).toBe(false);
   });
 
+  it('a refusal that comes once the form has signed another coach in leaves him and shows nothing', async () => {
+    const other = { id: 2001, secure_key: 'k2001' };
+    const { social, store, alerts, nav, create } = setup('android', async () => {
+      store.data.set('userInfos', JSON.stringify(other));
+      throw { code: 'A1002', message: 'Identité non vérifiée' };
+    });
+    social.succeedGoogle({ userId: 'g-1', email: 'julien@demo.fr', idToken: 'g' });
+    await create(GoogleLoginButtonComponent).googleLogin();
+    expect(alerts).toEqual([]);
+    expect(JSON.parse(store.data.get('userInfos')!)).toEqual(other);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['Facebook', 'android', FacebookLoginButtonComponent, 'fbLogin', 'fbLoading'],
     ['Google', 'android', GoogleLoginButtonComponent, 'googleLogin', 'googleLoading'],

@@ -71,6 +71,24 @@ describe('SuperuserPage', () => {
     expect(rows()).toEqual(['1003 - Julien Moreau', '1004 - Camille Dubois']);
   });
 
+  it('shows no refusal of an older search once a newer list has come', async () => {
+    const { page, pending, rows, refusal } = setup();
+    pending[0].answer([julien, camille]);
+    page.search(search('cam'));
+    page.search(search('camille'));
+    pending[2].answer([camille]);
+    pending[1].fail(new HttpErrorResponse({ status: 0 }));
+    await new Promise((r) => setTimeout(r));
+    expect(rows()).toEqual(['1004 - Camille Dubois']);
+    expect(refusal()).toBeNull();
+  });
+
+  it('shows the coaches of an answer and leaves out rows that are not records', async () => {
+    const { pending, rows } = setup();
+    pending[0].answer([julien, null, 'x', camille]);
+    await vi.waitFor(() => expect(rows()).toEqual(['1003 - Julien Moreau', '1004 - Camille Dubois']));
+  });
+
   it('keeps the list as it was when a request fails', async () => {
     const { page, pending, rows } = setup();
     pending[0].answer([julien]);
@@ -111,5 +129,30 @@ describe('SuperuserPage', () => {
     expect(JSON.parse(store.data.get('userInfos')!)).toEqual(julien);
     expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
     expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/dashboard', { replaceUrl: true });
+  });
+
+  it('opens the dashboard only once the picked coach is written, since the frame reads him at once', async () => {
+    const { page, store, nav } = setup();
+    let write!: () => void;
+    const set = store.set.bind(store);
+    store.set = (key, value) => new Promise<void>((resolve) => (write = () => void set(key, value).then(resolve)));
+    const picked = page.validate(julien);
+    await vi.waitFor(() => expect(write).toBeDefined());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    write();
+    await picked;
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['the store refuses the coach', 'store'], ['the dashboard cannot be opened', 'nav']])('when %s, a second tap picks again', async (_name, failing) => {
+    const { page, store, nav } = setup();
+    if (failing === 'store') store.failing = true;
+    else nav.navigateRoot.mockImplementationOnce(async () => false);
+    await page.validate(julien);
+    store.failing = false;
+    await page.validate(camille);
+    expect(JSON.parse(store.data.get('userInfos')!)).toEqual(camille);
+    expect(nav.navigateRoot).toHaveBeenLastCalledWith('/tabs/dashboard', { replaceUrl: true });
   });
 });
