@@ -94,7 +94,9 @@ export class ProviderAuth {
       return;
     }
     // Replacing the address too, so the browser's back cannot return to the sign-in page.
-    await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => undefined);
+    const opened = await this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }).catch(() => false);
+    // The frame's code did not come: as for the form, the coach is told and may tap again.
+    if (opened === false) await this.oops(t);
   }
 
   async oops(t: TranslationGroup): Promise<void> {

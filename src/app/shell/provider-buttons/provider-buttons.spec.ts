@@ -156,6 +156,18 @@ describe('provider sign-in buttons', () => {
     expect(button.googleLoading()).toBe(false);
   });
 
+  it.each([
+    ['cannot open', () => Promise.reject(new Error('chunk'))],
+    ['is not opened', async () => false],
+  ])('an accepted coach whose tab frame %s is told so, and stays stored', async (_name, opening) => {
+    const { social, store, alerts, nav, create } = setup();
+    nav.navigateRoot.mockImplementationOnce(opening as () => Promise<boolean>);
+    social.succeedGoogle({ userId: 'g-1', email: 'julien@demo.fr', idToken: 'g' });
+    await create(GoogleLoginButtonComponent).googleLogin();
+    expect(alerts).toEqual([{ header: 'Oops!', subHeader: 'Une erreur', buttons: ['Ok'] }]);
+    expect(JSON.parse(store.data.get('userInfos')!)).toEqual(coach);
+  });
+
   it('a refusal that comes once the form has signed another coach in leaves him and shows nothing', async () => {
     const other = { id: 2001, secure_key: 'k2001' };
     const { social, store, alerts, nav, create } = setup('android', async () => {
