@@ -356,5 +356,17 @@ test.describe('the week calendar', () => {
     await expect(page).toHaveURL(/\/calendar-info$/);
     await expect(page.locator('app-calendar-info app-link-to-help-center')).toHaveText('Comment utiliser le calendrier');
     await expect(page.locator('app-calendar-info .legend ion-item')).toHaveText(['Disponible', 'Reservé', 'Annulé', 'Attente de ta réponse', "Attente réponse de l'athlète", 'Indisponible']);
+    // Each name beside its own colour: a colour read against the wrong state misleads the coach.
+    const squares = page.locator('app-calendar-info .legend .square');
+    expect(await squares.evaluateAll((all) => all.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopColor]))).toEqual([
+      ['rgb(0, 184, 136)', 'rgb(0, 133, 98)'],
+      ['rgb(231, 76, 60)', 'rgb(214, 44, 26)'],
+      ['rgb(128, 128, 128)', 'rgb(121, 141, 143)'],
+      ['rgb(243, 156, 18)', 'rgb(200, 127, 10)'],
+      ['rgb(40, 184, 204)', 'rgb(32, 146, 161)'],
+      ['rgb(255, 248, 216)', 'rgb(255, 240, 170)'],
+    ]);
+    await page.locator('app-calendar-info .help-link').click();
+    await expect.poll(() => inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'showArticle');`)).toEqual([['showArticle', '3459310']]);
   });
 });

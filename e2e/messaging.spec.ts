@@ -32,6 +32,13 @@ test.describe('messages tab', () => {
     await expect(page.locator('app-athlete ion-title')).toContainText('Camille');
   });
 
+  test("the contact button opens the team's messenger, and the help link its article on messaging", async ({ page, server }) => {
+    await openAs(page, server, '/tabs/messages');
+    await page.locator('app-messages ion-button.contact-us').click();
+    await page.locator('app-messages app-link-to-help-center .help-link').click();
+    await expect.poll(() => inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'showMessenger' || c[0] === 'showArticle');`)).toEqual([['showMessenger'], ['showArticle', '3459311']]);
+  });
+
   test("the athlete card's late answer opens nothing once the coach has moved on", async ({ page, server }) => {
     await openConversation(page, server, 'Camille');
     const toTheFile = server.control.requests.length;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -162,6 +163,33 @@ describe('MessagesPage paging', () => {
     expect(page.conversations().map((c) => c.id)).toEqual(rows(20, 100).map((r) => r.id));
     page.loadMore(trigger());
     expect(loads.at(-1)!.params['page']).toBe(2);
+  });
+
+  it('asks both lists 20 at a time: the conversations with their last message and unread count, the notifications meant for the app', () => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.ionViewWillEnter();
+    page.segmentChanged({ detail: { value: 'notifications' } } as never);
+    expect(loads.map(({ endpoint, params }) => ({ endpoint, params }))).toEqual([
+      { endpoint: 'me/chat/conversations', params: { limit: 20, page: 1, extra_properties: { conversation: ['last_message', 'unread_messages_count'] } } },
+      { endpoint: 'me/notifications', params: { limit: 20, page: 1, client: 'App' } },
+    ]);
+  });
+
+  it('the action sheet’s first button only refreshes the notifications; its second marks them all read, then refreshes', async () => {
+    const { loads } = setup();
+    const sheets: Array<{ buttons: Array<{ handler?: () => unknown }> }> = [];
+    TestBed.overrideProvider(ActionSheetController, { useValue: { create: async (o: never) => (sheets.push(o), { present: async () => undefined }) } });
+    const puts: string[] = [];
+    TestBed.inject(DataService).put = (async (endpoint: string) => (puts.push(endpoint), {})) as never;
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    page.segmentChanged({ detail: { value: 'notifications' } } as never);
+    await page.presentActionSheet();
+    sheets[0].buttons[0].handler!();
+    expect([puts, loads.map((l) => l.endpoint)]).toEqual([[], ['me/notifications', 'me/notifications']]);
+    sheets[0].buttons[1].handler!();
+    await vi.waitFor(() => expect(loads).toHaveLength(3));
+    expect(puts).toEqual(['me/notifications/all-clicked']);
   });
 
   it('ends the placeholder when no answer comes at all', () => {

@@ -53,4 +53,9 @@ describe('ChatMessageComponent', () => {
     expect(text).toBe('<b>hé</b>');
     expect(component.dateText).toBe('02/01/2025');
   });
+
+  it('a platform administrator’s message carries the badge "Admin", not that of an organiser', async () => {
+    const { badges } = await render({ text: 'Bonjour', date_add: '2025-03-05 09:00:00', customer: { id: 1, id_image: 1, is_admin: true } });
+    expect(badges).toEqual(['Admin']);
+  });
 });

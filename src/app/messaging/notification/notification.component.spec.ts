@@ -29,13 +29,13 @@ describe('NotificationComponent', () => {
   });
 
   it('a second tap while the first one opens its page marks and opens nothing more', async () => {
-    const puts: string[] = [];
+    const puts: Array<[string, unknown]> = [];
     let opened = 0;
     TestBed.overrideComponent(NotificationComponent, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { navigateForward: () => (opened++, new Promise((r) => setTimeout(() => r(true), 10))) } },
-        { provide: DataService, useValue: { put: async (endpoint: string) => (puts.push(endpoint), {}) } },
+        { provide: DataService, useValue: { put: async (endpoint: string, body: unknown) => (puts.push([endpoint, body]), {}) } },
         { provide: LogService, useValue: { error: () => undefined } },
       ],
     });
@@ -45,6 +45,6 @@ describe('NotificationComponent', () => {
     const first = fixture.componentInstance.goToPage(tapped);
     await fixture.componentInstance.goToPage(tapped);
     await first;
-    expect([puts, opened]).toEqual([['me/notifications/41/clicked'], 1]);
+    expect([puts, opened]).toEqual([[['me/notifications/41/clicked', { action: 'clicked' }]], 1]);
   });
 });

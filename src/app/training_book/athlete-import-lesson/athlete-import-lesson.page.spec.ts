@@ -40,4 +40,36 @@ describe('AthleteImportLessonPage', () => {
     data.loads[0].answers.next({ recordsFiltered: 1, resources: [{ id: 1, key: '../me', first_name: 'X' }] });
     expect(data.loads).toHaveLength(1);
   });
+
+  it('the coach picks another athlete and one of his lessons; a cancelled choice keeps the lesson chosen, which the import hands back', async () => {
+    const { page, data, alerts, dismissals } = setupPage(AthleteImportLessonPage);
+    data.loads[0].answers.next(athletes);
+    data.loads[1].answers.next({ resources: [withExercises(3), withExercises(4)] });
+    expect(page.selectedLesson()?.calendarEvent?.id).toBe(3);
+    const pick = async (choose: () => Promise<void>, act: (alert: (typeof alerts)[number]) => void) => {
+      const before = alerts.length;
+      const choosing = choose();
+      await vi.waitFor(() => expect(alerts).toHaveLength(before + 1));
+      act(alerts[before]);
+      await choosing;
+    };
+    await pick(() => page.chooseAthlete(), (alert) => alert.choose('Ok', 1));
+    expect(page.selectedAthlete().key).toBe('ath-b');
+    expect(data.last().endpoint).toBe('training-book/athletes/ath-b/lessons');
+    data.last().answers.next({ resources: [withExercises(5), withExercises(6)] });
+    await pick(() => page.chooseLesson(), (alert) => alert.choose('Ok', 1));
+    expect(page.selectedLesson()?.calendarEvent?.id).toBe(6);
+    await pick(() => page.chooseLesson(), (alert) => alert.close(undefined, 'cancel'));
+    page.dismiss(page.selectedLesson());
+    expect(dismissals).toEqual([[expect.objectContaining({ calendarEvent: expect.objectContaining({ id: 6 }) })]]);
+  });
+
+  it('the close button hands nothing back, whatever is chosen', async () => {
+    const { data, dismissals, render, all } = setupPage(AthleteImportLessonPage);
+    data.loads[0].answers.next(athletes);
+    data.loads[1].answers.next({ resources: [withExercises(3)] });
+    await render();
+    all('ion-button.close')[0].click();
+    expect(dismissals).toEqual([[undefined]]);
+  });
 });

@@ -131,4 +131,30 @@ describe('ExercisesListComponent', () => {
     const rows = [...fixture.nativeElement.querySelectorAll('.exercise-line')].map((e: Element) => e.textContent!.replace(/\s+/g, ' ').trim());
     expect(rows).toEqual(['3 séries de 5 min', '4 séries de 10 répétitions']);
   });
+
+  it('a tap on a row opens that entry, and what the dialog gives back takes its place', async () => {
+    const { fixture, answer, stored, opened } = setup([entry(1, '1'), entry(2, '2'), entry(3, '3')]);
+    const second = fixture.nativeElement.querySelectorAll('ion-item-sliding.exercise ion-item')[1] as HTMLElement;
+    second.click();
+    await vi.waitFor(() => expect(opened[0]).toMatchObject({ exercise: stored()[1], index: 1 }));
+    await answer({ exercise: entry(2, '2', { series: 9 }), isNew: false, index: 1 });
+    await vi.waitFor(() => expect(stored().map((e) => [e.id, e.series])).toEqual([[1, 3], [2, 9], [3, 3]]));
+  });
+
+  it('the reorder button turns reordering on and, tapped again, off, giving the rows back their delete option', async () => {
+    const { fixture } = setup([entry(1, '1'), entry(2, '2')], false, { exerciseslistcomponent: { reorder: 'Ordonner', done: 'Terminer' } });
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const state = () => {
+      fixture.detectChanges();
+      const group = root.querySelector('ion-reorder-group') as HTMLIonReorderGroupElement;
+      const rows = [...root.querySelectorAll('ion-item-sliding')] as HTMLIonItemSlidingElement[];
+      return [root.querySelector('ion-button.reorder')!.textContent!.trim(), group.disabled, rows.map((r) => r.disabled)];
+    };
+    expect(state()).toEqual(['Ordonner', true, [false, false]]);
+    (root.querySelector('ion-button.reorder') as HTMLElement).click();
+    expect(state()).toEqual(['Terminer', false, [true, true]]);
+    (root.querySelector('ion-button.reorder') as HTMLElement).click();
+    expect(state()).toEqual(['Ordonner', true, [false, false]]);
+  });
 });

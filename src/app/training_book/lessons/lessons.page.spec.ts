@@ -58,4 +58,14 @@ describe('LessonsPage', () => {
     page.goToLessonDetails(lesson(6006, -DAY));
     expect(forwards).toEqual([{ url: ['/athlete-lesson', { open: expect.any(String) }], state: { athleteKey: 'ath-4f2c91', lessonId: 6006 } }]);
   });
+
+  it('a double tap opens one lesson page; back on the list, the next tap opens again', async () => {
+    const { page, forwards } = await setup('past');
+    page.goToLessonDetails(lesson(6006, -DAY));
+    page.goToLessonDetails(lesson(6007, -DAY));
+    await vi.waitFor(() => expect(forwards).toHaveLength(1));
+    page.ionViewWillEnter();
+    page.goToLessonDetails(lesson(6007, -DAY));
+    await vi.waitFor(() => expect(forwards.map((f) => (f.state as { lessonId: number }).lessonId)).toEqual([6006, 6007]));
+  });
 });
