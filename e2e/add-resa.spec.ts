@@ -94,6 +94,26 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect(picker).toBeHidden();
   });
 
+  test('the date and time picked are the ones confirmed and booked', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    const day = new Date(Date.now() + 8 * 24 * 3600 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const ymd = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+    await page.locator('.date-choice').click();
+    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.evaluate((el: any, v: string) => (el.value = v), `${ymd}T10:15:00`);
+    await picker.locator('ion-button', { hasText: 'Ok' }).click();
+    await expect(picker).toBeHidden();
+    await expect(value(page, '.date-choice')).toHaveText(new RegExp(` ${two(day.getDate())} .* ${day.getFullYear()} 10:15$`));
+    await page.locator('ion-button.save').click();
+    expect((await alertTexts(page)).subHeader).toBe(`${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}  à  10:15`);
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(requestsTo(server, 'POST', 'activities')[0].body).toMatchObject({ date: expect.stringMatching(new RegExp(`^${ymd}T10:15:00[+-]\\d\\d:\\d\\d$`)) });
+  });
+
   test.describe('on a phone held sideways', () => {
     test.use({ viewport: { width: 844, height: 390 } });
     test('the date dialog scrolls to its buttons', async ({ page, server }) => {

@@ -318,6 +318,20 @@ test.describe('dashboard blocks', () => {
     await expect(rows).toHaveCount(2);
   });
 
+  test('"Je refuse" asks its own confirmation, without message, and sends the refusal', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/dashboard');
+    const rows = page.locator('app-corporate-proposals .proposal');
+    await rows.filter({ hasText: 'Cardio training en entreprise' }).click();
+    const proposalPage = page.locator('app-corporate-proposal');
+    await proposalPage.locator('ion-button.refuse').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Êtes-vous sûr de refuser cette proposition ?');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('');
+    await page.locator('ion-alert button', { hasText: 'Confirmer' }).click();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').map((r) => r.body)).toEqual([{ answer: 'no' }]);
+    await expect(rows).toHaveCount(2);
+  });
+
   test('a proposal answer that lands after the coach has gone on leaves him where he is', async ({ page, server }) => {
     await openAt(page, server, '/tabs/dashboard');
     await page.locator('app-corporate-proposals .proposal').filter({ hasText: 'Cardio training en entreprise' }).click();

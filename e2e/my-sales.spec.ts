@@ -166,6 +166,18 @@ test.describe('sales', () => {
     await expect(card.locator('.customer')).toHaveCount(0);
   });
 
+  test('a double tap on the invoice downloads and opens it once', async ({ page, server }) => {
+    await openForward(page, server, '/my-sales');
+    const card = cards(page).nth(1);
+    await card.locator('.date-row').click();
+    await card.locator('.download-invoice').dblclick();
+    await expect.poll(() => inApp<unknown[]>(page, `return e2e.fileOpener.opened;`)).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await inApp<unknown[]>(page, `return e2e.files.downloads;`)).toHaveLength(1);
+    expect(await inApp<unknown[]>(page, `return e2e.fileOpener.opened;`)).toHaveLength(1);
+  });
+
   test('a reference keeps only letters, digits, "-" and "_" in the file name', async ({ page, server }) => {
     await openForward(page, server, '/my-sales');
     await scrollToEnd(page);

@@ -1,13 +1,15 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { DataService } from '../core/data.service';
+import { LocalizedDatePipe } from '../core/pipes/localized-date.pipe';
 import { KeyValueStore } from '../core/key-value-store';
 import { LogService } from '../core/log.service';
 import { MemoryKeyValueStore } from '../core/platform/testing/fakes';
@@ -158,5 +160,107 @@ describe('company proposals', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/dashboard');
     expect(errors.map((e) => e[1])).toEqual(ok ? [] : ['Error confirming proposal']);
     expect(page.expiresAt).toBe('03/04/2030');
+  });
+
+  it.each([
+    ['no', 'Sûr de refuser ?', undefined],
+    ['yes', 'Sûr ?', 'On vous contacte'],
+  ] as const)('a confirmed "%s" is the answer sent, after the alert of that answer', async (answer, header, message) => {
+    const { data, settle } = setup({ state: { proposal: { id: 8301 } } });
+    TestBed.inject(TranslateService).setTranslation('fr', {
+      corporateproposalpage: { confirm_no: 'Sûr de refuser ?', confirm_yes: 'Sûr ?', whatsNext: 'On vous contacte', agree: 'Confirmer', cancel: 'Annuler' },
+    });
+    const alerts: Array<{ header?: string; message?: string; buttons: Array<{ text: string; handler?: () => void }> }> = [];
+    TestBed.inject(AlertController).create = (async (options: (typeof alerts)[0]) => (alerts.push(options), { present: async () => undefined })) as never;
+    const page = TestBed.runInInjectionContext(() => new CorporateProposalPage());
+    await vi.waitFor(() => expect(page.translation['agree']).toBe('Confirmer'));
+    await page.showConfirmAlert(answer);
+    expect([alerts[0].header, alerts[0].message]).toEqual([header, message]);
+    expect(data.post).not.toHaveBeenCalled();
+    alerts[0].buttons.find((b) => b.text === 'Confirmer')!.handler!();
+    expect(data.post).toHaveBeenCalledWith('me/coaching-requests/8301/answer', { answer });
+    settle();
+  });
+
+  it('an answer the server takes shows the thanks at the top, then goes back to the dashboard', async () => {
+    const { nav, settle } = setup({ state: { proposal: { id: 8301 } } });
+    const events: unknown[] = [];
+    TestBed.inject(ToastController).create = (async (options: Record<string, unknown>) => ({ present: async () => events.push(options) })) as never;
+    (nav.navigateBack as ReturnType<typeof vi.fn>).mockImplementation(async (url: string) => (events.push(url), true));
+    const page = TestBed.runInInjectionContext(() => new CorporateProposalPage());
+    await vi.waitFor(() => expect(page.translation['thanks']).toBe('Merci'));
+    const sent = page.answerToProposal('no');
+    settle();
+    await sent;
+    expect(events).toEqual([{ message: 'Merci', duration: 2000, color: 'success', position: 'top' }, '/tabs/dashboard']);
+  });
+
+  it.each([
+    ['in a place', { is_video_conference: false, address: { formatted: '12 rue Garibaldi, Lyon' } }, 'Lieu du cours : 12 rue Garibaldi, Lyon'],
+    ['by video', { is_video_conference: true, address: { formatted: '12 rue Garibaldi, Lyon' } }, 'Lieu du cours : Cours Visio'],
+  ])('the page of a proposal held %s shows its place, pay and expiry', async (_name, held, place) => {
+    const activity = { label: 'Cardio', start: '2030-04-05 12:30:00', coach_payout_amount: { formatted: '80,00 €' }, ...held };
+    TestBed.overrideComponent(CorporateProposalPage, { set: { imports: [TranslatePipe, LocalizedDatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    setup({ state: { proposal: { id: 8301, message: 'Bonjour', expires_at: '2030-04-03 10:00:00', activity } } });
+    TestBed.inject(TranslateService).setTranslation('fr', {
+      corporateproposalpage: { place: 'Lieu du cours : ', live: 'Cours Visio', remuneration: 'Rémunération : ', expiry: 'Expiration : ' },
+    });
+    const fixture = TestBed.createComponent(CorporateProposalPage);
+    fixture.detectChanges();
+    const text = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
+    expect([text('.place'), text('.pay'), text('.expiry')]).toEqual([place, 'Rémunération : 80,00 €', 'Expiration : 03/04/2030']);
+  });
+
+  it('after a re-check that failed, a tap checks the proposal again', async () => {
+    const { data, errors, nav } = setup();
+    const block = TestBed.runInInjectionContext(() => new CorporateProposalsComponent());
+    data.get.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ answer_status: 'NOT_ANSWERED' });
+    await block.goToCorporateProposal({ id: 8301 });
+    expect(errors.map((e) => e[1])).toEqual(['Error while getting corporate proposal: GET me/coaching-requests/8301']);
+    expect(nav.navigateForward).not.toHaveBeenCalled();
+    await block.goToCorporateProposal({ id: 8301 });
+    expect(data.get).toHaveBeenCalledTimes(2);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/corporate-proposal', { state: { proposal: { id: 8301 } } });
+  });
+
+  it('a failed list is reported and keeps the proposals shown', () => {
+    const { answers, errors } = setup();
+    const block = TestBed.runInInjectionContext(() => new CorporateProposalsComponent());
+    block.getCorporateProposals();
+    answers[0].next({ resources: [{ id: 8301 }] });
+    answers[0].error(new Error('offline'));
+    expect(block.coachingRequests()).toHaveLength(1);
+    expect(errors).toEqual([['9f3b6e1a4d7c42b8a5e0c3f6d9b2a1e7', 'Error while getting corporate proposals: GET me/coaching-requests', expect.any(Error)]]);
+  });
+
+  it('lists each proposal with its lesson and pay, the pay line only when the proposal has one', () => {
+    TestBed.overrideComponent(CorporateProposalsComponent, { set: { imports: [TranslatePipe, LocalizedDatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const { answers } = setup();
+    const fixture = TestBed.createComponent(CorporateProposalsComponent);
+    fixture.componentInstance.getCorporateProposals();
+    answers[0].next({
+      resources: [
+        { id: 8301, activity: { label: 'Cardio', start: '2030-04-05 12:30:00', coach_payout_amount: { formatted: '80,00 €' } } },
+        { id: 8302, activity: { label: 'Yoga', start: '2030-04-06 09:00:00' } },
+      ],
+    });
+    fixture.detectChanges();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.proposal')];
+    expect(rows.map((r) => [r.querySelector('h2')!.textContent!.trim(), r.querySelector('.payout')?.textContent!.trim() ?? null])).toEqual([
+      ['Cardio', '80,00 €'],
+      ['Yoga', null],
+    ]);
+  });
+
+  it('asks the open proposals with their pay and place; a fresh answer without any empties the block, an empty answer keeps it', () => {
+    const { data, answers } = setup();
+    const block = TestBed.runInInjectionContext(() => new CorporateProposalsComponent());
+    block.getCorporateProposals();
+    expect(data.load).toHaveBeenCalledWith('me/coaching-requests', { status: 'PENDING_ANSWER', extra_properties: { activity: ['coach_payout_amount', 'address'] } });
+    answers[0].next({ resources: [{ id: 8301 }, { id: 8302 }] });
+    answers[0].next(null);
+    expect(block.coachingRequests()).toHaveLength(2);
+    answers[0].next({ resources: [] });
+    expect(block.coachingRequests()).toEqual([]);
   });
 });

@@ -81,6 +81,22 @@ describe('AddResaPage', () => {
     expect([page.selectedProduct(), page.selectedCredit(), page.selectedPlace()]).toMatchObject([{ id: 41 }, { id: 9301 }, { id: 811 }]);
   });
 
+  it('picking again the athlete or the course already chosen keeps the credit and place the coach chose', () => {
+    const { page, calls, last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
+    const places = [{ id: 811, formatted: 'Parc' }, { id: 812, formatted: 'Club' }];
+    const credits = [{ id: 9301, balance: 3, expires: '2030-01-01', product: { id: 41 } }, { id: 9302, balance: 8, expires: '2030-06-01', product: { id: 41 } }];
+    last('training-book/athletes/ath-camille').answers.next(details(places, credits));
+    last('me/products').answers.next(products);
+    page.creditPicked(page.availableCreditsForProduct()![1]);
+    page.placePicked(places[1] as never);
+    const asked = calls.length;
+    page.productPicked({ ...products.resources[0] } as never);
+    page.athleteChanged({ ...camille } as never);
+    expect([page.selectedProduct(), page.selectedCredit(), page.selectedPlace()]).toMatchObject([{ id: 41 }, { id: 9302 }, { id: 812 }]);
+    expect(calls).toHaveLength(asked);
+  });
+
   it('the live lesson is chosen again as on a first load when the course is not given by video', () => {
     const { page, last } = setup();
     last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
@@ -104,6 +120,14 @@ describe('AddResaPage', () => {
     expect(calls[0].params).toEqual({ eligible_for_coach_booking: 'true', sort: 'last_lesson' });
   });
 
+  it("asks the athlete's places and usable credits, and only the coach's active courses with their video flag", () => {
+    const { last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
+    expect(last('training-book/athletes/ath-camille').params).toEqual({ extra_properties: { athlete: ['lesson_places', 'usable_activity_credits'] } });
+    last('training-book/athletes/ath-camille').answers.next(details([], []));
+    expect(last('me/products').params).toEqual({ active: 'true', 'extra_properties[product][0]': 'available_by_video' });
+  });
+
   it('an answer without eligible athlete leaves only the empty text and asks nothing more', () => {
     const { page, calls, last } = setup({ athlete: camille });
     last('training-book/athletes').answers.next({ recordsTotal: 0, resources: [camille] });
@@ -124,5 +148,60 @@ describe('AddResaPage', () => {
     const order = { address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 };
     await Promise.all([page.processOrder(order, camille), page.processOrder(order, camille)]);
     expect(post.mock.calls).toEqual([['activities', order]]);
+  });
+
+  it('a booking the server takes closes the page, then tells the coach for three seconds', async () => {
+    const { page } = setup();
+    Object.assign(page.translation, { hasworked: 'Réservé' });
+    (TestBed.inject(DataService).post as ReturnType<typeof vi.fn>).mockResolvedValue('{}');
+    const events: unknown[] = [];
+    (TestBed.inject(LoadingController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined, dismiss: async () => true });
+    (TestBed.inject(ToastController).create as ReturnType<typeof vi.fn>).mockImplementation(async (options: Record<string, unknown>) => ({
+      present: async () => events.push(options),
+    }));
+    (TestBed.inject(NavController).back as ReturnType<typeof vi.fn>).mockImplementation(() => events.push('back'));
+    page.ionViewDidEnter();
+    await page.processOrder({ address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 }, camille);
+    expect(events).toEqual(['back', expect.objectContaining({ message: 'Réservé', position: 'bottom', duration: 3000 })]);
+  });
+
+  it('a double tap on Save asks for one confirmation', async () => {
+    const { page, last } = setup();
+    last('training-book/athletes').answers.next({ recordsTotal: 1, resources: [camille] });
+    last('training-book/athletes/ath-camille').answers.next(details([{ id: 811, formatted: 'Parc' }], [{ id: 9301, balance: 3, expires: '2030-01-01', product: { id: 41 } }]));
+    last('me/products').answers.next(products);
+    const create = (TestBed.inject(AlertController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined });
+    await Promise.all([page.validate(), page.validate()]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.calls[0][0]).toMatchObject({ message: 'Parc' });
+  });
+
+  it('after a refused booking the coach can send it again', async () => {
+    const { page } = setup();
+    const post = TestBed.inject(DataService).post as ReturnType<typeof vi.fn>;
+    post.mockRejectedValueOnce({ code: 'A4001', message: 'Pack suspendu', description: 'Paiement en attente' }).mockResolvedValueOnce('{}');
+    const alert = { present: vi.fn(async () => undefined) };
+    const create = (TestBed.inject(AlertController).create as ReturnType<typeof vi.fn>).mockResolvedValue(alert);
+    (TestBed.inject(LoadingController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined, dismiss: async () => true });
+    (TestBed.inject(ToastController).create as ReturnType<typeof vi.fn>).mockResolvedValue({ present: async () => undefined });
+    const order = { address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 };
+    await page.processOrder(order, camille);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'Paiement en attente', message: 'Pack suspendu' }));
+    await page.processOrder(order, camille);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+
+  it('a time picked today moves the earliest time offered three hours on, another day to 6 o’clock', () => {
+    vi.useFakeTimers({ now: new Date('2026-06-15T15:20:00'), toFake: ['Date'] });
+    try {
+      const { page } = setup();
+      expect(page.pickerMin()).toBe('2026-06-15T16:00:00');
+      page.datePicked('2026-06-15T17:00:00');
+      expect([page.date().slice(0, 19), page.pickerMin()]).toEqual(['2026-06-15T17:00:00', '2026-06-15T18:00:00']);
+      page.datePicked('2026-06-18T09:00:00');
+      expect(page.pickerMin()).toBe('2026-06-15T06:20:00');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -135,6 +135,25 @@ describe('AddressFormComponent', () => {
     expect(address).toMatchObject({ phone: '0698765432', complement: 'Code 1234', address_line1: '12 Rue de la République', post_code: '69002', city: 'Lyon', country_id: 8 });
   });
 
+  it.each([
+    ['first_name', 'ionChange', 'Jules'],
+    ['last_name', 'ionChange', 'Durand'],
+    ['phone', 'ionChange', '0698765432'],
+    ['line1', 'ionInput', '8 Rue Mercière'],
+    ['postal_code', 'ionChange', '69001'],
+    ['city', 'ionChange', 'Villeurbanne'],
+    ['country', 'ionChange', 3],
+    ['label', 'ionChange', 'Club'],
+    ['complement', 'ionInput', 'Code 1234'],
+  ] as const)('what the coach enters in the %s field is announced as that field', async (field, event, entered) => {
+    const { fixture, states } = setup();
+    await Promise.resolve();
+    const before = states.at(-1)!.value;
+    const control = (fixture.nativeElement as HTMLElement).querySelector(`[data-field="${field}"]`)!.firstElementChild!;
+    control.dispatchEvent(new CustomEvent(event, { detail: { value: entered } }));
+    expect(states.at(-1)!.value).toEqual({ ...before, [field]: entered });
+  });
+
   it('a street line typed while the pick is placed stays; the pick’s other parts fill in', async () => {
     const { form, maps, states } = setup();
     form.pickPrediction({ description: BELLECOUR });

@@ -44,7 +44,7 @@ async function setup(mode: string, address: Record<string, unknown>) {
   fixture.detectChanges();
   // The form announces its own first state; the test's state comes after it.
   await new Promise((resolve) => setTimeout(resolve));
-  return { page: fixture.componentInstance, data, overlays, errors, dismissed };
+  return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, data, overlays, errors, dismissed };
 }
 
 describe('AddressPage', () => {
@@ -53,6 +53,15 @@ describe('AddressPage', () => {
     page.valueChange(state);
     await page.validate();
     expect(data.writes).toEqual([{ method: 'POST', endpoint: 'me/addresses', body: { ...state.value, id_customer: 1003 }, dropKeys: ['me/addresses'] }]);
+    expect(dismissed).toEqual([undefined]);
+  });
+
+  it('Cancel closes the editor and sends nothing, even with a valid form', async () => {
+    const { page, element, data, dismissed } = await setup('edit', { id: 72 });
+    page.valueChange(state);
+    element.querySelector<HTMLElement>('ion-button.cancel')!.click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(data.writes).toEqual([]);
     expect(dismissed).toEqual([undefined]);
   });
 

@@ -144,6 +144,31 @@ describe('ProfileDetailsPage', () => {
     expect(events.filter((e) => e === 'load me/profile')).toHaveLength(2);
   });
 
+  it.each([
+    ['firstname', 'Jules', { firstname: 'Jules', lastname: 'Moreau', email: 'j@m.fr' }, { value: 'CP-1' }],
+    ['lastname', 'Durand', { firstname: 'Julien', lastname: 'Durand', email: 'j@m.fr' }, { value: 'CP-1' }],
+    ['email', 'julien@club.fr', { firstname: 'Julien', lastname: 'Moreau', email: 'julien@club.fr' }, { value: 'CP-1' }],
+    ['pro-number', 'CP-2', { firstname: 'Julien', lastname: 'Moreau', email: 'j@m.fr' }, { value: 'CP-2' }],
+  ])('what the coach types in the %s field is what is sent for it', async (field, typed, identity, card) => {
+    const { fixture, page, puts } = await setup();
+    const input = (fixture.nativeElement as HTMLElement).querySelector(`ion-input.${field}`)!;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: typed } }));
+    expect(page.canSave()).toBe(true);
+    await page.validate();
+    expect(puts[0][1]).toMatchObject(identity);
+    expect(puts[1][1]).toEqual(card);
+  });
+
+  it('the civility chosen in the list is the one sent', async () => {
+    const { fixture, page, puts } = await setup();
+    const select = (fixture.nativeElement as HTMLElement).querySelector<HTMLSelectElement>('select.gender')!;
+    select.value = '2';
+    select.dispatchEvent(new Event('change'));
+    expect(page.canSave()).toBe(true);
+    await page.validate();
+    expect(puts[0][1].id_gender).toBe('2');
+  });
+
   it('sends the stored password field when it has one, and leaves out a card number that never arrived', async () => {
     const { page, puts } = await setup({ stored: { ...coach, password: 'hash' }, profile: () => of() });
     page.lastname.set('M');
@@ -240,6 +265,25 @@ describe('ProfileDetailsPage', () => {
     expect(puts.filter((p) => p[0] === 'customers')).toHaveLength(1);
   });
 
+  it('a second tap on the birthday while its picker comes up opens no second one; the day picked is kept', async () => {
+    const { page } = await setup();
+    let close!: (result: { data: unknown; role: string }) => void;
+    const modals = TestBed.inject(ModalController) as unknown as Record<string, unknown>;
+    modals['create'] = vi.fn(async () => ({
+      present: async () => undefined,
+      onWillDismiss: () => new Promise((resolve) => (close = resolve)),
+      onDidDismiss: () => new Promise(() => undefined),
+    }));
+    const first = page.pickBirthday();
+    const second = page.pickBirthday();
+    await vi.waitFor(() => expect(close).toBeDefined());
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(modals['create']).toHaveBeenCalledTimes(1);
+    close({ data: '1990-02-03', role: 'confirm' });
+    await Promise.all([first, second]);
+    expect(page.birthday()).toBe('1990-02-03');
+  });
+
   it('offers take, select, preview and cancel; the preview opens the viewer only on a device', async () => {
     for (const device of [false, true]) {
       TestBed.resetTestingModule();
@@ -313,6 +357,19 @@ describe('ProfileDetailsPage', () => {
     expect(alerts.map((a) => [a.header, a.subHeader, a.buttons])).toEqual([['Erreur', subHeader, ['Ok']]]);
     expect(events.indexOf('loading gone')).toBeLessThan(events.indexOf('alert shown'));
     expect(stored()).toEqual(coach);
+  });
+
+  it('after a cancelled capture and a refused photo, the next photo picked is uploaded', async () => {
+    let answers = 0;
+    const { page, camera, uploads } = await setup({
+      upload: async () => ({ responseCode: 200, response: ++answers === 1 ? '{"succes":false,"message":"Trop lourde"}' : '{"succes":true}' }),
+    });
+    await page.selectPhoto(page.setCameraOptions('album'));
+    camera.next = { webPath: 'blob:x', format: 'jpeg' };
+    await page.selectPhoto(page.setCameraOptions('album'));
+    camera.next = { webPath: 'blob:y', format: 'jpeg' };
+    await page.selectPhoto(page.setCameraOptions('album'));
+    expect(uploads.map((u) => (u[1] as { webPath: string }).webPath)).toEqual(['blob:x', 'blob:y']);
   });
 
   it('a failed upload dismisses the overlay and shows the failure alert, unreported', async () => {

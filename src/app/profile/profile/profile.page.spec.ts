@@ -90,6 +90,22 @@ describe('ProfilePage', () => {
     expect(JSON.stringify(nav.navigateForward.mock.calls[2][1]!.state)).not.toContain(String(page.user()!.secure_key));
   });
 
+  it.each([
+    ['identity-row', '/profile-details'],
+    ['addresses-row', '/addresses'],
+    ['travel-area-row', '/travel-area'],
+    ['ratings-row', '/ratings'],
+    ['disciplines-row', '/disciplines'],
+    ['personal-data-row', '/personal-datas'],
+  ])('a tap on the %s opens %s', async (row, path) => {
+    const { fixture, page, nav } = setup();
+    page.ionViewWillEnter();
+    await vi.waitFor(() => expect(page.user()).not.toBeNull());
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.' + row)!.click();
+    expect(nav.navigateForward.mock.calls.map((c) => c[0])).toEqual([path]);
+  });
+
   it('a page not in this build leaves the coach on the hub, reported', async () => {
     const { page, errors } = setup({ navigate: () => Promise.reject(new Error('Cannot match any routes')) });
     page.goToAddresses();
@@ -121,6 +137,16 @@ describe('ProfilePage', () => {
     expect(errors).toHaveLength(1);
     expect(toasts).toHaveLength(1);
     store.failing = false;
+    await page.logout();
+    expect(order).toEqual(['clear', 'clear', 'root /login']);
+  });
+
+  it('a sign-in page that cannot be opened is told and reported; a second tap tries again', async () => {
+    const { page, order, errors, toasts, nav } = setup();
+    nav.navigateRoot.mockRejectedValueOnce(new Error('chunk not loaded'));
+    await page.logout();
+    expect(errors.map((e) => e[1])).toEqual(['Navigation to /login']);
+    expect(toasts).toHaveLength(1);
     await page.logout();
     expect(order).toEqual(['clear', 'clear', 'root /login']);
   });
