@@ -1,5 +1,5 @@
 import { DEMO_COACH_ID } from '../server/src/state';
-import { expect, test } from './fixtures';
+import { expect, test, toastShown } from './fixtures';
 import { fingerScrollTo, requestsTo } from './frame-support';
 import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
 import { moneyOf } from './profile-money-support';
@@ -44,7 +44,7 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(confirm.buttons).toEqual(['Annuler', 'Confirmer']);
     await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
 
-    await expect(page.locator('ion-toast')).toContainText('Votre réservation à bien été effectuée');
+    await expect(toastShown(page, 'Votre réservation à bien été effectuée')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     const [post] = requestsTo(server, 'POST', 'activities');
     const body = post.body as Record<string, unknown>;

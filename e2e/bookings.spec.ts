@@ -1,5 +1,5 @@
 import { contrastOf } from './accessibility-support';
-import { expect, goOfflineOnceStored, inApp, test } from './fixtures';
+import { expect, goOfflineOnceStored, inApp, test, toastShown } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
 import { swipeBack } from './frame-support';
 
@@ -24,6 +24,7 @@ test.describe('booking page', () => {
         await view.locator(`ion-button.${button}`).click();
         await view.locator(`ion-button.${button}`).click({ force: true, timeout: 500 }).catch(() => undefined);
         await expect(page.locator('ion-toast .toast-message')).toHaveText('Merci, Votre réponse a bien été prise en compte !');
+        await expect(toastShown(page, 'Merci, Votre réponse a bien été prise en compte !')).toBeVisible();
         await expect(view.locator('ion-button.accept')).toHaveCount(0);
         await expect(view.locator('ion-button.decline')).toHaveCount(0);
         const puts = requestsTo(server, 'PUT', `activities/5110/${answer}`);
@@ -144,7 +145,7 @@ test.describe('booking page', () => {
 
     const before = server.control.requests.length;
     await inApp(page, `e2e.router().navigateByUrl('/tabs/dashboard').then(() => e2e.router().navigateByUrl('/activity', { state: { id_activity: '5106/../../auth' } }));`);
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(/Vous n'avez pas encore eu de cours/);
+    await expect(toastShown(page, /Vous n'avez pas encore eu de cours/)).toBeVisible();
     expect(server.control.requests.slice(before).filter((r) => r.path.startsWith('me/activities'))).toEqual([]);
   });
 });
@@ -314,6 +315,7 @@ test.describe('dashboard blocks', () => {
     await page.locator('ion-alert button', { hasText: 'Confirmer' }).click({ timeout: 1000 }).catch(() => undefined);
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Merci pour votre réponse !');
+    await expect(toastShown(page, 'Merci pour votre réponse !')).toBeVisible();
     expect(requestsTo(server, 'POST', 'me/coaching-requests/8301/answer').map((r) => r.body)).toEqual([{ answer: 'yes' }]);
     await expect(rows).toHaveCount(2);
   });

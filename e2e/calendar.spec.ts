@@ -1,4 +1,4 @@
-import { demoCoach, expect, goOfflineOnceStored, inApp, openPage, storeCoach, test } from './fixtures';
+import { demoCoach, expect, goOfflineOnceStored, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
 import { requestsTo } from './frame-support';
 import {
   addBooking,
@@ -224,12 +224,12 @@ test.describe('the week calendar', () => {
     await swipe(page, 'left');
     await page.locator('app-calendar .slot-available').click();
     await sheetButton(page, 'Supprimer');
-    await expect(page.locator('ion-toast')).toContainText('Vous ne pouvez pas supprimer cette disponibilité car une réservation est en cours.');
+    await expect(toastShown(page, 'Vous ne pouvez pas supprimer cette disponibilité car une réservation est en cours.')).toBeVisible();
     await expect(page.locator('app-calendar .slot-available')).toHaveCount(1);
     await page.locator('app-calendar .slot-available').click();
     await sheetButton(page, 'Modifier');
     await page.locator('[data-testid="dispo-validate"]').click();
-    await expect(page.locator('ion-toast').last()).toContainText('Vous ne pouvez pas modifier cette disponibilité car une réservation est en cours.');
+    await expect(toastShown(page, 'Vous ne pouvez pas modifier cette disponibilité car une réservation est en cours.')).toBeVisible();
     await expect(page).toHaveURL(/\/add-dispo$/);
   });
 
@@ -253,7 +253,7 @@ test.describe('the week calendar', () => {
     await expect(page.locator('ion-action-sheet')).toBeFocused();
     await expect(page.locator('ion-action-sheet')).toHaveCSS('outline-style', 'none');
     await sheetButton(page, 'Accepter');
-    await expect(page.locator('ion-toast')).toContainText('Merci, Votre réponse a bien été prise en compte !');
+    await expect(toastShown(page, 'Merci, Votre réponse a bien été prise en compte !')).toBeVisible();
     await expect.poll(async () => (await look(block(page, 'Ca'))).color).toBe(rgb.confirmed);
     expect(requestsTo(server, 'PUT', `activities/${booking.id}/confirm`)).toHaveLength(1);
     expect(booking.activity_status).toBe('CONFIRMED');

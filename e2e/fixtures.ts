@@ -55,6 +55,14 @@ export function demoCoach(server: DemoServer): Record<string, unknown> {
   return coach;
 }
 
+/**
+ * The toast that carries a text, to be checked as visible: the toolkit puts a toast into the page
+ * when it is created, so its text is there even if it is never shown.
+ */
+export function toastShown(page: Page, text: string | RegExp) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
 /** Runs code in the page against one of the app's services, once the app has started. */
 export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => (window as any).e2e !== undefined);

@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { expect, inApp, test, toastShown } from './fixtures';
 import { openSignedIn, requestsTo } from './frame-support';
 import { groupEventsOf, openFromPush, topPage } from './group-events-support';
 
@@ -163,7 +163,7 @@ test.describe('series chat', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Désactiver les notifications');
     await sheet.locator('button', { hasText: 'Pendant 1 semaine' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Les notifications ont été désactivées pour ce fil de discussion');
+    await expect(toastShown(page, 'Les notifications ont été désactivées pour ce fil de discussion')).toBeVisible();
     expect(requestsTo(server, 'POST', 'me/series/61/chat/disable-notifications').map((r) => r.body)).toEqual([{ minutes_duration: 10080 }]);
     expect(groupEventsOf(server).mutedUntil['1003:61']).toBeGreaterThan(Date.now() + 6 * 86400_000);
 
@@ -269,7 +269,7 @@ test.describe('roll call', () => {
     await expect(list.locator('.heading')).toHaveText('7 Participants');
 
     await list.locator('.close-roll-call').click();
-    await expect(page.locator('ion-toast')).toContainText('les données ont bien étés enregistrées.');
+    await expect(toastShown(page, 'les données ont bien étés enregistrées.')).toBeVisible();
     await expect(page).toHaveURL(/\/event;open=[0-9a-z-]+$/);
     expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2402)!.was_present).toBe(true);
   });
@@ -285,7 +285,7 @@ test.describe('roll call', () => {
     await expect(chloe.locator('ion-checkbox')).toBeChecked();
     // Closing waits for the change under way, which the server refuses.
     await list.locator('.close-roll-call').click();
-    await expect(page.locator('ion-toast')).toContainText("La modification n'a pas pu être enregistrée.");
+    await expect(toastShown(page, "La modification n'a pas pu être enregistrée.")).toBeVisible();
     await expect(chloe.locator('ion-checkbox')).not.toBeChecked();
     await expect(chloe).not.toHaveClass(/participated/);
     await expect(page).toHaveURL(/\/participants;open=[0-9a-z-]+$/);

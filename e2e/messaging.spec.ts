@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { DEMO_COACH_ID } from '../server/src/state';
-import { WS_KEY, expect, inApp, test } from './fixtures';
+import { WS_KEY, expect, inApp, test, toastShown } from './fixtures';
 import { navigations, recordNavigations, requestsTo } from './frame-support';
 import { bubbles, messagingOf, openAs, openConversation, storedValue, typeInto } from './messaging-support';
 import { openAthlete } from './training-book-support';
@@ -144,7 +144,7 @@ test.describe('messages tab', () => {
     await rows.filter({ hasText: 'Un message vous attend' }).click();
     await expect(page).toHaveURL(/\/message-details$/);
     await page.locator('app-message-details .athlete-card').click();
-    await expect(page.locator('ion-toast')).toContainText("Vous n'avez pas encore eu de cours avec cet athlète");
+    await expect(toastShown(page, "Vous n'avez pas encore eu de cours avec cet athlète")).toBeVisible();
     await page.locator('app-message-details ion-back-button').click();
 
     await page.locator('ion-segment-button[value="notifications"]').click();
@@ -262,7 +262,7 @@ test.describe('conversation page', () => {
     await expect(bubble.locator('a, img, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as any).__injected)).toBeUndefined();
     await bubble.click();
-    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    await expect(toastShown(page, 'Message copié !')).toBeVisible();
     const written = await inApp<string[]>(page, 'return e2e.clipboard.written');
     expect(written).toEqual([messagingOf(server).messages.find((m) => m.content.startsWith('Oui !'))!.content]);
   });
@@ -273,7 +273,7 @@ test.describe('conversation page', () => {
     await bubble.focus();
     await expect(bubble).toBeFocused();
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    await expect(toastShown(page, 'Message copié !')).toBeVisible();
     expect(await inApp<string[]>(page, 'return e2e.clipboard.written')).toHaveLength(1);
   });
 
@@ -290,7 +290,7 @@ test.describe('conversation page', () => {
     });
     await page.locator('app-message-details .composer textarea').pressSequentially('Bonjour');
     await page.locator('app-message-details .bubble').last().click();
-    await expect(page.locator('ion-toast')).toContainText('Message copié !');
+    await expect(toastShown(page, 'Message copié !')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { parsed: number }).parsed)).toBe(0);
   });
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { demoCoach, expect, inApp, test } from './fixtures';
+import { demoCoach, expect, inApp, test, toastShown } from './fixtures';
 import { requestsTo } from './frame-support';
 import { openForward, salesOf } from './pack-booking-support';
 
@@ -240,7 +240,7 @@ test.describe('sales', () => {
     await expect(cards(page)).toHaveCount(10);
     server.fault({ method: 'GET', path: 'me/all-orders', status: 500, body: { error: { code: 'A0500', message: 'Server error' } }, times: 1 });
     await scrollToEnd(page);
-    await expect(page.locator('ion-toast')).toContainText("Une erreur s'est produite, veuillez ré-essayer plus tard.");
+    await expect(toastShown(page, "Une erreur s'est produite, veuillez ré-essayer plus tard.")).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     // The failed page is asked again at the next scroll.
     await scrollToEnd(page);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastOf } from './accessibility-support';
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, inApp, storeCoach, test, toastShown } from './fixtures';
 import { moneyOf, monthsBetween, openPage, pickDay, queryOf, requestsTo, scrollToEnd, type } from './profile-money-support';
 
 /** The editor of the second address, opened from its row's sheet. */
@@ -65,7 +65,7 @@ test.describe('addresses', () => {
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(["Supprimer l'adresse", 'Choisir comme adresse par défaut', "Éditer l'adresse", 'Annuler']);
     await sheet.getByText('Choisir comme adresse par défaut').click();
-    await expect(page.locator('ion-toast')).toHaveText(/Vos modifications ont bien été enregistrées/);
+    await expect(toastShown(page, /Vos modifications ont bien été enregistrées/)).toBeVisible();
     await expect(rows.nth(2).locator('ion-badge')).toHaveText('par défaut');
     await expect(rows.nth(0).locator('ion-badge')).toHaveCount(0);
     const [change] = requestsTo(server, 'PUT', `me/addresses/${moneyOf(server).addresses[2].id}`);
@@ -153,7 +153,7 @@ test.describe('travel area', () => {
     server.fault({ method: 'POST', path: 'me/moving-area', status: 500, body: { error: { code: 'A0500', message: 'Server error' } }, times: 1 });
     const save = page.locator('app-travel-area ion-button.save');
     await save.click();
-    await expect(page.locator('ion-toast')).toHaveText(/n'a pas pu être enregistrée/);
+    await expect(toastShown(page, /n'a pas pu être enregistrée/)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(save).not.toHaveAttribute('disabled', '');
     expect(moneyOf(server).movingArea).toEqual({ lat: 45.764, lng: 4.8357, radius: 15 });

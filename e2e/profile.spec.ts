@@ -62,6 +62,7 @@ test.describe('profile', () => {
     await details.locator('.save').click();
 
     await expect(toast(page)).toHaveText(/Une erreur est survenue, veuillez vérifier vos informations\./);
+    await expect(toast(page)).toBeVisible();
     await expect(page).toHaveURL(/\/profile-details$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await storedCoach(page)).lastname).toBe('Moreau-Petit');
@@ -209,6 +210,7 @@ test('a sign-out whose sign-in page cannot come says so, and a second tap once o
   await context.setOffline(true);
   await page.locator('app-profile .logout-row').click();
   await expect(toast(page)).toContainText('La déconnexion a échoué, veuillez réessayer.');
+  await expect(toast(page)).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/);
   await context.setOffline(false);
   await page.locator('app-profile .logout-row').click();

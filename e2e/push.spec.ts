@@ -1,5 +1,5 @@
 import { at } from '../server/src/routes/dashboard';
-import { expect, inApp, test } from './fixtures';
+import { expect, inApp, test, toastShown } from './fixtures';
 import { coachFrame, navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
 import { athleteNamed } from './training-book-support';
 
@@ -63,6 +63,7 @@ test.describe('push notifications', () => {
     expect(await toast.evaluate((t: HTMLElement & { position?: string; duration?: number }) => [t.position, t.duration])).toEqual(['top', 6000]);
     await expect(toast.locator('.toast-header')).toHaveText('Nouvelle réservation');
     await expect(toast.locator('.toast-message')).toHaveText('Léa Martin a réservé un cours de yoga');
+    await expect(toast).toBeVisible();
   });
 
   const routed: Array<[string, string | undefined, string, Record<string, unknown> | null]> = [
@@ -338,7 +339,7 @@ test.describe('a notification tapped while the page shown is busy', () => {
     await expect(confirm.locator('.name')).toHaveText('Camille');
     await slowCode(page);
     await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
-    await expect(page.locator('ion-toast')).toContainText('Merci, nous avons bien pris en compte votre réponse.');
+    await expect(toastShown(page, 'Merci, nous avons bien pris en compte votre réponse.')).toBeVisible();
     // The survey's code is still coming when a booking is opened over the report.
     await tap(page, { type: 'order_new', params: '{"id_activity":5110}' });
     const booking = page.locator('app-activity-page ion-button.accept');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { at } from '../server/src/routes/dashboard';
-import { expect, inApp, test } from './fixtures';
+import { expect, inApp, test, toastShown } from './fixtures';
 import { requestsTo } from './frame-support';
 import { calendarState } from './calendar-support';
 import { openForward, topAlert } from './pack-booking-support';
@@ -36,7 +36,7 @@ const FORMS: Form[] = [
       await page.locator('app-add-resa ion-button.save').click();
       await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
     },
-    outcome: (page) => expect(page.locator('ion-toast')).toContainText('Votre réservation à bien été effectuée', { timeout: 8000 }),
+    outcome: (page) => expect(toastShown(page, 'Votre réservation à bien été effectuée')).toBeVisible({ timeout: 8000 }),
     back: /\/tabs\/dashboard$/,
   },
   {
@@ -99,7 +99,7 @@ const FORMS: Form[] = [
       await page.locator('app-corporate-proposal ion-button.accept').click();
     },
     save: (page) => topAlert(page).locator('button', { hasText: 'Confirmer' }).click(),
-    outcome: (page) => expect(page.locator('ion-toast .toast-message')).toHaveText('Merci pour votre réponse !', { timeout: 8000 }),
+    outcome: (page) => expect(toastShown(page, 'Merci pour votre réponse !')).toBeVisible({ timeout: 8000 }),
     back: /\/tabs\/dashboard$/,
   },
 ];

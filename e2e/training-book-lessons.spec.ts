@@ -1,4 +1,4 @@
-import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures';
+import { demoCoach, expect, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
 import { fingerScrollTo, openSignedIn, requestsTo, swipeBack } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
 import { athleteNamed, openAthlete } from './training-book-support';
@@ -16,7 +16,7 @@ test.describe('confirm lessons', () => {
 
     // One status that asks for nothing: sent at once.
     await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
-    await expect(page.locator('ion-toast')).toContainText('Merci, nous avons bien pris en compte votre réponse.');
+    await expect(toastShown(page, 'Merci, nous avons bien pris en compte votre réponse.')).toBeVisible();
     expect(bodies(server, 'POST', 'coach-activities/5101/post-status')).toEqual([{ code: 'took_place' }]);
     const reportedAt = server.control.requests.length;
 

@@ -314,6 +314,7 @@ test.describe('athlete file', () => {
     await button.click();
     const toast = page.locator('ion-toast');
     await expect(toast.locator('.toast-message')).toHaveText("L'athlète n'a pas de pack en cours");
+    await expect(toast).toBeVisible();
     expect(await toast.evaluate((t: HTMLElement & { position?: string; duration?: number }) => [t.position, t.duration])).toEqual(['bottom', 3000]);
     expect(await navigations(page)).toEqual([]);
 
