@@ -74,6 +74,8 @@ test.describe('booking page', () => {
     await view.locator('ion-button.live-link').click();
     await page.locator('ion-action-sheet button', { hasText: 'Partager le lien' }).click();
     await expect(page.locator('ion-alert .alert-sub-title')).toHaveText('Une erreur est survenue lors du partage du lien');
+    // The toolkit puts an alert into the page when it is created: it must also be shown.
+    await expect(page.locator('ion-alert', { hasText: 'Une erreur est survenue lors du partage du lien' })).toBeVisible();
   });
 
   test('a link that is not a web address is neither opened nor shared', async ({ page, server }) => {

@@ -69,6 +69,8 @@ test.describe('group event page', () => {
     await event.locator('.share-link').click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title')).toHaveText('Une erreur est survenue lors du partage du lien');
+    // The toolkit puts an alert into the page when it is created: it must also be shown.
+    await expect(alert).toBeVisible();
   });
 
   test('an id without the shape of one asks nothing and is reported', async ({ page, server }) => {
@@ -237,6 +239,7 @@ test.describe('series chat', () => {
     await composer.fill('Bonjour à tous');
     await chat.locator('ion-button.send').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Erreur');
+    await expect(page.locator('ion-alert', { hasText: 'Erreur' })).toBeVisible();
     await expect(composer).toHaveValue('Bonjour à tous');
   });
 });

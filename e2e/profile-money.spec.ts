@@ -160,6 +160,7 @@ test.describe('travel area', () => {
 
     await save.click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Votre zone de déplacement a été mise à jour.');
+    await expect(page.locator('ion-alert', { hasText: 'Votre zone de déplacement a été mise à jour.' })).toBeVisible();
     const posts = requestsTo(server, 'POST', 'me/moving-area');
     expect(posts).toHaveLength(2);
     expect(posts[1].body).toEqual({ lng: 4.85, lat: 45.75, radius: 20 });
@@ -337,6 +338,7 @@ test.describe('disciplines and price change', () => {
     await field.pressSequentially('32,5');
     await edit.locator('ion-button.save').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Prix mis à jour !');
+    await expect(page.locator('ion-alert', { hasText: 'Prix mis à jour !' })).toBeVisible();
     const [change] = requestsTo(server, 'PATCH', 'me/products/302');
     expect(change.body).toMatchObject({ price: 32.5 });
   });

@@ -223,6 +223,7 @@ test.describe('forgotten password and become-coach', () => {
     await field.press('Enter');
     await field.press('Enter').catch(() => undefined);
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Mail envoyé !');
+    await expect(page.locator('ion-alert', { hasText: 'Mail envoyé !' })).toBeVisible();
     expect(server.control.requests.filter((r) => r.path === 'password')).toHaveLength(1);
   });
 
