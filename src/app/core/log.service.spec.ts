@@ -110,9 +110,17 @@ describe('describeError', () => {
     ['a password field', { password: 'Pa55word', passwd: 'Pa55word', Password: 'Pa55word' }],
     ['a key field, whoever its coach', { secure_key: 'OTHERKEY456', Secure_Key: 'OTHERKEY456' }],
     ['the keys quoted in a message', new Error(`refused: SECRETKEY123 with ${environment.ws_key}`)],
+    [
+      'a refusal quoting its address without the host',
+      new HttpErrorResponse({
+        status: 400,
+        statusText: 'Bad Request',
+        error: { error: 'Bad Request', message: `'/api/auth?mail=a%40b.fr&passwd=Pa55word&ws_key=${environment.ws_key}&secure_key=OTHERKEY456&access_token=TOKEN789&id_token=TOKEN789&identityToken=TOKEN789' is not a valid url component` },
+      }),
+    ],
   ])('leaves out %s', (_name, err) => {
     const text = describeError(err, ['SECRETKEY123']);
-    for (const secret of [environment.ws_key, 'SECRETKEY123', 'OTHERKEY456', 'Pa55word', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
+    for (const secret of [environment.ws_key, 'SECRETKEY123', 'OTHERKEY456', 'Pa55word', 'TOKEN789', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
   });
 
   it("leaves out an answer's body that was not JSON, and most of a refusal's text", () => {

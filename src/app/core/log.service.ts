@@ -10,9 +10,12 @@ import { SignInRecord } from './sign-in-record';
 /** Fields of an error value that may hold the request or a credential; never reported. */
 const WITHHELD = new Set(['url', 'headers', 'params', 'body', 'request', 'config', 'password', 'passwd', 'secure_key', 'ws_key', 'x-simple-token']);
 
+/** The credentials of a query, also where an answer quotes its address without the host. */
+const QUERY_CREDENTIAL = /\b(?:ws_key|secure_key|passwd|access_token|id_token|identityToken)=[^&\s"'#\\]*/gi;
+
 function redactText(text: string, secrets: string[]): string {
   // A URL's query may carry the credentials: keep only what precedes it.
-  let out = text.replace(/(https?:\/\/[^\s"'?]*)\?[^\s"']*/g, '$1');
+  let out = text.replace(/(https?:\/\/[^\s"'?]*)\?[^\s"']*/g, '$1').replace(QUERY_CREDENTIAL, '[withheld]');
   for (const secret of secrets) if (secret) out = out.split(secret).join('[withheld]');
   return out;
 }

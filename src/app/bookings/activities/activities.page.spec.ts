@@ -168,6 +168,19 @@ describe('ActivitiesPage', () => {
     expect(written[0][1]).toContain('boom');
   });
 
+  it('writes a failed page of bookings to the console without the keys that its answer quotes', () => {
+    const written: unknown[][] = [];
+    const console = vi.spyOn(globalThis.console, 'error').mockImplementation((...args) => void written.push(args));
+    const { page, lists } = setup();
+    page.ionViewWillEnter();
+    const message = "'/api/me/coach-activities?limit=10&id_customer=1003&secure_key=SECRET&ws_key=KEY' is not a valid url component";
+    lists()[0].answer.error(new HttpErrorResponse({ status: 400, statusText: 'Bad Request', error: { statusCode: 400, error: 'Bad Request', message } }));
+    console.mockRestore();
+    expect(written).toHaveLength(1);
+    expect(written[0].map((part) => (typeof part === 'string' ? part : JSON.stringify(part))).join(' ')).not.toMatch(/KEY|SECRET|ws_key|secure_key/);
+    expect(written[0][1]).toContain('is not a valid url component');
+  });
+
   it('pages on past the second page, one page after the other', () => {
     const { page, lists } = setup();
     page.ionViewWillEnter();
