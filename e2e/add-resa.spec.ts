@@ -1,5 +1,5 @@
 import { DEMO_COACH_ID } from '../server/src/state';
-import { expect, test, toastShown } from './fixtures';
+import { expect, expectSteady, test, toastShown } from './fixtures';
 import { fingerScrollTo, requestsTo } from './frame-support';
 import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
 import { moneyOf } from './profile-money-support';
@@ -234,7 +234,9 @@ test.describe('booking a lesson from a pack credit', () => {
       buttons: ['Ok'],
     });
     await topAlert(page).locator('button', { hasText: 'Ok' }).click();
-    await expect(page).toHaveURL(/\/add-resa$/);
+    await expect(topAlert(page)).toBeHidden();
+    // A way back would be taken once the alert has gone, and nothing comes after it.
+    await expectSteady(() => /\/add-resa$/.test(page.url()), true);
     await expect(value(page, '.athlete-choice')).toHaveText('Théo');
     await expect(value(page, '.credit-choice')).toHaveText(/^2 cours/);
     expect(creditBookings(server)).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { contrastOf } from './accessibility-support';
-import { expect, goOfflineOnceStored, inApp, test, toastShown } from './fixtures';
+import { expect, expectSteady, goOfflineOnceStored, inApp, test, toastShown } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
 import { swipeBack } from './frame-support';
 
@@ -47,7 +47,8 @@ test.describe('booking page', () => {
     await bookingPage(page).locator('ion-button.accept').click();
     await expect.poll(() => reports.filter((r) => r.includes(' PUT activities/5110/confirm')).length).toBe(1);
     await expect(bookingPage(page).locator('ion-button.accept')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The report is the page's last step: a toast would come after it.
+    await expectSteady(() => page.locator('ion-toast').count(), 0);
   });
 
   test('a confirmed video lesson opens and shares its link, and offers no way to the place', async ({ page, server }) => {
@@ -231,6 +232,8 @@ test.describe('bookings tab', () => {
   test('a failed or unanswered load does not claim there are no bookings', async ({ page, server }) => {
     server.fault({ method: 'GET', path: 'me/coach-activities', status: 500, body: { error: { code: 'A0500' } } });
     await openAt(page, server, '/tabs/activities');
+    // Drawn, the page shows its skeleton until the load has ended: before, neither is there.
+    await expect(page.locator('app-activities ion-segment')).toBeVisible();
     await expect(page.locator('app-activities app-activities-skeleton')).toHaveCount(0);
     await expect(page.locator('app-activities app-no-object-message')).toHaveCount(0);
     server.control.faults = [];

@@ -63,6 +63,21 @@ export function toastShown(page: Page, text: string | RegExp) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
+/**
+ * For what must not happen when the app does nothing afterwards that could be waited for: reads
+ * `value` for a while and fails at the first reading that is not `expected`. A single reading
+ * would come before an alert, toast, request or navigation that follows a few steps later.
+ */
+export async function expectSteady<T>(value: () => T | Promise<T>, expected: T, ms = 1000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const reading: unknown = await value();
+    expect(reading).toEqual(expected);
+    if (Date.now() >= end) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Runs code in the page against one of the app's services, once the app has started. */
 export async function inApp<T>(page: Page, fn: string, arg?: unknown): Promise<T> {
   await page.waitForFunction(() => (window as any).e2e !== undefined);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastOf } from './accessibility-support';
-import { demoCoach, expect, inApp, storeCoach, test, toastShown } from './fixtures';
+import { demoCoach, expect, expectSteady, inApp, storeCoach, test, toastShown } from './fixtures';
 import { moneyOf, monthsBetween, openPage, pickDay, queryOf, requestsTo, scrollToEnd, type } from './profile-money-support';
 
 /** The editor of the second address, opened from its row's sheet. */
@@ -154,7 +154,8 @@ test.describe('travel area', () => {
     const save = page.locator('app-travel-area ion-button.save');
     await save.click();
     await expect(toastShown(page, /n'a pas pu être enregistrée/)).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The toast is the page's last step: a success alert would come after it.
+    await expectSteady(() => page.locator('ion-alert').count(), 0);
     await expect(save).not.toHaveAttribute('disabled', '');
     expect(moneyOf(server).movingArea).toEqual({ lat: 45.764, lng: 4.8357, radius: 15 });
 
