@@ -165,6 +165,31 @@ describe('MessagesPage paging', () => {
     expect(loads.at(-1)!.params['page']).toBe(2);
   });
 
+  // The stored first page, scrolled to its last page before the fresh one came: the fresh one
+  // leaves page 1 alone on screen, and the rows after it must still be reachable.
+  it.each([
+    ['messages', 'me/chat/conversations', { page: 1, pagesCount: 2 }, { page: 2, pagesCount: 2 }],
+    ['notifications', 'me/notifications', { draw: 1, recordsTotal: 40 }, { draw: 2, recordsTotal: 40 }],
+  ] as const)('%s: a fresh first page after the last page was reached turns paging on again', (segment, endpoint, first, second) => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    if (segment === 'messages') page.ionViewWillEnter();
+    else page.segmentChanged({ detail: { value: segment } } as never);
+    const list = () => (segment === 'messages' ? page.conversations() : page.notifications()).map((r) => r.id);
+    const firstLoad = loads.at(-1)!;
+    firstLoad.answers.next({ resources: rows(20), ...first });
+    page.loadMore(trigger());
+    loads.at(-1)!.answers.next({ resources: rows(20, 20), ...second });
+    loads.at(-1)!.answers.complete();
+    page.loadMore(trigger());
+    expect(page.pagingOff()).toBe(true);
+    firstLoad.answers.next({ resources: rows(20, 100), ...first });
+    expect(list()).toEqual(rows(20, 100).map((r) => r.id));
+    expect(page.pagingOff()).toBe(false);
+    page.loadMore(trigger());
+    expect([loads.at(-1)!.endpoint, loads.at(-1)!.params['page']]).toEqual([endpoint, 2]);
+  });
+
   it('asks both lists 20 at a time: the conversations with their last message and unread count, the notifications meant for the app', () => {
     const { loads } = setup();
     const page = TestBed.createComponent(MessagesPage).componentInstance;

@@ -100,6 +100,22 @@ describe('MySalesPage', () => {
     expect(calls.at(-1)!.params['page']).toBe(2);
   });
 
+  it('a fresh first page after the last page was reached turns the scroll on again, so page 2 can be listed again', () => {
+    const { page, calls } = setup();
+    page.ionViewWillEnter();
+    calls[0].answers.next({ resources: sales(1, 10), page: 1, pagesCount: 2 });
+    page.loadMore(scroll());
+    calls[1].answers.next({ resources: sales(11, 10), page: 2, pagesCount: 2 });
+    calls[1].answers.complete();
+    page.loadMore(scroll());
+    expect(page.scrollDisabled()).toBe(true);
+    calls[0].answers.next({ resources: sales(0, 10), page: 1, pagesCount: 2 });
+    expect(page.sales().map((s) => s.reference)).toEqual(sales(0, 10).map((s) => s.reference));
+    expect(page.scrollDisabled()).toBe(false);
+    page.loadMore(scroll());
+    expect(calls.map((c) => c.params['page'])).toEqual([1, 2, 2]);
+  });
+
   it('drops the answers of requests started before Apply', () => {
     const { page, calls } = setup();
     page.ionViewWillEnter();

@@ -176,6 +176,8 @@ export class MySalesPage {
           if (page === 1 && this.further !== undefined && this.further > 2) this.dropFurther();
           this.page = Number(answer?.page) || page;
           this.pageCount = Number(answer?.pagesCount) || this.page;
+          // The list is page 1 alone again: a last page reached before has its rows to be asked again.
+          if (this.page === 1) this.scrollDisabled.set(false);
           const now = new Date();
           const sales = rows.map((sale) => ({ ...sale, dateFormated: saleDateLabel(sale.date, now), deployed: false }));
           this.sales.update((list) => (this.page === 1 ? sales : appendNew(list, sales, (sale) => sale.reference)));

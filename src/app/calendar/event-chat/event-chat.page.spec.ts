@@ -134,6 +134,21 @@ describe('EventChatPage', () => {
     expect(texts()).toEqual([...Array.from({ length: 10 }, (_, i) => `m${6 + i}`), ...Array.from({ length: 10 }, (_, i) => `m${17 + i}`)]);
   });
 
+  // The stored page 1 is that of the last visit, messages came since, and page 2 answers before
+  // the fresh page 1: the messages of page 2 that only the stored block held must stay listed.
+  it.each([
+    ['two messages', [11, 20], [3, 12], [13, 22]],
+    ['ten messages', [1, 10], [6, 15], [16, 25]],
+  ] as const)('a page 2 answered before the fresh page 1, %s after the stored one, loses none of its messages', (_n, stored, second, fresh) => {
+    const { page, messageLoads, texts, loader } = setup();
+    page.ionViewWillEnter();
+    messageLoads()[0].answers.next(pageOf(stored[0], stored[1], 3));
+    page.loadMore(loader().event);
+    messageLoads()[1].answers.next(pageOf(second[0], second[1], 3));
+    messageLoads()[0].answers.next(pageOf(fresh[0], fresh[1], 3));
+    expect(texts()).toEqual(Array.from({ length: fresh[1] - second[0] + 1 }, (_, i) => `m${second[0] + i}`));
+  });
+
   it('lists once a message that a new one has moved from page 1 to page 2', () => {
     const { page, messageLoads, texts, loader } = setup();
     page.ionViewWillEnter();

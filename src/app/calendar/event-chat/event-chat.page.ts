@@ -133,6 +133,12 @@ export class EventChatPage {
 
   /** Bumped each time the list is emptied: answers of loads started before are dropped. */
   private generation = 0;
+  /**
+   * Older pages and page 1 kept apart: an older page cut down to what the stored page 1 lacked
+   * would lose the messages that the fresh page 1, coming after it, no longer holds.
+   */
+  private olderPages: SerieMessage[] = [];
+  private newestPage: SerieMessage[] = [];
   private loads = new Subscription();
   private settingsLoad?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -169,7 +175,6 @@ export class EventChatPage {
     }
     const generation = this.generation;
     const page = this.page;
-    let block = 0;
     let shown = false;
     const current = () => generation === this.generation;
     const ended = (ok: boolean) => {
@@ -190,15 +195,15 @@ export class EventChatPage {
         if (!rows.length) return;
         this.maximumPages = Number(asRecord<PagedResponse>(answer)?.pagesCount) || page;
         if (page === 1) {
-          this.messages.update((list) => [...list.slice(0, list.length - block), ...rows]);
-          block = rows.length;
+          this.newestPage = rows;
           shown = true;
           this.emptyThread.set(false);
           this.afterFirstPage(generation);
         } else {
           // A message written since page 1 moves the older ones down a page.
-          this.messages.update((list) => [...notListed(list, rows, messageKey), ...list]);
+          this.olderPages = [...notListed(this.olderPages, rows, messageKey), ...this.olderPages];
         }
+        this.messages.set([...notListed(this.newestPage, this.olderPages, messageKey), ...this.newestPage]);
         this.completeAfterRender(loader);
       },
       error: () => ended(false),
@@ -325,6 +330,8 @@ export class EventChatPage {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.messages.set([]);
+    this.olderPages = [];
+    this.newestPage = [];
     this.page = 1;
     this.maximumPages = undefined;
     this.firstLoad.set(true);

@@ -306,6 +306,8 @@ export class MessagesPage {
       this.notifications.set(list);
       if (fresh.length < rows.length) this.catchUp(segment);
     }
+    // The list is page 1 alone again: a last page reached before has its rows to be asked again.
+    if (!append) this.pagingOff.set(false);
     this.trigger?.complete();
     return true;
   }

@@ -191,6 +191,22 @@ describe('PaymentsPage', () => {
     expect(data.last('payments').params!['page']).toBe(2);
   });
 
+  it('a fresh first page after the last page was reached turns the scroll on again, so page 2 can be listed again', () => {
+    const { page, data, scroll, paidAnswer } = setup();
+    const first = data.last('payments');
+    first.answers.next(paidAnswer(1, 2));
+    page.loadMore(scroll);
+    data.last('payments').answers.next(paidAnswer(2, 2));
+    data.last('payments').answers.complete();
+    page.loadMore(scroll);
+    expect(page.scrollOff()).toBe(true);
+    first.answers.next(paidAnswer(1, 2, 19));
+    expect(page.payments()).toHaveLength(19);
+    expect(page.scrollOff()).toBe(false);
+    page.loadMore(scroll);
+    expect(data.loads.filter((l) => l.endpoint === 'payments').map((l) => l.params!['page'])).toEqual([1, 2, 2]);
+  });
+
   it('asks one further page at a time, so a fresh first page and a second scroll list nothing twice', () => {
     const { page, data, scroll, paidAnswer } = setup();
     const first = data.last('payments');

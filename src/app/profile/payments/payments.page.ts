@@ -393,6 +393,8 @@ export class PaymentsPage {
       return row;
     });
     this.total.set(answer.total && typeof answer.total === 'object' ? answer.total : null);
+    // The list is page 1 alone again: a last page reached before has its rows to be asked again.
+    if (page === 1) this.scrollOff.set(false);
     this.payments.update((shown) => (page === 1 ? derived : appendShifted(shown, derived, (row) => this.received.get(row) ?? JSON.stringify(row))));
   }
 

@@ -70,6 +70,22 @@ describe('RatingsPage', () => {
     expect(new Set(names()).size).toBe(20);
   });
 
+  it('a fresh page 1 after the last page was reached turns the scroll on again, so page 2 can be listed again', () => {
+    const { page, data, scroll, asked, names } = setup();
+    const first = data.loads[0];
+    first.answers.next({ resources: rows(1), recordsTotal: 20 });
+    page.loadMore(scroll);
+    data.loads[1].answers.next({ resources: rows(2), recordsTotal: 20 });
+    data.loads[1].answers.complete();
+    page.loadMore(scroll);
+    expect(page.scrollOff()).toBe(true);
+    first.answers.next({ resources: rows(1).map((r) => ({ ...r, authorName: r.authorName + '*' })), recordsTotal: 20 });
+    expect(names()).toHaveLength(10);
+    expect(page.scrollOff()).toBe(false);
+    page.loadMore(scroll);
+    expect(asked()).toEqual([1, 2, 2]);
+  });
+
   it('each row draws the stars of its own rating when a fresh page 1 replaces the stored one', () => {
     const { fixture, data } = setup();
     const stars = () => fixture.debugElement.queryAll(By.directive(RatingComponent)).map((d) => (d.componentInstance as RatingComponent).icons.filter((i) => i === 'star').length);

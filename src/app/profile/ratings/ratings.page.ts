@@ -130,6 +130,8 @@ export class RatingsPage {
         this.ratings.set(rows);
         this.page = 1;
         this.pageReceived = 1;
+        // A last page reached before has its rows to be asked again.
+        this.scrollOff.set(false);
       } else {
         this.ratings.update((listed) => appendShifted(listed, rows));
         this.pageReceived = asked;
