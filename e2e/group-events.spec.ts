@@ -1,4 +1,4 @@
-import { expect, inApp, test, toastShown } from './fixtures';
+import { expect, expectSteady, inApp, test, toastShown } from './fixtures';
 import { openSignedIn, requestsTo } from './frame-support';
 import { groupEventsOf, openFromPush, topPage } from './group-events-support';
 
@@ -275,6 +275,29 @@ test.describe('roll call', () => {
     await expect(toastShown(page, 'les données ont bien étés enregistrées.')).toBeVisible();
     await expect(page).toHaveURL(/\/event;open=[0-9a-z-]+$/);
     expect(groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2402)!.was_present).toBe(true);
+  });
+
+  test('a tick made on the stored copy stays when an answer written before it comes afterwards', async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    const isRollCall = (url: string) => url.includes('corporate/serie-events/7201?') && url.includes('athletes');
+    const first = page.waitForResponse((r) => isRollCall(r.url()));
+    await topPage(page, 'app-event').locator('.roll-call').click();
+    const before = await (await first).json();
+    const list = topPage(page, 'app-participants');
+    await expect(list.locator('.heading')).toHaveText('5 Participants');
+    await list.locator('ion-back-button').click();
+    await expect(topPage(page, 'app-event').locator('.roll-call')).toBeVisible();
+    // The event page's own reload has gone by: the held answer is the roll call's.
+    await expect.poll(() => requestsTo(server, 'GET', 'corporate/serie-events/7201').length).toBe(3);
+    server.fault({ method: 'GET', path: 'corporate/serie-events/7201', delayMs: 1500, body: before, times: 1 });
+    const held = page.waitForResponse((r) => isRollCall(r.url()));
+    await topPage(page, 'app-event').locator('.roll-call').click();
+    const chloe = list.locator('.athlete', { hasText: 'Chloé Fabre' }).locator('ion-checkbox');
+    await expect(chloe).not.toBeChecked();
+    await chloe.click();
+    await expect.poll(() => groupEventsOf(server).events.find((e) => e.id === 7201)!.athletes.find((a) => a.id === 2403)!.was_present).toBe(true);
+    await held;
+    await expectSteady(() => chloe.isChecked(), true, 1500);
   });
 
   test('a refused tick goes back to its saved value and the page stays', async ({ page, server }) => {

@@ -17,6 +17,7 @@ import { ParticipantsPage } from './participants.page';
 interface Put {
   endpoint: string;
   body: unknown;
+  drops?: string[];
   resolve: () => void;
   reject: (err: unknown) => void;
 }
@@ -53,7 +54,7 @@ function setup(state: Record<string, unknown> = { eventId: 7201 }) {
             loads.push({ endpoint, params, answers });
             return answers;
           },
-          put: (endpoint: string, body: unknown) => new Promise<void>((resolve, reject) => puts.push({ endpoint, body, resolve, reject })),
+          put: (endpoint: string, body: unknown, drops?: string[]) => new Promise<void>((resolve, reject) => puts.push({ endpoint, body, drops, resolve, reject })),
         },
       },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
@@ -134,6 +135,17 @@ describe('ParticipantsPage', () => {
     puts[0].resolve();
     await settle();
     expect(page.presence()['id2402']).toBe(true);
+  });
+
+  it('a tick drops the stored answers of this event alone, so that one asked before it is asked again', async () => {
+    const { page, puts, answer, settle } = setup();
+    await answer();
+    page.putPresence(page.athletes()[1], 1, true);
+    await settle();
+    // The stored answers' keys are the endpoint, a dash and a digest.
+    const dropped = (key: string) => (puts[0].drops ?? []).some((text) => key.includes(text));
+    expect(dropped('corporate/serie-events/7201-3f9a')).toBe(true);
+    expect(dropped('corporate/serie-events/72010-3f9a')).toBe(false);
   });
 
   it('a refused tick goes back to its saved value, with a message and a report', async () => {

@@ -188,7 +188,8 @@ export class ParticipantsPage implements OnInit {
     // One participant's changes go out one after the other, so the last one is what the server keeps.
     const chain = (this.presenceChains.get(key) ?? Promise.resolve()).then(async () => {
       try {
-        await this.data.put(endpoint, { present: present ? '1' : '0' });
+        // An answer of the event asked before the tick would untick it: it is asked again instead.
+        await this.data.put(endpoint, { present: present ? '1' : '0' }, this.eventCopies());
         this.savedPresence.set(key, present);
       } catch (err) {
         this.refused(PRESENCE_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/{athleteId}/presence', err);
@@ -289,6 +290,11 @@ export class ParticipantsPage implements OnInit {
       this.savedCount = Number.isFinite(extra) ? extra : 0;
       this.additionalParticipants.set(this.savedCount);
     }
+  }
+
+  /** The stored answers of this event, the event page's among them. */
+  private eventCopies(): string[] {
+    return this.eventId === null ? [] : [serieEventEndpoint(this.eventId) + '-'];
   }
 
   private show(key: string, present: boolean): void {
