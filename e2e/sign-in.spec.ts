@@ -114,6 +114,11 @@ test.describe('classic sign-in', () => {
     await context.setOffline(false);
     await page.locator('app-login ion-button.submit').click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('app-today-activities')).toBeVisible();
+    // Where the browser keeps the failed code, the app was loaded anew in the sign-in page's place.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(page.url()).not.toMatch(/\/login$/);
   });
 });
 
