@@ -3,7 +3,7 @@ import { MAPS_SERVICE } from '../../core/platform/maps';
 import { FakeAppPlatform, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { FakeMapsService } from '../../core/platform/testing/maps.fake';
 import { setupPage } from '../testing/page-setup';
-import { AthleteLessonPage } from './athlete-lesson.page';
+import { AthleteLessonPage, postLessonChanged } from './athlete-lesson.page';
 
 const PATH = 'training-book/athletes/ath-4f2c91/lessons/6006';
 const squats = { id: 11, label: 'Squats' };
@@ -115,6 +115,30 @@ describe('AthleteLessonPage', () => {
     data.loads[0].answers.next(past({ post_lesson_data: saved }));
     data.loads[0].answers.next(past({ post_lesson_data: { ...saved, self_message: 'Serveur' } }));
     expect(page.lesson()?.post_lesson_data?.self_message).toBe('Serveur');
+  });
+
+  it.each([
+    ['taken', (w: { settle: { resolve(v?: unknown): void } }) => w.settle.resolve({})],
+    ['refused', (w: { settle: { reject(e: unknown): void } }) => w.settle.reject({ code: 'A5000' })],
+  ])('a change saved while the previous save is out goes after it, the last one sent last (first %s)', async (_, settleFirst) => {
+    const { data, page } = setup();
+    data.loads[0].answers.next(past({ post_lesson_data: saved }));
+    page.setNotes(input('Premier'));
+    const first = page.saveSeance();
+    page.setNotes(input('Second'));
+    const second = page.saveSeance();
+    page.setNotes(input('Troisième'));
+    const third = page.saveSeance();
+    expect(data.writes).toHaveLength(1);
+    settleFirst(data.writes[0]);
+    await first;
+    await vi.waitFor(() => expect(data.writes).toHaveLength(2));
+    expect(data.writes[1]).toMatchObject({ method: 'PUT', body: { self_message: 'Troisième' } });
+    data.writes[1].settle.resolve({});
+    expect(await second).toBe(true);
+    expect(await third).toBe(true);
+    expect(data.writes).toHaveLength(2);
+    expect(postLessonChanged(page.lesson()?.post_lesson_data, page.dataCopy)).toBe(false);
   });
 
   it('leaves at once without changes; with changes asks, and "save and quit" leaves only on success', async () => {

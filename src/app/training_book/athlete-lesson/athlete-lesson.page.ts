@@ -153,6 +153,10 @@ export class AthleteLessonPage {
   private readonly askBeforeLeaving = () => this.mayLeave();
   /** The last save, which leaving with a save waits for. */
   private running?: Promise<boolean>;
+  /** A save asked while another was out, for what changed since. */
+  private queued?: Promise<boolean>;
+  /** What the save under way sends. */
+  private sending?: PostLessonData;
   private request?: Subscription;
   private mapTimer?: ReturnType<typeof setTimeout>;
   private swipeBefore?: boolean;
@@ -267,11 +271,23 @@ export class AthleteLessonPage {
     this.edits.update((n) => n + 1);
   }
 
-  /** Sends the post-lesson data; true once the server has taken it. A second save meanwhile sends nothing. */
+  /**
+   * Sends the post-lesson data; true once the server has taken it. A second save meanwhile sends
+   * nothing, unless the data changed since the first went out: that is sent once the first ends.
+   */
   saveSeance(): Promise<boolean> {
-    if (this.saving) return Promise.resolve(false);
-    this.running = this.send();
-    return this.running;
+    if (!this.saving) {
+      this.running = this.send();
+      return this.running;
+    }
+    if (!postLessonChanged(this.lesson()?.post_lesson_data, this.sending)) return Promise.resolve(false);
+    // One after the other, so that the server keeps the last one.
+    this.queued ??= this.running!.then(() => {
+      this.queued = undefined;
+      return this.send();
+    });
+    this.running = this.queued;
+    return this.queued;
   }
 
   private async send(): Promise<boolean> {
@@ -292,6 +308,7 @@ export class AthleteLessonPage {
     // The reload after the save must not show the answer stored before it.
     const stale = [lessonPath(this.athleteKey, this.lessonId) + '-'];
     this.saving = true;
+    this.sending = sent;
     const sameCoach = this.signInRecord.unchangedSince();
     try {
       if (method === 'POST') await this.data.post(endpoint, body, {}, stale);
