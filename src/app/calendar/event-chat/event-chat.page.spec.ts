@@ -254,6 +254,25 @@ describe('EventChatPage', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each([
+    ['taken', (p: { settle: { resolve(v: string): void } }) => p.settle.resolve('{}')],
+    ['refused', (p: { settle: { reject(e: unknown): void } }) => p.settle.reject(new Error('offline'))],
+  ])('another choice made while a mute is out goes after it; the same one again sends nothing (first %s)', async (_, settleFirst) => {
+    const { page, posts } = setup();
+    const first = page.deactivateNotifications(10080);
+    void page.deactivateNotifications(10080);
+    const second = page.deactivateNotifications(525600);
+    void page.deactivateNotifications(525600);
+    expect(posts).toHaveLength(1);
+    settleFirst(posts[0]);
+    await first;
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    expect(posts[1]).toMatchObject({ endpoint: 'me/series/61/chat/disable-notifications', body: { minutes_duration: 525600 } });
+    posts[1].settle.resolve('{}');
+    await second;
+    expect(posts).toHaveLength(2);
+  });
+
   it('a refused mute tells no success and asks the settings no more; an accepted one is told and read again', async () => {
     const { page, loads, posts, toasts } = setup();
     const settingsLoads = () => loads.filter((l) => l.endpoint === 'me/series/61/chat/notification-settings');

@@ -143,7 +143,10 @@ export class EventChatPage {
   private settingsLoad?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private networkReads = 0;
-  private busy = false;
+  /** Mute changes go out one after the other, so that the server keeps the last one chosen. */
+  private changes: Promise<void> = Promise.resolve();
+  private changesOut = 0;
+  private lastChange?: string;
   /** Left while a send or a mute was out: its end reads nothing again for a page that is gone. */
   private gone = false;
 
@@ -308,15 +311,24 @@ export class EventChatPage {
     this.supportChat.showMessenger().catch((err) => this.log.error(MESSENGER_KEY, 'Support chat messenger error', err));
   }
 
-  private async changeNotifications(action: string, body: object, toastKey: string): Promise<void> {
-    if (this.serieId === null || this.busy) return;
-    this.busy = true;
+  private changeNotifications(action: string, body: object, toastKey: string): Promise<void> {
+    const serieId = this.serieId;
+    if (serieId === null) return Promise.resolve();
+    const change = action + JSON.stringify(body);
+    // The same choice again while it is out sends nothing; another one goes after it.
+    if (this.changesOut > 0 && change === this.lastChange) return Promise.resolve();
+    this.lastChange = change;
+    const send = () => this.sendNotificationChange(serieId, action, body, toastKey);
+    const run = (this.changesOut++ === 0 ? send() : this.changes.then(send)).finally(() => (this.changesOut -= 1));
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+
+  private async sendNotificationChange(serieId: string, action: string, body: object, toastKey: string): Promise<void> {
     try {
-      await this.data.post('me/series/' + pathSegment(this.serieId, NUMERIC_ID) + '/chat/' + action, body);
+      await this.data.post('me/series/' + pathSegment(serieId, NUMERIC_ID) + '/chat/' + action, body);
     } catch {
       return;
-    } finally {
-      this.busy = false;
     }
     await this.showNotificationToast(this.translation['notifications']?.[toastKey]).catch(() => undefined);
     if (!this.gone) this.getNotificationsSettings();
