@@ -103,7 +103,9 @@ export async function openPage(page: Page, path: string, state?: Record<string, 
   }
   await page.goto(inLook('/tabs/dashboard'));
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await inApp(page, `await e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path, state });
+  // Not awaited in the page: the browser may drop an evaluation's promise while it is out, and the
+  // frame's hiding below is what tells the page has opened.
+  await inApp(page, `void e2e.router().navigateByUrl(arg.path, { state: arg.state });`, { path, state });
   await expect(page.locator('app-tabs')).toHaveClass(/ion-page-hidden/);
 }
 
