@@ -3,7 +3,7 @@ import { inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 
 /** The error of a page's code that the browser could not fetch, in each browser's words. */
-export function isUnfetchedCode(error: unknown): boolean {
+function isUnfetchedCode(error: unknown): boolean {
   return error instanceof TypeError && /dynamically imported module|module script failed/i.test(error.message);
 }
 

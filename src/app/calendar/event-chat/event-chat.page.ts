@@ -116,7 +116,6 @@ export class EventChatPage {
   readonly perPage = 10;
   page = 1;
   maximumPages?: number;
-  readonly messages = signal<SerieMessage[]>([]);
   readonly chatMessage = signal('');
   readonly isLoading = signal(false);
   readonly firstLoad = signal(true);
@@ -137,15 +136,15 @@ export class EventChatPage {
    * Older pages and page 1 kept apart: an older page cut down to what the stored page 1 lacked
    * would lose the messages that the fresh page 1, coming after it, no longer holds.
    */
-  private olderPages: SerieMessage[] = [];
-  private newestPage: SerieMessage[] = [];
+  private readonly olderPages = signal<SerieMessage[]>([]);
+  private readonly newestPage = signal<SerieMessage[]>([]);
+  readonly messages = computed(() => [...notListed(this.newestPage(), this.olderPages(), messageKey), ...this.newestPage()]);
   private loads = new Subscription();
   private settingsLoad?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private networkReads = 0;
   /** Mute changes go out one after the other, so that the server keeps the last one chosen. */
-  private changes: Promise<void> = Promise.resolve();
-  private changesOut = 0;
+  private changeOut?: Promise<void>;
   private lastChange?: string;
   /** Left while a send or a mute was out: its end reads nothing again for a page that is gone. */
   private gone = false;
@@ -198,15 +197,14 @@ export class EventChatPage {
         if (!rows.length) return;
         this.maximumPages = Number(asRecord<PagedResponse>(answer)?.pagesCount) || page;
         if (page === 1) {
-          this.newestPage = rows;
+          this.newestPage.set(rows);
           shown = true;
           this.emptyThread.set(false);
           this.afterFirstPage(generation);
         } else {
           // A message written since page 1 moves the older ones down a page.
-          this.olderPages = [...notListed(this.olderPages, rows, messageKey), ...this.olderPages];
+          this.olderPages.update((older) => [...notListed(older, rows, messageKey), ...older]);
         }
-        this.messages.set([...notListed(this.newestPage, this.olderPages, messageKey), ...this.newestPage]);
         this.completeAfterRender(loader);
       },
       error: () => ended(false),
@@ -316,11 +314,13 @@ export class EventChatPage {
     if (serieId === null) return Promise.resolve();
     const change = action + JSON.stringify(body);
     // The same choice again while it is out sends nothing; another one goes after it.
-    if (this.changesOut > 0 && change === this.lastChange) return Promise.resolve();
+    if (this.changeOut && change === this.lastChange) return Promise.resolve();
     this.lastChange = change;
     const send = () => this.sendNotificationChange(serieId, action, body, toastKey);
-    const run = (this.changesOut++ === 0 ? send() : this.changes.then(send)).finally(() => (this.changesOut -= 1));
-    this.changes = run.catch(() => undefined);
+    const run: Promise<void> = (this.changeOut ? this.changeOut.then(send, send) : send()).finally(() => {
+      if (this.changeOut === run) this.changeOut = undefined;
+    });
+    this.changeOut = run;
     return run;
   }
 
@@ -341,9 +341,8 @@ export class EventChatPage {
     this.loads = new Subscription();
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
-    this.messages.set([]);
-    this.olderPages = [];
-    this.newestPage = [];
+    this.olderPages.set([]);
+    this.newestPage.set([]);
     this.page = 1;
     this.maximumPages = undefined;
     this.firstLoad.set(true);
