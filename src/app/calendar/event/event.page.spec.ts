@@ -144,6 +144,14 @@ describe('EventPage', () => {
     expect(errors[0].slice(0, 2)).toEqual([SERIE_EVENT_LOAD_KEY, 'GET /corporate/serie-events/7201']);
   });
 
+  it('a load that ends without any answer (offline, nothing stored) clears the placeholder', () => {
+    const { page, loads, render } = setup();
+    page.ionViewWillEnter();
+    loads[0].answers.complete();
+    expect(page.isLoading()).toBe(false);
+    expect(render().querySelector('app-event-skeleton')).toBeNull();
+  });
+
   it('a serie_id without the shape of an id asks no settings and is reported', () => {
     const { page, loads, errors } = setup();
     page.ionViewWillEnter();

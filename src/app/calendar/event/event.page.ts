@@ -201,6 +201,8 @@ export class EventPage {
         this.isLoading.set(false);
         this.log.error(SERIE_EVENT_LOAD_KEY, 'GET /corporate/serie-events/' + eventId, err);
       },
+      // Offline with nothing stored no answer comes: the page is no longer waiting for one.
+      complete: () => this.isLoading.set(false),
     });
   }
 
