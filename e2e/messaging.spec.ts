@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { DEMO_COACH_ID } from '../server/src/state';
 import { WS_KEY, expect, inApp, test, toastShown } from './fixtures';
 import { navigations, recordNavigations, requestsTo } from './frame-support';
@@ -459,6 +460,35 @@ test.describe('conversation page', () => {
     await expect(bubbles(page).first()).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  // The page's own back button comes back to the conversation by a new entry of the browser's
+  // history: reached again once the page has gone, that entry must still name the athlete.
+  const afterTheFile: Array<[string, (page: Page) => Promise<unknown>]> = [
+    ['a reload', (page) => page.reload()],
+    ['the back button again, then the browser back', async (page) => {
+      await page.locator('app-message-details ion-back-button').click();
+      await expect(page).toHaveURL(/\/tabs\/messages$/);
+      await expect(page.locator('app-message-details')).toHaveCount(0);
+      await page.goBack();
+    }],
+  ];
+  for (const [steps, stepsAfter] of afterTheFile) {
+    test(`back from the athlete's file by the back button, then ${steps}, shows the same athlete's conversation`, async ({ page, server }) => {
+      const reports: string[] = [];
+      page.on('console', (message) => void (message.type() === 'error' && reports.push(message.text())));
+      await openConversation(page, server, 'Camille');
+      await page.locator('app-message-details .athlete-card').click();
+      await expect(page.locator('app-athlete ion-title')).toContainText('Camille');
+      await page.locator('app-athlete ion-back-button').click();
+      await expect(page).toHaveURL(/\/message-details$/);
+      await expect(page.locator('app-athlete')).toHaveCount(0);
+      await stepsAfter(page);
+      await expect(page).toHaveURL(/\/message-details$/);
+      await expect(page.locator('app-message-details ion-title')).toHaveText('Camille');
+      await expect(bubbles(page).last()).toHaveText('Message 45 de Camille');
+      expect(reports.filter((text) => text.includes('without id_customer'))).toEqual([]);
+    });
+  }
 });
 
 test.describe('new message', () => {
