@@ -186,6 +186,18 @@ describe('EventChatPage', () => {
     expect(page.loaderOff()).toBe(true);
   });
 
+  it.each([
+    ['an empty thread', (a: Subject<unknown>) => (a.next({ resources: [], pagesCount: 0 }), a.complete()), true],
+    ['a failed first page', (a: Subject<unknown>) => a.error(new Error('500')), false],
+    ['an unreadable first page', (a: Subject<unknown>) => (a.next({ resources: 'x' }), a.complete()), false],
+    ['no answer at all', (a: Subject<unknown>) => a.complete(), false],
+  ])('says the thread has no message only after %s', (_, end, empty) => {
+    const { page, messageLoads } = setup();
+    page.ionViewWillEnter();
+    end(messageLoads()[0].answers);
+    expect(page.emptyThread()).toBe(empty);
+  });
+
   it('sends once, keeps text typed meanwhile, and rebuilds the list from page 1 without the placeholder', async () => {
     const { page, posts, messageLoads, texts } = setup();
     page.ionViewWillEnter();

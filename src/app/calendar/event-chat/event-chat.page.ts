@@ -178,6 +178,8 @@ export class EventChatPage {
     const generation = this.generation;
     const page = this.page;
     let shown = false;
+    // Only a list that came says the thread is empty; a failed, unreadable or missing answer does not.
+    let listed = false;
     const current = () => generation === this.generation;
     const ended = (ok: boolean) => {
       this.completeAfterRender(loader);
@@ -187,12 +189,13 @@ export class EventChatPage {
       if (page === 1 && !shown) {
         this.isLoading.set(false);
         this.firstLoad.set(false);
-        this.emptyThread.set(this.messages().length === 0);
+        this.emptyThread.set(listed && this.messages().length === 0);
       }
     };
     const load = this.data.load('serie-messages', { id_serie: this.serieId, limit: this.perPage, page }).subscribe({
       next: (answer) => {
         if (!current()) return;
+        if (Array.isArray(asRecord<PagedResponse>(answer)?.resources)) listed = true;
         const rows = inTimeOrder(answer);
         if (!rows.length) return;
         this.maximumPages = Number(asRecord<PagedResponse>(answer)?.pagesCount) || page;
