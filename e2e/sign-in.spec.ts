@@ -1,5 +1,5 @@
 import { ConsoleMessage } from '@playwright/test';
-import { demoCoach, expect, inApp, test } from './fixtures';
+import { demoCoach, expect, expectSteady, inApp, test } from './fixtures';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -115,10 +115,24 @@ test.describe('classic sign-in', () => {
     await page.locator('app-login ion-button.submit').click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
     await expect(page.locator('app-today-activities')).toBeVisible();
-    // Where the browser keeps the failed code, the app was loaded anew in the sign-in page's place.
+    // Where the browser keeps the failed code, the app was loaded anew in the sign-in page's place:
+    // back does not pass by the sign-in page, not even for a moment.
     await page.goBack();
-    await page.waitForTimeout(300);
-    expect(page.url()).not.toMatch(/\/login$/);
+    await expectSteady(async () => ({ url: page.url().endsWith('/login'), form: await page.locator('app-login').count() }), { url: false, form: 0 });
+  });
+
+  test('a page whose code could not come opens at the next tap once the network is back', async ({ page }) => {
+    await openLogin(page);
+    await page.waitForLoadState('networkidle');
+    let held = 0;
+    await page.route('**/chunk-*.js', (route) => (held++, route.abort()));
+    await page.locator('app-login ion-button.forgotten').click();
+    await expect.poll(() => held).toBeGreaterThan(0);
+    await expectSteady(() => page.url().endsWith('/login'), true, 300);
+    await page.unroute('**/chunk-*.js');
+    await page.locator('app-login ion-button.forgotten').click();
+    await expect(page).toHaveURL(/\/forgotten-password$/);
+    await expect(page.locator('app-forgotten-password')).toBeVisible();
   });
 });
 

@@ -123,6 +123,12 @@ describe('describeError', () => {
     for (const secret of [environment.ws_key, 'SECRETKEY123', 'OTHERKEY456', 'Pa55word', 'TOKEN789', 'ws_key=', 'secure_key=']) expect(text).not.toContain(secret);
   });
 
+  it('withholds the whole value of each credential that a refusal quotes, and keeps the rest of it', () => {
+    const quoted = "'/api/auth?mail=a%40b.fr&passwd=Pa55word&access_token=T789&id_token=T789&identityToken=T789&version=1.0' is not a valid url component";
+    const text = describeError(new HttpErrorResponse({ status: 400, statusText: 'Bad Request', error: { error: 'Bad Request', message: quoted } }));
+    expect(text).toContain("'/api/auth?mail=a%40b.fr&[withheld]&[withheld]&[withheld]&[withheld]&version=1.0' is not a valid url component");
+  });
+
   it("leaves out an answer's body that was not JSON, and most of a refusal's text", () => {
     const answer = '{"data":[' + '{"firstname":"Zoé","phone":"+33612345678"},'.repeat(500);
     let parseError: unknown;

@@ -141,6 +141,44 @@ describe('AthleteLessonPage', () => {
     expect(postLessonChanged(page.lesson()?.post_lesson_data, page.dataCopy)).toBe(false);
   });
 
+  it('a change saved while the queued save is out goes after that one too', async () => {
+    const { data, page } = setup();
+    data.loads[0].answers.next(past({ post_lesson_data: saved }));
+    page.setNotes(input('Premier'));
+    void page.saveSeance();
+    page.setNotes(input('Second'));
+    const second = page.saveSeance();
+    data.writes[0].settle.resolve({});
+    await vi.waitFor(() => expect(data.writes).toHaveLength(2));
+    page.setNotes(input('Troisième'));
+    const third = page.saveSeance();
+    data.writes[1].settle.resolve({});
+    expect(await second).toBe(true);
+    await vi.waitFor(() => expect(data.writes).toHaveLength(3));
+    expect(data.writes[2]).toMatchObject({ method: 'PUT', body: { self_message: 'Troisième' } });
+    data.writes[2].settle.resolve({});
+    expect(await third).toBe(true);
+  });
+
+  it('"save and quit" while a queued save waits leaves once that one is taken, sending nothing more', async () => {
+    const { data, page, alerts, backs } = setup();
+    await vi.waitFor(() => expect(page.translation['alert']).toBeDefined());
+    data.loads[0].answers.next(past({ post_lesson_data: saved }));
+    page.setNotes(input('Premier'));
+    void page.saveSeance();
+    page.setNotes(input('Second'));
+    void page.saveSeance();
+    const asking = page.presentBackButtonAlert();
+    await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    alerts[0].choose('Enregistrer et quitter');
+    data.writes[0].settle.resolve({});
+    await vi.waitFor(() => expect(data.writes).toHaveLength(2));
+    data.writes[1].settle.resolve({});
+    await asking;
+    expect(data.writes.map((w) => (w.body as { self_message: string }).self_message)).toEqual(['Premier', 'Second']);
+    expect(backs).toHaveLength(1);
+  });
+
   it('leaves at once without changes; with changes asks, and "save and quit" leaves only on success', async () => {
     const { data, page, alerts, backs } = setup();
     data.loads[0].answers.next(past({ post_lesson_data: saved }));
