@@ -305,6 +305,20 @@ test.describe('athlete file', () => {
     expect(athleteNamed(server, 'Emma').archived).toBe(true);
   });
 
+  test("the browser's back with the archive question up closes it: it archives nobody over the page shown next", async ({ page, server }) => {
+    await openSignedIn(page, server, '/tabs/menu');
+    await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: arg } });`, athleteNamed(server, 'Emma').key);
+    await page.locator('app-athlete .archive').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Archiver Emma ?');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(requestsTo(server, 'PUT', `training-book/athletes/${athleteNamed(server, 'Emma').key}/archive`)).toHaveLength(0);
+    await page.goForward();
+    await expect(page.locator('app-athlete .archive')).toBeVisible();
+  });
+
   test('without a pack credit the new lesson shows a toast and opens nothing; with one it opens the booking page with the athlete', async ({ page, server }) => {
     const jean = athleteNamed(server, 'Jean Pierre');
     await openAthlete(page, server, jean.key);

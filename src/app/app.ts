@@ -8,6 +8,7 @@ import { homeQuery } from './core/home-query';
 import { KeyValueStore } from './core/key-value-store';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './core/languages';
 import { keepBackWhileBlocked } from './core/blocked-back';
+import { closeChoicesOnBrowserSteps } from './core/close-choices';
 import { APP_LIFECYCLE } from './core/platform/app-lifecycle';
 import { SUPPORT_CHAT } from './core/platform/support-chat';
 import { StartCheck } from './core/start-check';
@@ -91,5 +92,6 @@ export class AppComponent {
     inject(SUPPORT_CHAT).configure(environment.support_chat);
     inject(APP_LIFECYCLE).keepBackKey();
     keepBackWhileBlocked();
+    closeChoicesOnBrowserSteps();
   }
 }

@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from './data.service';
 import { KeyValueStore } from './key-value-store';
-import { LEAVE_QUESTION, LeaveCheck } from './leave-check';
+import { closeChoices } from './close-choices';
+import { LeaveCheck } from './leave-check';
 import { SignInRecord } from './sign-in-record';
 import { LogService } from './log.service';
 import { ownAddress } from './navigation-state';
@@ -51,17 +52,6 @@ const KEY_REGISTRATION = '4f0c2b8e9a1d47e3b6c5d8f7a2e1b930';
 const KEY_REGISTER = 'a7d3e9c1f5b24860b9e2c4d6f8a1b357';
 const KEY_UNREGISTER = 'c2e8a4f6b1d94735a0c7e3f9b5d2a168';
 const KEY_TAP = 'e5b1d7f3a9c24e68b2d0f4a6c8e1b793';
-
-/**
- * The alerts and sheets up when a tap opens another page: their buttons act on the page that is
- * covered, and would stay over the one opened, for another record. They close as a cancel does.
- * Dialogs, which may hold what the coach typed, and a page's question before it is left, stay.
- */
-function closeChoices(): void {
-  for (const choice of document.querySelectorAll<HTMLIonAlertElement>(`ion-alert:not(.${LEAVE_QUESTION}), ion-action-sheet, ion-popover`)) {
-    if (!choice.classList.contains('overlay-hidden')) choice.dismiss(undefined, 'cancel').catch(() => undefined);
-  }
-}
 
 /** Push registration, the toast of a received notification and the routing of tapped ones. */
 @Injectable({ providedIn: 'root' })

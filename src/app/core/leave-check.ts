@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-/** The class of a page's leave question: a tap that opens another page leaves it up for the coach to answer. */
-export const LEAVE_QUESTION = 'leave-question';
+// Kept beside the closing of choices, which the app's root installs: this file stays out of the first download.
+export { LEAVE_QUESTION } from './close-choices';
 
 /**
  * The questions of the pages whose unsaved input a navigation would close, such as a tapped
