@@ -210,6 +210,20 @@ test.describe('superuser', () => {
     expect(lists()).toBe(asked);
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(token);
   });
+
+  test("a coach signed in after going back from the list never finds it again by the browser's forward", async ({ page }) => {
+    await openLogin(page);
+    await signInClassic(page, SUPERUSER.email, SUPERUSER.password);
+    await expect(page.locator('app-superuser ion-item')).toHaveCount(4);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/login$/);
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('app-superuser')).toHaveCount(0);
+    await expect(page.locator('ion-tab-button[tab="dashboard"]')).toHaveClass(/tab-selected/);
+  });
 });
 
 test.describe('forgotten password and become-coach', () => {
