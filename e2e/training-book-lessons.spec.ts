@@ -1,4 +1,4 @@
-import { demoCoach, expect, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
+import { demoCoach, expect, expectSteady, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
 import { fingerScrollTo, openSignedIn, requestsTo, swipeBack } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
 import { athleteNamed, openAthlete } from './training-book-support';
@@ -316,6 +316,22 @@ test.describe('lesson page', () => {
     expect(sent[1]['athlete_exercises'].map((e: Record<string, unknown>) => e['exercise'])).toEqual([11, 2, 3]);
     expect(book(server).postLessonData[String(id)].athletes_number).toBe(2);
     expect(requestsTo(server, 'POST', `training-book/post-lesson-datas/${id}`)).toHaveLength(0);
+  });
+
+  test("the browser's back with the leave question up closes it: its buttons would act on the file shown next", async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    const id = lea.lessons.filter((l) => l.calendarEvent.start < nowText())[1].calendarEvent.id;
+    await openAthlete(page, server, lea.key);
+    await page.locator('app-athlete .past-lessons ion-item.lesson').nth(1).click();
+    const view = page.locator('app-athlete-lesson');
+    await view.locator('ion-input.persons-field input').fill('2');
+    await view.locator('ion-button.back').click();
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Voulez vous quitter ?');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/athlete$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectSteady(async () => ({ url: new URL(page.url()).pathname, file: (await page.locator('app-athlete ion-title').textContent())?.trim() }), { url: '/athlete', file: 'Léa' });
+    expect(requestsTo(server, 'PUT', `training-book/post-lesson-datas/${id}`)).toHaveLength(0);
   });
 
   test('a lesson to come shows its place on the map, its persons as text and nothing to save', async ({ page, server }) => {
