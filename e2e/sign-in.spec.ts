@@ -178,7 +178,7 @@ test.describe('superuser', () => {
     await expect(page.locator('app-login')).toHaveCount(0);
   });
 
-  test('going back before picking returns to an emptied sign-in form, still signed out', async ({ page }) => {
+  test("going back before picking returns to an emptied sign-in form, still signed out; a coach signed in there never finds the list again by the browser's forward", async ({ page }) => {
     await openLogin(page);
     await signInClassic(page, SUPERUSER.email, SUPERUSER.password);
     await expect(page.locator('app-superuser ion-item')).toHaveCount(4);
@@ -187,6 +187,12 @@ test.describe('superuser', () => {
     await expect(emailInput(page)).toHaveValue('');
     await expect(passwordInput(page)).toHaveValue('');
     expect(await storedRecord(page)).toBeNull();
+    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    await expect(page.locator('app-superuser')).toHaveCount(0);
+    await expect(page.locator('ion-tab-button[tab="dashboard"]')).toHaveClass(/tab-selected/);
   });
 
   test('the token stays in the page: neither forward nor a reload finds it in the browser history', async ({ page, server }) => {
@@ -209,20 +215,6 @@ test.describe('superuser', () => {
     await expect(page.locator('app-superuser ion-item')).toHaveCount(0);
     expect(lists()).toBe(asked);
     expect(await page.evaluate(() => JSON.stringify(history.state))).not.toContain(token);
-  });
-
-  test("a coach signed in after going back from the list never finds it again by the browser's forward", async ({ page }) => {
-    await openLogin(page);
-    await signInClassic(page, SUPERUSER.email, SUPERUSER.password);
-    await expect(page.locator('app-superuser ion-item')).toHaveCount(4);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/login$/);
-    await signInClassic(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-    await page.goForward();
-    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
-    await expect(page.locator('app-superuser')).toHaveCount(0);
-    await expect(page.locator('ion-tab-button[tab="dashboard"]')).toHaveClass(/tab-selected/);
   });
 });
 
