@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { signedIn } from './core/signed-in.guard';
+import { signedIn, signedOut } from './core/signed-in.guard';
 
 // Opened without a stored coach.
 const openRoutes: Routes = [
@@ -15,7 +15,11 @@ const openRoutes: Routes = [
     loadComponent: () => import('./shell/forgotten-password/forgotten-password.page').then((m) => m.ForgottenPasswordPage),
   },
   { path: 'become-coach', loadComponent: () => import('./shell/become-coach/become-coach.page').then((m) => m.BecomeCoachPage) },
-  { path: 'superuser', loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage) },
+  {
+    path: 'superuser',
+    canActivate: [signedOut],
+    loadComponent: () => import('./shell/superuser/superuser.page').then((m) => m.SuperuserPage),
+  },
 ];
 
 // Each one sends to the sign-in page when no coach is stored.

@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter } from '@angular/router';
 import { KeyValueStore } from './key-value-store';
 import { MemoryKeyValueStore } from './platform/testing/fakes';
-import { signedIn } from './signed-in.guard';
+import { signedIn, signedOut } from './signed-in.guard';
 
 describe('signedIn', () => {
-  async function decide(store: MemoryKeyValueStore): Promise<boolean | string> {
+  async function decide(store: MemoryKeyValueStore, guard = signedIn): Promise<boolean | string> {
     TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: KeyValueStore, useValue: store }] });
-    const result = await TestBed.runInInjectionContext(() => signedIn({} as never, {} as never) as Promise<boolean | UrlTree>);
+    const result = await TestBed.runInInjectionContext(() => guard({} as never, {} as never) as Promise<boolean | UrlTree>);
     return result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
   }
 
@@ -24,5 +24,16 @@ describe('signedIn', () => {
     const store = new MemoryKeyValueStore();
     store.failing = failing;
     expect(await decide(store)).toBe('/login');
+  });
+
+  it.each([
+    ['a record is stored', 'not even JSON', false, '/tabs/dashboard'],
+    ['no record is stored', undefined, false, true],
+    ['the store fails', undefined, true, true],
+  ])("as the superuser's guard, when %s, leads to the coach's dashboard or opens the page", async (_name, record, failing, expected) => {
+    const store = new MemoryKeyValueStore();
+    if (record) store.data.set('userInfos', record);
+    store.failing = failing;
+    expect(await decide(store, signedOut)).toBe(expected);
   });
 });

@@ -54,11 +54,6 @@ export class SuperuserPage implements OnInit {
   ionViewDidEnter(): void {
     // The token stays in the page: forward, or a reload, must not find it in the browser's history.
     forgetStateFields('token');
-    // Reached by the browser's forward once a coach has signed in: he goes on to his dashboard.
-    this.signInRecord
-      .read()
-      .then((user) => (user && !this.picking ? this.nav.navigateRoot('/tabs/dashboard', { replaceUrl: true }) : undefined))
-      .catch(() => undefined);
   }
 
   getCoaches(): void {
