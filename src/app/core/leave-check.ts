@@ -1,8 +1,5 @@
 import { Injectable } from '@angular/core';
 
-// Kept beside the closing of choices, which the app's root installs: this file stays out of the first download.
-export { LEAVE_QUESTION } from './close-choices';
-
 /**
  * The questions of the pages whose unsaved input a navigation would close, such as a tapped
  * notification that leads to a tab: the tab frame lies under the pages, so reaching it closes all
