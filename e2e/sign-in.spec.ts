@@ -411,3 +411,30 @@ test.describe('provider sign-in on iOS', () => {
     expect(server.control.requests.filter((r) => r.path === 'auth' || r.path === 'log')).toEqual([]);
   });
 });
+
+// Emptying a hidden password at the first key after coming back to it is an iPhone habit only, and
+// never of a password shown.
+for (const [where, platform, shown] of [
+  ['on Android', { device: true, platform: 'android' }, false],
+  ['in a browser', {}, false],
+  ['on an iPhone, shown', { device: true, platform: 'ios' }, true],
+] as const) {
+  test.describe(`the password field ${where}`, () => {
+    test.use({ platform });
+
+    test('a password completed after leaving its field is sent whole', async ({ page, server }) => {
+      await openLogin(page);
+      await emailInput(page).pressSequentially(DEMO_EMAIL);
+      if (shown) await page.locator('app-login .toggle-password').click();
+      await passwordInput(page).click();
+      await passwordInput(page).pressSequentially(DEMO_PASSWORD.slice(0, -1));
+      await emailInput(page).click();
+      await passwordInput(page).click();
+      await page.keyboard.press('End');
+      await page.keyboard.type(DEMO_PASSWORD.slice(-1));
+      await page.locator('app-login ion-button.submit').click();
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+      expect(server.control.requests.filter((r) => r.path === 'auth').map((r) => Object.fromEntries(r.query)['passwd'])).toEqual([DEMO_PASSWORD]);
+    });
+  });
+}
