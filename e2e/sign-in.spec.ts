@@ -252,6 +252,25 @@ test.describe('forgotten password and become-coach', () => {
     expect(server.control.requests.filter((r) => r.path === 'password')).toHaveLength(1);
   });
 
+  test("an Enter that confirms the keyboard's word in progress asks for no mail; the next Enter does", async ({ page, server }) => {
+    await openLogin(page);
+    await page.locator('app-login ion-button.forgotten').click();
+    const field = page.locator('app-forgotten-password ion-input input');
+    await field.click();
+    const ime = await page.context().newCDPSession(page);
+    await ime.send('Input.insertText', { text: 'julien.moreau@demo.kelvora.' });
+    await ime.send('Input.imeSetComposition', { text: 'fr', selectionStart: 2, selectionEnd: 2 });
+    // What a composing keyboard sends for its Enter: a keydown marked composing, the word, then the keyup.
+    await field.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', isComposing: true, bubbles: true });
+    await ime.send('Input.insertText', { text: 'fr' });
+    await field.dispatchEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true });
+    await expect(field).toHaveValue('julien.moreau@demo.kelvora.fr');
+    await expectSteady(() => server.control.requests.filter((r) => r.path === 'password').length, 0);
+    await field.press('Enter');
+    await expect(page.locator('ion-alert .alert-title')).toHaveText('Mail envoyé !');
+    expect(server.control.requests.filter((r) => r.path === 'password').map((r) => r.query[0])).toEqual([['email', 'julien.moreau@demo.kelvora.fr']]);
+  });
+
   test('a refused reset shows the server’s message, and without network an empty one', async ({ page, server }) => {
     await openLogin(page);
     await page.locator('app-login ion-button.forgotten').click();

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { confirmsWord } from '../../core/enter-key';
 import { readTranslationGroup } from '../../core/translation';
 import { isApiError, textOf } from '../../core/api-error';
 
@@ -60,6 +61,12 @@ export class ForgottenPasswordPage {
   checkPattern(text: string | null | undefined): void {
     this.email.set(text ?? '');
     this.isValid.set(ADDRESS_AT_END.test(this.email()));
+  }
+
+  /** Only an Enter that ends the typing asks for the mail. */
+  submitOnEnter(event: Event): void {
+    if (confirmsWord(event)) return;
+    void this.onSubmit();
   }
 
   async onSubmit(): Promise<void> {

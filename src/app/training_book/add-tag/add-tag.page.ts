@@ -18,6 +18,7 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
+import { confirmsWord } from '../../core/enter-key';
 import { closeOwnDialog, holdOpen } from '../../core/overlays';
 import { TAG_COLOURS, athletePath } from '../training-book-records';
 
@@ -88,6 +89,11 @@ export class AddTagPage {
 
   canAdd(): boolean {
     return this.tag().length >= MIN_TAG_LENGTH && !this.adding();
+  }
+
+  /** Only an Enter that ends the typing adds the tag, before the coach has picked its colour. */
+  addOnEnter(event: Event): void {
+    if (!confirmsWord(event)) void this.addTag();
   }
 
   async addTag(): Promise<void> {
