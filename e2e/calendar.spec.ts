@@ -1,4 +1,4 @@
-import { demoCoach, expect, goOfflineOnceStored, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
+import { demoCoach, expect, expectSteady, goOfflineOnceStored, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
 import { requestsTo } from './frame-support';
 import {
   addBooking,
@@ -348,6 +348,41 @@ test.describe('the week calendar', () => {
     const texts = await options.allTextContents();
     expect(texts.some((t) => /^(January|February|March|April|May|June|July|August|September|October|November|December)$/.test(t.trim()))).toBe(true);
     expect(texts.filter((t) => /^(janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre)$/.test(t.trim()))).toEqual([]);
+  });
+
+  test('a changed unavailability, its list read again before the server answers, is not shown as it was', async ({ page, server }) => {
+    clearCalendar(server);
+    addEntry(server.state(), { type: 'unavailable', start: dayAt(next, 1, 10), end: dayAt(next, 2, 11) });
+    await openCalendar(page, server);
+    await page.locator('[data-testid="calendar-add"]').click();
+    await sheetButton(page, 'Transmettre mes indisponibilités');
+    const rows = page.locator('[data-testid="indispo-row"]');
+    await expect(rows).toHaveCount(1);
+    await page.locator('[data-testid="indispo-edit"]').click();
+    const end = page.locator('app-add-indispo [data-field="to"]');
+    await end.locator('.picker-value').last().click();
+    await end.locator('ion-picker-column-option', { hasText: /^18$/ }).first().click();
+    await page.waitForTimeout(300);
+    await end.locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
+    await expect(end.locator('.picker-value').last()).toHaveText('18:00');
+    server.fault({ method: 'GET', path: 'me/calendar/events', delayMs: 2000 });
+    await page.locator('[data-testid="indispo-save"]').click();
+    await expect(page.locator('[data-testid="indispo-form"]')).toHaveCount(0);
+    // Listed from the copy stored before the change, its pencil would open the old end again.
+    await expectSteady(() => rows.filter({ hasText: '11:00' }).count(), 0, 1200);
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toContainText('18:00');
+
+    // Deleted, it does not come back from the stored list when the page is opened again.
+    await page.locator('[data-testid="indispo-delete"]').click();
+    await expect(rows).toHaveCount(0);
+    await page.locator('app-add-indispo ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/calendar$/);
+    server.fault({ method: 'GET', path: 'me/calendar/events', delayMs: 2000 });
+    await page.locator('[data-testid="calendar-add"]').click();
+    await sheetButton(page, 'Transmettre mes indisponibilités');
+    await expect(page.locator('app-add-indispo app-no-object-message')).toBeVisible();
+    await expectSteady(() => rows.count(), 0, 1200);
   });
 
   test('the legend lists its six colours', async ({ page, server }) => {

@@ -92,6 +92,7 @@ describe('AddIndispoPage saving', () => {
       post: vi.fn(async () => Promise.reject(refusal)),
       put: vi.fn(),
       delete: vi.fn(async () => ({})),
+      dropAnswers: vi.fn(async (_text: string) => undefined),
     };
     TestBed.overrideComponent(AddIndispoPage, { set: { template: '', imports: [] } });
     TestBed.configureTestingModule({
@@ -134,6 +135,8 @@ describe('AddIndispoPage saving', () => {
     fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
     await page.deleteIndispo({ id: 31 } as never);
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/31');
+    // Nor does the stored list bring it back on a later visit.
+    expect(data.dropAnswers.mock.calls.map(([text]) => text)).toEqual(['me/calendar/events']);
     // It holds a period saved just before.
     fresh.next({
       resources: [
@@ -211,10 +214,12 @@ describe('AddIndispoPage saving', () => {
     page.onDateChange('start_hour', '2030-03-05T08:30');
     page.onDateChange('end_hour', '2030-03-07T19:15');
     await page.save();
-    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-07 19:15:00', start: '2030-03-05 08:30:00', type: 'unavailable' });
+    // Taken, it drops the stored list, which would still show the periods as they were.
+    const stored = ['me/calendar/events'];
+    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-07 19:15:00', start: '2030-03-05 08:30:00', type: 'unavailable' }, {}, stored);
     page.editIndispo(displayEntry({ id: 77, start: '2030-01-02 10:00:00', end: '2030-01-03 12:00:00' }));
     await page.save();
-    expect(data.put).toHaveBeenCalledWith('me/calendar/events/77', { end: '2030-01-03 12:00:00', start: '2030-01-02 10:00:00', type: 'unavailable' });
+    expect(data.put).toHaveBeenCalledWith('me/calendar/events/77', { end: '2030-01-03 12:00:00', start: '2030-01-02 10:00:00', type: 'unavailable' }, stored);
   });
 
   it('a check of the bookings that fails saves nothing and keeps the form', async () => {

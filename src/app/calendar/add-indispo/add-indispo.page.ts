@@ -39,6 +39,7 @@ dayjs.extend(dayjsDuration);
 dayjs.extend(relativeTime);
 
 const DAY = 'YYYY-MM-DD';
+const EVENTS = 'me/calendar/events';
 
 export interface IndispoEntry extends CalendarEvent {
   startDate: string;
@@ -191,7 +192,7 @@ export class AddIndispoPage {
   getIndispo(): void {
     this.indispoList.set([]);
     this.list?.unsubscribe();
-    this.list = this.data.load<PagedResponse<CalendarEvent>>('me/calendar/events', { status: 'unavailable', start: dayjs().format(DAY) }).subscribe({
+    this.list = this.data.load<PagedResponse<CalendarEvent>>(EVENTS, { status: 'unavailable', start: dayjs().format(DAY) }).subscribe({
       next: (answer) => {
         const rows = answer && typeof answer === 'object' && Array.isArray(answer.resources) ? answer.resources : [];
         this.indispoList.set(rows.filter((row) => row && typeof row === 'object' && !this.deleted.has(String(row.id))).map(displayEntry));
@@ -291,11 +292,12 @@ export class AddIndispoPage {
 
   private async persist(body: { start: string; end: string; type: string }): Promise<void> {
     try {
+      // Once taken, the stored list goes: read again, it would show the periods as they were.
       if (this.eventId === -1) {
-        await this.data.post('me/calendar/events', body);
+        await this.data.post('me/calendar/events', body, {}, [EVENTS]);
       } else {
         if (!hasShape(this.eventId, NUMERIC_ID)) throw new Error('Unexpected unavailability id');
-        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type });
+        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, [EVENTS]);
       }
     } catch (err) {
       // The form keeps the coach's values; without a server text he is still told nothing was saved.
@@ -319,6 +321,7 @@ export class AddIndispoPage {
       this.deleted.add(String(entry.id));
       this.clearValues();
       this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
+      await this.data.dropAnswers(EVENTS).catch(() => undefined);
     } catch {
       // The overlay closes; nothing else changes.
     } finally {
