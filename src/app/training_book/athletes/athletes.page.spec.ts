@@ -56,6 +56,19 @@ describe('AthletesPage', () => {
     expect(texts('ion-item.athlete ion-badge.tag')).toEqual(['t1', 't2', 't3']);
   });
 
+  it.each([
+    ['a record', { 12: { id: 12, label: 'Yoga', color: '2' } }],
+    ['a text', 'Yoga, Marathon'],
+    ['missing', undefined],
+  ])('an athlete whose tags come as %s shows no badge, and the rows after him their names', async (_what, tags) => {
+    const { data, names, render, texts } = setup();
+    data.last().answers.next(answer([athlete(1, { tags: tags as never }), athlete(2, { tags: [{ id: 3, label: 'Cardio', color: '1' }] })], 2));
+    expect(await names()).toEqual(['A1', 'A2']);
+    await render();
+    expect(texts('ion-item.athlete ion-badge.tag')).toEqual(['Cardio']);
+    expect(texts('ion-item.athlete')[0]).not.toContain('...');
+  });
+
   it('a stored copy and a fresh answer each replace the first page, never doubling a row', async () => {
     const { data, names } = setup();
     data.last().answers.next(answer(range(1, 3), 3));

@@ -368,7 +368,8 @@ export class AthletesPage {
     const rows = answer.resources
       .filter((row): row is Athlete => !!row && typeof row === 'object' && (row as Athlete).type === 'athlete')
       .map((row) => {
-        const athlete: AthleteRow = withTagClasses(row);
+        // Tags that are not a list (a record, a text) show no badge rather than break the rows after them.
+        const athlete: AthleteRow = withTagClasses(Array.isArray(row.tags) ? row : { ...row, tags: [] });
         if (row.next_lesson) athlete.dateNext = calendarLabel(row.next_lesson.calendarEvent?.start, now, undefined, lang);
         if (row.last_lesson) athlete.dateLast = calendarLabel(row.last_lesson.calendarEvent?.start, now, undefined, lang);
         return athlete;
