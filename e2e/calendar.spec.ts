@@ -385,6 +385,56 @@ test.describe('the week calendar', () => {
     await expectSteady(() => rows.count(), 0, 1200);
   });
 
+  for (const change of ['an availability moved', 'an unavailability deleted'] as const) {
+    test(`${change}, the week read again before the server answers does not show it as it was`, async ({ page, server }) => {
+      clearCalendar(server);
+      const tuesday = new Date(next.getFullYear(), next.getMonth(), next.getDate() + 1);
+      const moved = change === 'an availability moved';
+      addEntry(server.state(), moved ? { type: 'available', start: dayAt(tuesday, 0, 10), end: dayAt(tuesday, 0, 11) } : { type: 'unavailable', start: dayAt(tuesday, 0, 10), end: dayAt(tuesday, 0, 12) });
+      await openCalendar(page, server);
+      await swipe(page, 'left');
+      // What the week shows before the change, from its stored answer.
+      const old = moved ? page.locator('app-calendar .slot-available') : page.locator('app-calendar .fc-bg-event.mark-unavailable');
+      await expect(old).toHaveCount(moved ? 1 : 2);
+      if (moved) {
+        await old.click();
+        await sheetButton(page, 'Modifier');
+        const start = page.locator('app-add-dispo [data-field="start"]');
+        await start.locator('.picker-value').click();
+        await start.locator('ion-picker-column-option', { hasText: /^11$/ }).first().click();
+        await page.waitForTimeout(300);
+        await start.locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
+        await expect(start.locator('.picker-value')).toHaveText('11:00');
+        // The calendar's reading of the week after the change is still out when the app starts again.
+        server.fault({ method: 'GET', path: 'me/calendar/slots', delayMs: 2500 });
+        await page.locator('[data-testid="dispo-validate"]').click();
+        await expect.poll(() => calendarState(server).entries.map((e) => e.start)).toEqual([dayAt(tuesday, 0, 11)]);
+      } else {
+        await page.locator('[data-testid="calendar-add"]').click();
+        await sheetButton(page, 'Transmettre mes indisponibilités');
+        server.fault({ method: 'GET', path: 'me/calendar/slots', delayMs: 2500 });
+        await page.locator('[data-testid="indispo-delete"]').click();
+        await expect(page.locator('[data-testid="indispo-row"]')).toHaveCount(0);
+        expect(calendarState(server).entries).toEqual([]);
+        await page.locator('app-add-indispo ion-back-button').click();
+      }
+      await expect(page).toHaveURL(/\/tabs\/calendar$/);
+
+      // The app started again, its weeks asked while the server still holds them back.
+      await page.reload();
+      await expect(page.locator('app-calendar .fc-timegrid')).toBeVisible();
+      await swipe(page, 'left');
+      await expect(page.locator('app-calendar ion-title')).toHaveText(weekTitle(next));
+      const at10 = async () => {
+        const lane = (await page.locator('app-calendar td.fc-timegrid-slot-lane[data-time="10:00:00"]').boundingBox())!;
+        const tops = await old.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top));
+        return tops.filter((top) => Math.abs(top - lane.y) < 3).length;
+      };
+      await expectSteady(at10, 0, 1200);
+      if (moved) await expect(old).toHaveCount(1);
+    });
+  }
+
   test('the legend lists its six colours', async ({ page, server }) => {
     await openCalendar(page, server);
     await page.locator('[data-testid="calendar-info"]').click();

@@ -103,7 +103,8 @@ describe('AddDispoPage saving', () => {
     await page.validate();
     await flush();
     expect(data.post).toHaveBeenCalledTimes(1);
-    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00', type: 'available' });
+    // Taken, it drops the stored weeks, which would show the calendar as it was.
+    expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00', type: 'available' }, {}, ['me/calendar/slots']);
     settle(false);
     await first;
     expect(alerts).toHaveLength(1);

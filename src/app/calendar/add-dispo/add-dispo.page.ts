@@ -18,6 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { showAlert } from '../../core/alerts';
 import { textOf } from '../../core/api-error';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
+import { CALENDAR_SLOTS } from '../../core/booking-record';
 import { DataService } from '../../core/data.service';
 import { dayjs } from '../../core/dates';
 import { LogService } from '../../core/log.service';
@@ -164,8 +165,9 @@ export class AddDispoPage {
     const loading = await this.loadings.create({ message: textOf(this.translation['loadertext']) });
     await loading.present();
     try {
+      // Once taken, the stored weeks go: read again, they would show the availabilities as they were.
       if (form.type === 'update') await this.move(form, body);
-      else await this.data.post('me/calendar/events', { ...body, type: 'available' });
+      else await this.data.post('me/calendar/events', { ...body, type: 'available' }, {}, [CALENDAR_SLOTS]);
     } catch {
       await loading.dismiss();
       if (form.type === 'update') {
@@ -187,6 +189,6 @@ export class AddDispoPage {
   private async move(form: DispoForm, body: { start: string; end: string }): Promise<void> {
     const id = form.updateEvent?.id;
     if (!hasShape(id, NUMERIC_ID)) throw new Error('Unexpected availability id');
-    await this.data.put('me/calendar/events/' + pathSegment(id, NUMERIC_ID), body);
+    await this.data.put('me/calendar/events/' + pathSegment(id, NUMERIC_ID), body, [CALENDAR_SLOTS]);
   }
 }

@@ -135,8 +135,8 @@ describe('AddIndispoPage saving', () => {
     fresh.next({ resources: [{ id: 31, start: '2030-03-05 10:00:00', end: '2030-03-05 12:00:00' }, { id: 32, start: '2030-03-06 10:00:00', end: '2030-03-06 12:00:00' }] });
     await page.deleteIndispo({ id: 31 } as never);
     expect(data.delete).toHaveBeenCalledWith('me/calendar/events/31');
-    // Nor does the stored list bring it back on a later visit.
-    expect(data.dropAnswers.mock.calls.map(([text]) => text)).toEqual(['me/calendar/events']);
+    // Nor does the stored list, or the week, bring it back on a later visit.
+    expect(data.dropAnswers.mock.calls.map(([text]) => text)).toEqual(['me/calendar/events', 'me/calendar/slots']);
     // It holds a period saved just before.
     fresh.next({
       resources: [
@@ -214,8 +214,8 @@ describe('AddIndispoPage saving', () => {
     page.onDateChange('start_hour', '2030-03-05T08:30');
     page.onDateChange('end_hour', '2030-03-07T19:15');
     await page.save();
-    // Taken, it drops the stored list, which would still show the periods as they were.
-    const stored = ['me/calendar/events'];
+    // Taken, it drops the stored list and weeks, which would still show the periods as they were.
+    const stored = ['me/calendar/events', 'me/calendar/slots'];
     expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-07 19:15:00', start: '2030-03-05 08:30:00', type: 'unavailable' }, {}, stored);
     page.editIndispo(displayEntry({ id: 77, start: '2030-01-02 10:00:00', end: '2030-01-03 12:00:00' }));
     await page.save();

@@ -23,7 +23,7 @@ import { pencil, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { escapeMarkup, showMarkupAlert } from '../../core/alerts';
 import { apiMessage, textOf } from '../../core/api-error';
-import { Activity, STATUS_CANCELED } from '../../core/booking-record';
+import { Activity, CALENDAR_SLOTS, STATUS_CANCELED } from '../../core/booking-record';
 import { NoObjectMessageComponent } from '../../core/components/no-object-message/no-object-message.component';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
@@ -292,12 +292,12 @@ export class AddIndispoPage {
 
   private async persist(body: { start: string; end: string; type: string }): Promise<void> {
     try {
-      // Once taken, the stored list goes: read again, it would show the periods as they were.
+      // Once taken, the stored list and weeks go: read again, they would show the periods as they were.
       if (this.eventId === -1) {
-        await this.data.post('me/calendar/events', body, {}, [EVENTS]);
+        await this.data.post('me/calendar/events', body, {}, [EVENTS, CALENDAR_SLOTS]);
       } else {
         if (!hasShape(this.eventId, NUMERIC_ID)) throw new Error('Unexpected unavailability id');
-        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, [EVENTS]);
+        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, [EVENTS, CALENDAR_SLOTS]);
       }
     } catch (err) {
       // The form keeps the coach's values; without a server text he is still told nothing was saved.
@@ -322,6 +322,7 @@ export class AddIndispoPage {
       this.clearValues();
       this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
       await this.data.dropAnswers(EVENTS).catch(() => undefined);
+      await this.data.dropAnswers(CALENDAR_SLOTS).catch(() => undefined);
     } catch {
       // The overlay closes; nothing else changes.
     } finally {
