@@ -1,5 +1,5 @@
 import { contrastOf } from './accessibility-support';
-import { demoCoach, expect, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, expectSteady, inApp, storeCoach, test } from './fixtures';
 import { coachFrame, fingerScrollTo, openSignedIn, requestsTo } from './frame-support';
 import { chooseInSheet, pickPicture, serverCoach, storedCoach, toast } from './profile-support';
 
@@ -52,6 +52,24 @@ test.describe('profile', () => {
       await expect(picker).toHaveCount(0);
       await expect(page.locator('app-profile-details .birthday-text')).toHaveText('13/04/1988');
     });
+  });
+
+  test('a card number saved, the page opened again before the server answers, is neither shown nor sent back as it was', async ({ page, server }) => {
+    await openDetails(page, server);
+    const details = page.locator('app-profile-details');
+    await expect(details.locator('.pro-number input')).toHaveValue('07512ED0042');
+    await details.locator('.pro-number input').fill('07512ED0099');
+    // The profile read after the save, and on the next visit, is held back.
+    server.fault({ method: 'GET', path: 'me/profile', delayMs: 6000 });
+    await details.locator('.save').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.locator('app-profile .identity-row').click();
+    await expect(details.locator('.firstname input')).toHaveValue('Julien');
+    await expectSteady(() => details.locator('.pro-number input').inputValue(), '', 800);
+    await details.locator('.lastname input').fill('Moreau-Petit');
+    await details.locator('.save').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    expect(requestsTo(server, 'PUT', 'me/attributes/business-card').map((r) => r.body)).toEqual([{ value: '07512ED0099' }, {}]);
   });
 
   test('a refused card number after an accepted identity keeps the identity and stays on the page', async ({ page, server }) => {

@@ -56,8 +56,9 @@ async function setup(opts: Opts = {}) {
   });
   const data = {
     load: (endpoint: string) => (events.push('load ' + endpoint), (opts.profile ?? (() => of({ coach_profile: { attributes: { business_card: 'CP-1' } }, image_id: 2217 })))()),
-    put: async (endpoint: string, body: any) => {
+    put: async (endpoint: string, body: any, drop?: string[]) => {
       puts.push([endpoint, body]);
+      if (drop) events.push('drop ' + drop.join(' '));
       return opts.put ? opts.put(endpoint, body) : { data: endpoint === 'customers' ? { customer: { ...coach, ...body, id_gender: Number(body.id_gender) } } : { success: true } };
     },
     sendImg: (...args: unknown[]) => (uploads.push(args), opts.upload ? opts.upload() : Promise.resolve({ responseCode: 200, response: '{"succes":true,"image_id":9001}' })),
@@ -142,6 +143,10 @@ describe('ProfileDetailsPage', () => {
     expect(events.slice(-3)).toEqual(['toast shown', 'loading gone', 'back']);
     // The profile is asked again once the card is taken, so its stored copy holds the new number.
     expect(events.filter((e) => e === 'load me/profile')).toHaveLength(2);
+    // The copy from before goes with the card's answer, ahead of that reading: a visit before it
+    // has come would show, and save again, the number as it was.
+    expect(events.filter((e) => e.startsWith('drop '))).toEqual(['drop me/profile']);
+    expect(events.indexOf('drop me/profile')).toBeLessThan(events.lastIndexOf('load me/profile'));
   });
 
   it.each([

@@ -327,9 +327,10 @@ export class ProfileDetailsPage implements OnInit {
     }
     const card = this.proNumber() === '' && this.oldProNumber() === undefined ? undefined : this.proNumber();
     try {
-      await this.data.put('me/attributes/business-card', card === undefined ? {} : { value: card });
       // The stored profile still holds the number from before: read on a later visit before the
-      // fresh one (or offline), it would be sent back with the next save.
+      // fresh one (or offline), it would be sent back with the next save. It goes once the number
+      // is taken, and is read again at once.
+      await this.data.put('me/attributes/business-card', card === undefined ? {} : { value: card }, ['me/profile']);
       this.data.load('me/profile').subscribe({ error: () => undefined });
     } catch (err) {
       this.log.error(KEY_PUT_CARD, 'PUT me/attributes/business-card Error', err);
