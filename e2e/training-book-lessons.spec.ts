@@ -269,6 +269,46 @@ test.describe('lesson page', () => {
     });
   }
 
+  test('exercises changed and saved are not imported as they were from the lessons read before the server answers', async ({ page, server }) => {
+    const lea = athleteNamed(server, 'Léa');
+    const source = lea.lessons.filter((l) => l.calendarEvent.start < nowText())[1].calendarEvent.id;
+    await openAthlete(page, server, lea.key);
+    const lessons = page.locator('app-athlete .past-lessons ion-item.lesson');
+    const view = page.locator('app-athlete-lesson');
+    const list = view.locator('app-exercises-list');
+    const dialog = page.locator('app-athlete-import-lesson');
+    const preview = dialog.locator('app-exercises-list ion-item-sliding.exercise');
+    // Opened once on a lesson without exercises: the lessons it offers are stored.
+    await lessons.first().click();
+    await list.locator('ion-button.import').click();
+    await expect(preview).toHaveCount(3);
+    await dialog.locator('ion-button.close').click();
+    await expect(dialog).toHaveCount(0);
+    await view.locator('ion-button.back').click();
+    await expect(view).toHaveCount(0);
+
+    // The lesson it offers first loses one of its three exercises.
+    await lessons.nth(1).click();
+    const rows = list.locator('ion-item-sliding.exercise');
+    await expect(rows).toHaveCount(3);
+    await expect(async () => {
+      await rows.first().evaluate((row: HTMLElement & { open(side: string): Promise<void> }) => row.open('end'));
+      await expect(rows.first().locator('ion-item-option.delete')).toBeVisible({ timeout: 500 });
+    }).toPass();
+    await rows.first().locator('ion-item-option.delete').click();
+    await expect(rows).toHaveCount(2);
+    await view.locator('ion-button.save').click();
+    await expect.poll(() => book(server).postLessonData[String(source)]?.exercises.length).toBe(2);
+    await view.locator('ion-button.back').click();
+    await expect(view).toHaveCount(0);
+
+    await lessons.first().click();
+    server.fault({ method: 'GET', path: `training-book/athletes/${lea.key}/lessons`, delayMs: 2500 });
+    await list.locator('ion-button.import').click();
+    await expectSteady(() => preview.count().then((n) => n === 3), false, 1200);
+    await expect(preview).toHaveCount(2);
+  });
+
   test('leaving with changes asks; a failed "save and quit" stays with what was entered, a second one leaves', async ({ page, server }) => {
     const lea = athleteNamed(server, 'Léa');
     const lesson = lea.lessons.filter((l) => l.calendarEvent.start < nowText())[1];

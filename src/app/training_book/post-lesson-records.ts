@@ -49,6 +49,14 @@ export function lessonPath(key: unknown, lessonId: unknown): string {
   return lessonsPath(key) + '/' + pathSegment(lessonId, NUMERIC_ID);
 }
 
+/**
+ * The stored answers that a save of a lesson's post-lesson data makes stale: the lesson's own and
+ * the athlete's lists of lessons, from which the import dialog copies exercises.
+ */
+export function savedLessonCopies(key: unknown, lessonId: unknown): string[] {
+  return [lessonPath(key, lessonId) + '-', lessonsPath(key) + '-'];
+}
+
 export function postLessonDataPath(lessonId: unknown): string {
   return 'training-book/post-lesson-datas/' + pathSegment(lessonId, NUMERIC_ID);
 }

@@ -49,6 +49,8 @@ describe('AthleteLessonPage', () => {
     expect(await page.saveSeance()).toBe(false);
     expect(data.writes.map((w) => [w.method, w.endpoint])).toEqual([['POST', 'training-book/post-lesson-datas/6006']]);
     expect(data.writes[0].body).toEqual({ athlete_exercises: [], athletes_number: 2, self_message: '', took_place: true });
+    // Taken, it drops the stored lesson and the athlete's stored lists of lessons, which an import copies from.
+    expect(data.writes[0].drop).toEqual([PATH + '-', PATH.replace(/\/\d+$/, '') + '-']);
     // The mark waits for the server's answer.
     expect(store.data.has('recentlyChanged')).toBe(false);
     data.writes[0].settle.resolve('{}');

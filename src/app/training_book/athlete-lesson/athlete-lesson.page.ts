@@ -50,6 +50,7 @@ import {
   markSaved,
   numberInput,
   postLessonDataPath,
+  savedLessonCopies,
 } from '../post-lesson-records';
 import { athleteKeyOf } from '../training-book-records';
 import { navigationState } from '../../core/navigation-state';
@@ -306,8 +307,9 @@ export class AthleteLessonPage {
     }
     const sent = clone(data);
     const body = { athlete_exercises: exercisesBody(data.exercises), athletes_number: data.athletes_number ?? null, self_message: data.self_message ?? '', took_place: true };
-    // The reload after the save must not show the answer stored before it.
-    const stale = [lessonPath(this.athleteKey, this.lessonId) + '-'];
+    // The reload after the save must not show the answer stored before it, nor the import dialog
+    // the exercises as they were.
+    const stale = savedLessonCopies(this.athleteKey, this.lessonId);
     this.saving = true;
     this.sending = sent;
     const sameCoach = this.signInRecord.unchangedSince();

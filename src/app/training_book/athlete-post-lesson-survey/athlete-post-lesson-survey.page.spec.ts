@@ -53,8 +53,12 @@ describe('AthletePostLessonSurveyPage', () => {
     expect(data.writes[0].endpoint).toBe('training-book/post-lesson-datas/5101');
     expect(data.writes[0].body).toEqual({ athlete_exercises: [{ ...entry, exercise: 11 }], message_to_athlete: '', self_message: '', athletes_number: null });
     expect(Object.keys(data.writes[0].body as object)).toEqual(['athlete_exercises', 'message_to_athlete', 'self_message', 'athletes_number']);
-    // Taken, it drops the lesson the lesson page shares, stored without its post-lesson data.
-    expect(data.writes[0].drop).toEqual([expect.stringMatching(/^training-book\/athletes\/.+\/lessons\/.+-$/)]);
+    // Taken, it drops the lesson the lesson page shares, stored without its post-lesson data, and
+    // the athlete's lists of lessons, from which an import would copy the exercises as they were.
+    expect(data.writes[0].drop).toEqual([
+      expect.stringMatching(/^training-book\/athletes\/[^/]+\/lessons\/.+-$/),
+      expect.stringMatching(/^training-book\/athletes\/[^/]+\/lessons-$/),
+    ]);
     data.writes[0].settle.reject({ code: 'A4002' });
     await sending;
     expect(dismissals).toEqual([]);

@@ -27,7 +27,7 @@ import { DataService } from '../../core/data.service';
 import { closeOwnDialog } from '../../core/overlays';
 import { RECORD_KEY, hasShape } from '../../core/path-segment';
 import { ExercisesListComponent } from '../exercises-list/exercises-list.component';
-import { EditedLesson, LESSON_EXTRA_PROPERTIES, exercisesBody, exercisesOf, isLessonId, lessonOf, lessonPath, numberInput, postLessonDataPath } from '../post-lesson-records';
+import { EditedLesson, LESSON_EXTRA_PROPERTIES, exercisesBody, exercisesOf, isLessonId, lessonOf, lessonPath, numberInput, postLessonDataPath, savedLessonCopies } from '../post-lesson-records';
 
 /** The server's answer when the lesson's post-lesson data exists already: the survey is done. */
 export const DATA_EXISTS = 'A4001';
@@ -138,17 +138,18 @@ export class AthletePostLessonSurveyPage implements OnInit {
       athletes_number: this.number(),
     };
     this.sending = true;
-    // The lesson page shares the stored lesson, which still has no post-lesson data.
-    const stale = lessonPath(this.athleteKey, this.id) + '-';
+    // The lesson page shares the stored lesson, which still has no post-lesson data; the import
+    // dialog copies from the stored lists of lessons.
+    const stale = savedLessonCopies(this.athleteKey, this.id);
     try {
-      await this.data.post(endpoint, body, {}, [stale]);
+      await this.data.post(endpoint, body, {}, stale);
     } catch (err) {
       // Data that exists already counts as done; any other refusal keeps the survey open as it is.
       if (!(isApiError(err) && err.code === DATA_EXISTS)) {
         this.sending = false;
         return;
       }
-      await this.data.dropAnswers(stale).catch(() => undefined);
+      for (const text of stale) await this.data.dropAnswers(text).catch(() => undefined);
     }
     // Done: nothing more is sent while the survey closes.
     this.dismiss();
