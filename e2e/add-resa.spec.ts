@@ -61,6 +61,26 @@ test.describe('booking a lesson from a pack credit', () => {
     await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);
   });
 
+  test('a credit used up is not offered again by the athlete read before the server answers', async ({ page, server }) => {
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    await choose(page, '.credit-choice', '1 cours');
+    // The renewal after the booking, and the next opening's reading, are held back.
+    server.fault({ method: 'GET', path: 'training-book/athletes/ath-camille-2301', delayMs: 2500 });
+    await page.locator('ion-button.save').click();
+    await topAlert(page).locator('button', { hasText: 'Confirmer' }).click();
+    await expect(toastShown(page, 'Votre réservation à bien été effectuée')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.balance === 0)).toBeDefined();
+    await openForward(page, server, '/add-resa');
+    await expect(value(page, '.athlete-choice')).toHaveText('Camille');
+    // From the copy stored before the booking, its credit of one lesson would be offered again.
+    await expectSteady(() => page.locator('.credit-choice').count(), 0, 1200);
+    await expect(value(page, '.credit-choice')).toHaveText(/^3 cours/);
+    await page.locator('.credit-choice').click();
+    await expect(topAlert(page).locator('.alert-radio-label')).toHaveText([/^3 cours/]);
+  });
+
   test('the date picker offers quarter hours from 6 to 23, from the next hour to one year on', async ({ page, server }) => {
     await openForward(page, server, '/add-resa');
     await page.locator('.date-choice').click();

@@ -147,7 +147,8 @@ describe('AddResaPage', () => {
     await Promise.resolve();
     const order = { address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 };
     await Promise.all([page.processOrder(order, camille), page.processOrder(order, camille)]);
-    expect(post.mock.calls).toEqual([['activities', order]]);
+    // Taken, it drops the athlete's stored credits, which would offer the lesson just used.
+    expect(post.mock.calls).toEqual([['activities', order, {}, ['training-book/athletes/ath-camille-']]]);
   });
 
   it('a booking the server takes closes the page, then tells the coach for three seconds', async () => {

@@ -369,8 +369,10 @@ export class AddResaPage implements OnInit {
     this.sending = true;
     const loading = await this.loadings.create({ message: textOf(this.translation['loadertext']) });
     await loading.present();
+    // Once taken, the athlete's stored credits go: read again, they would offer the lesson just used.
+    const segment = keySegment(athlete);
     try {
-      await this.data.post('activities', order);
+      await this.data.post('activities', order, {}, segment ? ['training-book/athletes/' + segment + '-'] : []);
     } catch (err) {
       await loading.dismiss();
       this.sending = false;
@@ -397,7 +399,6 @@ export class AddResaPage implements OnInit {
     await toast.present();
     // Renews the stored copies of this athlete's credits and of the products; not tied to the
     // page, which goes away meanwhile.
-    const segment = keySegment(athlete);
     if (segment) this.detailsLoad(segment).subscribe({ error: () => undefined });
     this.productsLoad().subscribe({ error: () => undefined });
   }
