@@ -201,6 +201,19 @@ test.describe('series chat', () => {
     });
   }
 
+  test("the browser's back with the mute sheet up closes it: its buttons would mute the series from the event shown next", async ({ page, server }) => {
+    await openFromPush(page, server, { eventId: 7201 });
+    await topPage(page, 'app-event').locator('.chat').click();
+    const chat = topPage(page, 'app-event-chat');
+    await expect(chat.locator('app-chat-message')).toHaveCount(10);
+    await chat.locator('ion-button.mute-menu').click();
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Désactiver les notifications');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/event(;[^/]*)?$/);
+    await expect(page.locator('app-event-chat')).toHaveCount(0);
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  });
+
   test('a long text scrolls within the field and leaves the send button to the finger', async ({ page, server }) => {
     await openFromPush(page, server, { eventId: 7201 });
     await topPage(page, 'app-event').locator('.chat').click();

@@ -323,6 +323,19 @@ test.describe('disciplines and price change', () => {
     expect(moneyOf(server).products.map((p) => p.price)).toEqual([60, 20, 50, 40]);
   });
 
+  test("the browser's back with the keep choice open closes it: it is not left over the list shown next", async ({ page, server }) => {
+    await openPage(page, server, '/disciplines', { userId: 1003 });
+    await page.locator('app-disciplines ion-item.discipline').nth(0).locator('ion-button.modify').click();
+    const edit = page.locator('app-price-edit');
+    await edit.locator('ion-input.price input').fill('60');
+    await edit.locator('.keep-choice ion-select').click();
+    await expect(page.locator('ion-popover ion-radio', { hasText: 'Oui' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/disciplines$/);
+    await expect(page.locator('app-price-edit')).toHaveCount(0);
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
   test('a price typed with a French comma is sent as its euros and cents', async ({ page, server }) => {
     await openPage(page, server, '/disciplines', { userId: 1003 });
     await page.locator('app-disciplines ion-item.discipline').nth(1).locator('ion-button.modify').click();

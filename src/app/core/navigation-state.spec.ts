@@ -52,6 +52,16 @@ describe('navigationState', () => {
     expect((history.state as Record<string, unknown>)['navigationId']).toBeDefined();
   });
 
+  it('a page opened at an address of its own gets its record back into the one entry of the way back to it', async () => {
+    await openPage('/conversation;open=1', { id_customer: 2301 });
+    await router.navigateByUrl('/file');
+    const entries = history.length;
+    await router.navigateByUrl('/conversation;open=1');
+    expect(ownState()).toEqual({ id_customer: 2301 });
+    // An entry more would take the browser's back from the page to the page itself.
+    expect(history.length).toBe(entries + 1);
+  });
+
   it('writes back neither a field that the page forgot nor anything once the page has gone', async () => {
     await openPage('/conversation', { token: 'secret', name: 'Camille' });
     forgetStateFields('token');
