@@ -1,4 +1,4 @@
-import { test as base, expect, Page } from '@playwright/test';
+import { test as base, expect, Locator, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { buildServer, DemoServer } from '../server/src/app';
 import { demoEnvironment } from '../src/environments/environment.demo';
@@ -76,6 +76,21 @@ export async function expectSteady<T>(value: () => T | Promise<T>, expected: T, 
     if (Date.now() >= end) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Types `typed` into the field, then `word` as a composing keyboard does, with the Enter that
+ * confirms it: a keydown marked composing, the word, then the keyup.
+ */
+export async function typeWordWithItsEnter(page: Page, field: Locator, typed: string, word: string): Promise<void> {
+  await field.click();
+  const ime = await page.context().newCDPSession(page);
+  await ime.send('Input.insertText', { text: typed });
+  await ime.send('Input.imeSetComposition', { text: word, selectionStart: word.length, selectionEnd: word.length });
+  await field.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', isComposing: true, bubbles: true });
+  await ime.send('Input.insertText', { text: word });
+  await field.dispatchEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true });
+  await expect(field).toHaveValue(typed + word);
 }
 
 /** Runs code in the page against one of the app's services, once the app has started. */

@@ -1,5 +1,5 @@
 import { ConsoleMessage } from '@playwright/test';
-import { demoCoach, expect, expectSteady, inApp, test } from './fixtures';
+import { demoCoach, expect, expectSteady, inApp, test, typeWordWithItsEnter } from './fixtures';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -256,15 +256,7 @@ test.describe('forgotten password and become-coach', () => {
     await openLogin(page);
     await page.locator('app-login ion-button.forgotten').click();
     const field = page.locator('app-forgotten-password ion-input input');
-    await field.click();
-    const ime = await page.context().newCDPSession(page);
-    await ime.send('Input.insertText', { text: 'julien.moreau@demo.kelvora.' });
-    await ime.send('Input.imeSetComposition', { text: 'fr', selectionStart: 2, selectionEnd: 2 });
-    // What a composing keyboard sends for its Enter: a keydown marked composing, the word, then the keyup.
-    await field.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', isComposing: true, bubbles: true });
-    await ime.send('Input.insertText', { text: 'fr' });
-    await field.dispatchEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true });
-    await expect(field).toHaveValue('julien.moreau@demo.kelvora.fr');
+    await typeWordWithItsEnter(page, field, 'julien.moreau@demo.kelvora.', 'fr');
     await expectSteady(() => server.control.requests.filter((r) => r.path === 'password').length, 0);
     await field.press('Enter');
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Mail envoyé !');

@@ -1,4 +1,4 @@
-import { expect, expectSteady, inApp, test } from './fixtures';
+import { expect, expectSteady, inApp, test, typeWordWithItsEnter } from './fixtures';
 import { navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
 import { messagingOf } from './messaging-support';
 import { athleteNamed, listQueries, openAthlete, openAthletes, rowNames, rows, scrollToEnd, title } from './training-book-support';
@@ -245,15 +245,7 @@ test.describe('athlete file', () => {
     await openAthlete(page, server, 'ath-4f2c91');
     await page.locator('app-athlete .add-tag').click();
     const field = page.locator('ion-modal app-add-tag .tag-field input');
-    await field.click();
-    const ime = await page.context().newCDPSession(page);
-    await ime.send('Input.insertText', { text: 'Cardio du ' });
-    await ime.send('Input.imeSetComposition', { text: 'soir', selectionStart: 4, selectionEnd: 4 });
-    // What a composing keyboard sends for its Enter: a keydown marked composing, the word, then the keyup.
-    await field.dispatchEvent('keydown', { key: 'Enter', code: 'Enter', isComposing: true, bubbles: true });
-    await ime.send('Input.insertText', { text: 'soir' });
-    await field.dispatchEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true });
-    await expect(field).toHaveValue('Cardio du soir');
+    await typeWordWithItsEnter(page, field, 'Cardio du ', 'soir');
     await expectSteady(() => requestsTo(server, 'POST', 'training-book/athletes/ath-4f2c91/tags').length, 0);
     await field.fill('Ca');
     await field.press('Enter');
