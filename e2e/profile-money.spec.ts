@@ -171,6 +171,9 @@ test.describe('travel area', () => {
 
 test.describe('payments', () => {
   test('a date range over several pages, then the payouts to come', async ({ page, server }) => {
+    // Read before the page takes its own today as the last day it offers, so that a run across
+    // midnight never asks for a day after it.
+    const today = new Date();
     await openPage(page, server, '/payments');
     const host = page.locator('app-payments');
     const rows = host.locator('ion-item.payment');
@@ -184,7 +187,6 @@ test.describe('payments', () => {
     const firstMonth = await host.locator('ion-item-divider.month').first().textContent();
     expect(firstMonth?.trim()).toMatch(/^[a-zéû]+ \d{4}$/);
 
-    const today = new Date();
     const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 40);
     await host.locator('.open-filter').click();
     await pickDay(page, 'app-payments .start-date', start, -monthsBetween(start, today));
