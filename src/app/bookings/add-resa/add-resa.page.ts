@@ -52,6 +52,9 @@ import { navigationState } from '../../core/navigation-state';
 
 const TRANSLATION_KEY = 'c4a91e7d2b5f48e0a3d6c9b1f7e2a58d';
 
+/** The athlete's record with his credits, which the page reads and a booking makes stale. */
+const athleteEndpoint = (segment: string) => 'training-book/athletes/' + segment;
+
 /** Navigation state of `add-resa`: the athlete page hands over the athlete it shows. */
 export interface AddResaNavState {
   athlete?: Athlete;
@@ -372,7 +375,7 @@ export class AddResaPage implements OnInit {
     // Once taken, the athlete's stored credits go: read again, they would offer the lesson just used.
     const segment = keySegment(athlete);
     try {
-      await this.data.post('activities', order, {}, segment ? ['training-book/athletes/' + segment + '-'] : []);
+      await this.data.post('activities', order, {}, segment ? [athleteEndpoint(segment) + '-'] : []);
     } catch (err) {
       await loading.dismiss();
       this.sending = false;
@@ -408,7 +411,7 @@ export class AddResaPage implements OnInit {
   }
 
   private detailsLoad(segment: string): Observable<{ resource?: Athlete } | null> {
-    return this.data.load('training-book/athletes/' + segment, { extra_properties: { athlete: ['lesson_places', 'usable_activity_credits'] } });
+    return this.data.load(athleteEndpoint(segment), { extra_properties: { athlete: ['lesson_places', 'usable_activity_credits'] } });
   }
 
   private productsLoad(): Observable<PagedResponse<Product> | null> {

@@ -40,6 +40,8 @@ dayjs.extend(relativeTime);
 
 const DAY = 'YYYY-MM-DD';
 const EVENTS = 'me/calendar/events';
+/** What a period saved or deleted makes stale: the stored list and weeks would show it as it was. */
+const PERIOD_COPIES = [EVENTS, CALENDAR_SLOTS];
 
 export interface IndispoEntry extends CalendarEvent {
   startDate: string;
@@ -292,12 +294,11 @@ export class AddIndispoPage {
 
   private async persist(body: { start: string; end: string; type: string }): Promise<void> {
     try {
-      // Once taken, the stored list and weeks go: read again, they would show the periods as they were.
       if (this.eventId === -1) {
-        await this.data.post('me/calendar/events', body, {}, [EVENTS, CALENDAR_SLOTS]);
+        await this.data.post('me/calendar/events', body, {}, PERIOD_COPIES);
       } else {
         if (!hasShape(this.eventId, NUMERIC_ID)) throw new Error('Unexpected unavailability id');
-        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, [EVENTS, CALENDAR_SLOTS]);
+        await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, PERIOD_COPIES);
       }
     } catch (err) {
       // The form keeps the coach's values; without a server text he is still told nothing was saved.
@@ -321,8 +322,7 @@ export class AddIndispoPage {
       this.deleted.add(String(entry.id));
       this.clearValues();
       this.indispoList.update((list) => list.filter((row) => row.id !== entry.id));
-      await this.data.dropAnswers(EVENTS).catch(() => undefined);
-      await this.data.dropAnswers(CALENDAR_SLOTS).catch(() => undefined);
+      for (const text of PERIOD_COPIES) await this.data.dropAnswers(text).catch(() => undefined);
     } catch {
       // The overlay closes; nothing else changes.
     } finally {

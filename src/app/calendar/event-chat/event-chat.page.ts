@@ -195,10 +195,11 @@ export class EventChatPage {
     const load = this.data.load('serie-messages', { id_serie: this.serieId, limit: this.perPage, page }).subscribe({
       next: (answer) => {
         if (!current()) return;
-        if (Array.isArray(asRecord<PagedResponse>(answer)?.resources)) listed = true;
+        const record = asRecord<PagedResponse>(answer);
+        if (Array.isArray(record?.resources)) listed = true;
         const rows = inTimeOrder(answer);
         if (!rows.length) return;
-        this.maximumPages = Number(asRecord<PagedResponse>(answer)?.pagesCount) || page;
+        this.maximumPages = Number(record?.pagesCount) || page;
         if (page === 1) {
           this.newestPage.set(rows);
           shown = true;
