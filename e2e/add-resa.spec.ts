@@ -1,5 +1,6 @@
 import { DEMO_COACH_ID } from '../server/src/state';
-import { expect, expectSteady, test, toastShown } from './fixtures';
+import { bookingPage, openBooking } from './bookings-support';
+import { expect, expectSteady, test, toastShown, WS_KEY } from './fixtures';
 import { fingerScrollTo, requestsTo } from './frame-support';
 import { alertTexts, athleteOf, athletesOf, choose, creditBookings, openForward, topAlert } from './pack-booking-support';
 import { moneyOf } from './profile-money-support';
@@ -59,6 +60,25 @@ test.describe('booking a lesson from a pack credit', () => {
     expect(athleteOf(server, 'ath-camille-2301').credits.find((c) => c.id === 9301)!.balance).toBe(2);
     // The stored copies of the athlete and of the products are renewed.
     await expect.poll(() => requestsTo(server, 'GET', 'training-book/athletes/ath-camille-2301').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a course priced with cents is booked at its price, and pays the coach to the cent', async ({ page, server }) => {
+    moneyOf(server).products.find((p) => p.id === 301)!.price = 45.5;
+    const coach = server.state().customers.find((c) => c.id === DEMO_COACH_ID)!;
+    const start = new Date(Date.now() + 2 * 24 * 3600 * 1000);
+    const offset = -start.getTimezoneOffset();
+    const zone = `${offset < 0 ? '-' : '+'}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
+    const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/api/activities?ws_key=${WS_KEY}&id_customer=${DEMO_COACH_ID}&secure_key=${coach.secure_key}`,
+      payload: { address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 301, date: `${day}T10:00:00${zone}` },
+    });
+    expect(answer.statusCode).toBe(200);
+    const [booking] = creditBookings(server);
+    expect(booking).toMatchObject({ price: { amount: 45.5, formatted: '45,50 €' }, coach_payout: { amount: 36.4, formatted: '36,40 €' } });
+    await openBooking(page, server, booking.id);
+    await expect(bookingPage(page)).toContainText('Montant perçu 45,50 €');
   });
 
   test('a credit used up is not offered again by the athlete read before the server answers', async ({ page, server }) => {

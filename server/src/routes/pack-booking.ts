@@ -2,7 +2,7 @@ import { Feature, refuse } from '../api';
 import { localText } from '../dates';
 import { addLesson, athleteSummary, athletesOf, originOf, publicCredit, usableCredits } from './athletes';
 import { addBooking, coachBookings } from './bookings';
-import { moneyOf } from './profile-money';
+import { euros, moneyOf } from './profile-money';
 
 const LIVE_LESSON = 5;
 
@@ -47,8 +47,8 @@ export const packBooking: Feature = {
           address: place ? { formatted: place.formatted, lat: place.lat, lng: place.lng } : null,
           is_video_conference: live,
           is_video: live,
-          price: { formatted: `${product.price},00 €` },
-          coach_payout: { formatted: `${Math.round(product.price * 0.8)},00 €` },
+          price: amountOf(product.price),
+          coach_payout: amountOf(product.price * 0.8),
           main_athlete: { ...athleteSummary(athlete) },
           main_activity_athlete: { activity_credit: publicCredit(credit) },
           cours: product.label,
@@ -68,3 +68,9 @@ export const packBooking: Feature = {
     );
   },
 };
+
+/** An amount as the bookings read it: prices may carry cents, so the payout keeps them too. */
+function amountOf(euro: number): { amount: number; formatted: string } {
+  const amount = Math.round(euro * 100) / 100;
+  return { amount, formatted: euros(amount) };
+}
