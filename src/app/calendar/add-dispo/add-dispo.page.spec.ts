@@ -116,4 +116,12 @@ describe('AddDispoPage saving', () => {
     await again;
     await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/calendar'));
   });
+
+  it('a move goes under its id and, taken, drops the stored weeks, which would show it where it was', async () => {
+    const { page, data, nav } = setup();
+    page.form.set(form('10:00', '11:00', { type: 'update', updateEvent: slot(4, '09:15', '12:00'), start_date: '2030-03-05' }));
+    await page.validate();
+    expect(data.put.mock.calls).toEqual([['me/calendar/events/4', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00' }, ['me/calendar/slots']]]);
+    await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/calendar'));
+  });
 });

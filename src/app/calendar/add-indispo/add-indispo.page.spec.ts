@@ -222,6 +222,24 @@ describe('AddIndispoPage saving', () => {
     expect(data.put).toHaveBeenCalledWith('me/calendar/events/77', { end: '2030-01-03 12:00:00', start: '2030-01-02 10:00:00', type: 'unavailable' }, stored);
   });
 
+  it.each(['post', 'put', 'delete'] as const)('a %s the server does not take keeps the period and its stored list and weeks', async (method) => {
+    const { page, data } = await setup([], { code: 'A4002', message: 'Refusée' });
+    const period = displayEntry({ id: 77, start: '2030-01-02 10:00:00', end: '2030-01-03 12:00:00' });
+    data.load.mockImplementation(((endpoint: string) => of({ resources: endpoint === 'me/calendar/events' ? [period] : [] })) as never);
+    data.put.mockImplementation((async () => Promise.reject(new Error('offline'))) as never);
+    data.delete.mockImplementation((async () => Promise.reject(new Error('offline'))) as never);
+    page.getIndispo();
+    if (method === 'delete') await page.deleteIndispo(period);
+    else {
+      if (method === 'put') page.editIndispo(period);
+      await page.save();
+    }
+    expect(data[method]).toHaveBeenCalledTimes(1);
+    // Offline on a later visit, the stored copies are all the coach has, and nothing changed.
+    expect(data.dropAnswers).not.toHaveBeenCalled();
+    expect(page.indispoList().map((e) => e.id)).toEqual([77]);
+  });
+
   it('a check of the bookings that fails saves nothing and keeps the form', async () => {
     const { page, data, alerts } = await setup([soon(10)], undefined);
     data.load.mockImplementation((() => throwError(() => new Error('offline'))) as never);
