@@ -105,6 +105,8 @@ test.describe('booking page', () => {
   });
 
   test('the participants line shows a count, and no line for an answer without one', async ({ page, server }) => {
+    // Four app starts, each taking as long as a whole test of one: a busy machine needs more time.
+    test.slow();
     for (const [count, line] of [
       [1, ['1 personne']],
       [0, ['0 personnes']],

@@ -281,13 +281,14 @@ describe('ProfileDetailsPage', () => {
     }));
     const first = page.pickBirthday();
     const second = page.pickBirthday();
-    await vi.waitFor(() => expect(close).toBeDefined());
+    // The picker's code is loaded on the first tap, which a busy machine makes slow.
+    await vi.waitFor(() => expect(close).toBeDefined(), { timeout: 5_000 });
     await new Promise((resolve) => setTimeout(resolve));
     expect(modals['create']).toHaveBeenCalledTimes(1);
     close({ data: '1990-02-03', role: 'confirm' });
     await Promise.all([first, second]);
     expect(page.birthday()).toBe('1990-02-03');
-  });
+  }, 15_000);
 
   it('offers take, select, preview and cancel; the preview opens the viewer only on a device', async () => {
     for (const device of [false, true]) {

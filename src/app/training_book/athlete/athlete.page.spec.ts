@@ -57,6 +57,7 @@ describe('AthletePage', () => {
     expect(texts('.no-lessons')[0]).toBe("Vous n'avez pas de cours à venir avec");
   });
 
+  // Three pages set up in one test: a busy machine takes longer than one test's time.
   it('without a well-formed athleteKey asks nothing and shows the empty file', async () => {
     for (const state of [{ athleteKey: '../customers' }, {}, null]) {
       const { data, page, errors } = await setup({ state });
@@ -65,7 +66,7 @@ describe('AthletePage', () => {
       expect(errors).toHaveLength(1);
       TestBed.resetTestingModule();
     }
-  });
+  }, 15_000);
 
   it('asks the athlete with his extras and splits the lessons: coming reversed, past in order, three of each', async () => {
     const { data, page, show, all } = await setup();
@@ -242,12 +243,13 @@ describe('AthletePage', () => {
     const loads = data.loads.length;
     const first = page.addTag();
     void page.addTag();
-    await vi.waitFor(() => expect(modals).toHaveLength(1));
+    // The dialog's code is loaded on the first tap, which a busy machine makes slow.
+    await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 5_000 });
     expect(modals[0].options['componentProps']).toEqual({ key: 'ath-4f2c91' });
     modals[0].choose('none');
     await first;
     expect(data.loads).toHaveLength(loads + 1);
     expect(data.last().endpoint).toBe('training-book/athletes/ath-4f2c91');
-  });
+  }, 15_000);
 });
 

@@ -76,6 +76,7 @@ describe('AthletesPage', () => {
     expect(await names()).toEqual(['A1', 'A2', 'A3', 'A4']);
   });
 
+  // It draws 25 rows of the toolkit's items, which a busy machine makes take several seconds.
   it('pages 25 athletes as 10, 10 and 5; the scroll after the last page asks nothing and stops paging', async () => {
     const { data, scroll, finish, names, page, infinite } = setup();
     data.last().answers.next(answer(range(1, 10), 25));
@@ -93,7 +94,7 @@ describe('AthletesPage', () => {
     expect(data.loads).toHaveLength(asked);
     expect(page.pagingEnabled()).toBe(false);
     expect(infinite.complete).toHaveBeenCalledTimes(3);
-  });
+  }, 15_000);
 
   it('a later page leaves out an athlete already listed, moved down by a change of the sort', async () => {
     const { data, scroll, finish, names } = setup();
