@@ -34,6 +34,7 @@ function setup(state: Record<string, unknown> = { id_activity: '12' }) {
     }),
     put: vi.fn(() => new Promise((resolve, reject) => (release = () => (data.putFails ? reject(new Error('refused')) : resolve({ data: {} }))))),
     putFails: false,
+    dropAnswers: vi.fn(async () => undefined),
   };
   const errors: unknown[][] = [];
   const toasts: Array<Record<string, unknown>> = [];
@@ -97,6 +98,8 @@ describe('ActivityPage', () => {
     await page.declineActivity();
     expect(data.put).toHaveBeenCalledTimes(1);
     expect(data.put).toHaveBeenCalledWith('activities/12/confirm', {}, ['me/activities/12-', 'me/calendar/slots']);
+    // The write drops them once the server has the answer: none go before it.
+    expect(data.dropAnswers).not.toHaveBeenCalled();
     release();
     await first;
     expect(page.hideAccept()).toBe(true);
@@ -113,6 +116,7 @@ describe('ActivityPage', () => {
     release();
     await refusal;
     expect(errors).toEqual([[ANSWER_REPORT_KEYS.cancel, ' PUT activities/12/cancel', expect.any(Error)]]);
+    expect(data.dropAnswers).not.toHaveBeenCalled();
     expect(page.canAnswer()).toBe(true);
     expect(data.load).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,7 @@ function setup(state?: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
-      { provide: DataService, useValue: { load, post: vi.fn() } },
+      { provide: DataService, useValue: { load, post: vi.fn(), dropAnswers: vi.fn(async () => undefined) } },
       { provide: LogService, useValue: { error: vi.fn() } },
       { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
       { provide: NavController, useValue: { back: vi.fn() } },
@@ -149,6 +149,8 @@ describe('AddResaPage', () => {
     await Promise.all([page.processOrder(order, camille), page.processOrder(order, camille)]);
     // Taken, it drops the athlete's stored credits, which would offer the lesson just used.
     expect(post.mock.calls).toEqual([['activities', order, {}, ['training-book/athletes/ath-camille-']]]);
+    // The write drops them once the server has taken the booking, never before.
+    expect(TestBed.inject(DataService).dropAnswers).not.toHaveBeenCalled();
   });
 
   it('a booking the server takes closes the page, then tells the coach for three seconds', async () => {
@@ -188,6 +190,8 @@ describe('AddResaPage', () => {
     const order = { address: 5, athlete: 'ath-camille', credit: 7, date: '2027-01-04T10:00:00+01:00', product: 41 };
     await page.processOrder(order, camille);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ subHeader: 'Paiement en attente', message: 'Pack suspendu' }));
+    // Refused, the credits stand as they were: nothing is dropped.
+    expect(TestBed.inject(DataService).dropAnswers).not.toHaveBeenCalled();
     await page.processOrder(order, camille);
     expect(post).toHaveBeenCalledTimes(2);
   });

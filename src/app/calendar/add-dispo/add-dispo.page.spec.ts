@@ -76,7 +76,7 @@ describe('checkDispo', () => {
 describe('AddDispoPage saving', () => {
   function setup() {
     const settle: Array<(ok: boolean) => void> = [];
-    const data = { post: vi.fn(() => new Promise((resolve, reject) => settle.push((ok) => (ok ? resolve({}) : reject(new Error('offline')))))), put: vi.fn() };
+    const data = { post: vi.fn(() => new Promise((resolve, reject) => settle.push((ok) => (ok ? resolve({}) : reject(new Error('offline')))))), put: vi.fn(), dropAnswers: vi.fn(async () => undefined) };
     const nav = { navigateBack: vi.fn(async () => true) };
     const alerts: unknown[] = [];
     TestBed.configureTestingModule({
@@ -105,6 +105,8 @@ describe('AddDispoPage saving', () => {
     expect(data.post).toHaveBeenCalledTimes(1);
     // Taken, it drops the stored weeks, which would show the calendar as it was.
     expect(data.post).toHaveBeenCalledWith('me/calendar/events', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00', type: 'available' }, {}, ['me/calendar/slots']);
+    // The write drops them once the server has taken it: none go before its answer.
+    expect(data.dropAnswers).not.toHaveBeenCalled();
     settle(false);
     await first;
     expect(alerts).toHaveLength(1);
@@ -122,6 +124,7 @@ describe('AddDispoPage saving', () => {
     page.form.set(form('10:00', '11:00', { type: 'update', updateEvent: slot(4, '09:15', '12:00'), start_date: '2030-03-05' }));
     await page.validate();
     expect(data.put.mock.calls).toEqual([['me/calendar/events/4', { end: '2030-03-05 11:00:00', start: '2030-03-05 10:00:00' }, ['me/calendar/slots']]]);
+    expect(data.dropAnswers).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(nav.navigateBack).toHaveBeenCalledWith('/tabs/calendar'));
   });
 });

@@ -55,6 +55,7 @@ function setup(state: Record<string, unknown> = { eventId: 7201 }) {
             return answers;
           },
           put: (endpoint: string, body: unknown, drops?: string[]) => new Promise<void>((resolve, reject) => puts.push({ endpoint, body, drops, resolve, reject })),
+          dropAnswers: vi.fn(async () => undefined),
         },
       },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
@@ -146,6 +147,8 @@ describe('ParticipantsPage', () => {
     const dropped = (key: string) => (puts[0].drops ?? []).some((text) => key.includes(text));
     expect(dropped('corporate/serie-events/7201-3f9a')).toBe(true);
     expect(dropped('corporate/serie-events/72010-3f9a')).toBe(false);
+    // The write drops them once the server has the tick: none go before its answer.
+    expect(TestBed.inject(DataService).dropAnswers).not.toHaveBeenCalled();
   });
 
   it('a refused tick goes back to its saved value, with a message and a report', async () => {

@@ -61,6 +61,7 @@ async function setup(opts: Opts = {}) {
       if (drop) events.push('drop ' + drop.join(' '));
       return opts.put ? opts.put(endpoint, body) : { data: endpoint === 'customers' ? { customer: { ...coach, ...body, id_gender: Number(body.id_gender) } } : { success: true } };
     },
+    dropAnswers: async (text: string) => void events.push('dropAnswers ' + text),
     sendImg: (...args: unknown[]) => (uploads.push(args), opts.upload ? opts.upload() : Promise.resolve({ responseCode: 200, response: '{"succes":true,"image_id":9001}' })),
   };
   TestBed.overrideComponent(ProfileDetailsPage, { set: { imports: [TranslatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -146,6 +147,8 @@ describe('ProfileDetailsPage', () => {
     // The copy from before goes with the card's answer, ahead of that reading: a visit before it
     // has come would show, and save again, the number as it was.
     expect(events.filter((e) => e.startsWith('drop '))).toEqual(['drop me/profile']);
+    // Only the write drops it, once the server has the number; none goes before its answer.
+    expect(events.filter((e) => e.startsWith('dropAnswers '))).toEqual([]);
     expect(events.indexOf('drop me/profile')).toBeLessThan(events.lastIndexOf('load me/profile'));
   });
 
