@@ -96,9 +96,9 @@ const calendar: Opening = { path: '/tabs/calendar', ready: 'app-calendar .fc-tim
 const dispo: Opening = { path: '/add-dispo', state: {}, ready: 'app-add-dispo [data-field="start"]', signedIn: true };
 const indispo: Opening = { path: '/add-indispo', state: {}, ready: 'app-add-indispo [data-testid="indispo-open"]', signedIn: true };
 const participants: Opening = { path: '/participants', state: { eventId: 7201 }, ready: 'app-participants .count-button', signedIn: true };
-const seriesChat: Opening = { path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire' }, ready: 'app-event-chat app-chat-message', signedIn: true };
+const seriesChat: Opening = { path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire - Atelier Lumen' }, ready: 'app-event-chat app-chat-message', signedIn: true };
 const messagesTab: Opening = { path: '/tabs/messages', ready: 'app-messages app-conversation', signedIn: true };
-const conversation: Opening = { path: '/message-details', state: { id_customer: 2302, name: 'Lucas' }, ready: 'app-message-details .bubble', signedIn: true };
+const conversation: Opening = { path: '/message-details', state: { id_customer: 2302, customerKey: 'ath-lucas-2302', picture: '/img/profile/miniature/3102.jpg', name: 'Lucas' }, ready: 'app-message-details .bubble', signedIn: true };
 const templates: Opening = { path: '/message-template', state: { id_customer: 2302 }, ready: 'app-message-template .template', signedIn: true };
 const identity: Opening = { path: '/profile-details', state: {}, ready: 'app-profile-details .photo-button', signedIn: true };
 const athletes: Opening = { path: '/athletes', ready: 'app-athletes ion-item.athlete', signedIn: true };

@@ -27,7 +27,7 @@ const TRIGGERS: Trigger[] = [
     trigger: 'app-corporate-proposal ion-button.accept',
     overlay: 'ion-alert',
   },
-  { name: "the series chat's notifications sheet", path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire' }, ready: 'app-event-chat app-chat-message', trigger: 'app-event-chat .mute-menu', overlay: 'ion-action-sheet' },
+  { name: "the series chat's notifications sheet", path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire - Atelier Lumen' }, ready: 'app-event-chat app-chat-message', trigger: 'app-event-chat .mute-menu', overlay: 'ion-action-sheet' },
   { name: "the participants' count", path: '/participants', state: { eventId: 7201 }, ready: 'app-participants .count-button', trigger: 'app-participants .count-button', overlay: 'ion-alert' },
   {
     name: "the notifications' sheet",

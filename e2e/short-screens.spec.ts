@@ -2,8 +2,8 @@ import { demoCoach, expect, inApp, openPage, storeCoach, test } from './fixtures
 
 // A phone held sideways with its keyboard open leaves the web view about 170 px high.
 const chats = [
-  { name: 'the conversation', path: '/message-details', state: { id_customer: 2302, name: 'Lucas' }, page: 'app-message-details', message: '.bubble', field: '.composer textarea' },
-  { name: 'the series chat', path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire' }, page: 'app-event-chat', message: 'app-chat-message', field: 'textarea' },
+  { name: 'the conversation', path: '/message-details', state: { id_customer: 2302, customerKey: 'ath-lucas-2302', picture: '/img/profile/miniature/3102.jpg', name: 'Lucas' }, page: 'app-message-details', message: '.bubble', field: '.composer textarea' },
+  { name: 'the series chat', path: '/event-chat', state: { id_serie: 61, name_serie: 'Renforcement musculaire - Atelier Lumen' }, page: 'app-event-chat', message: 'app-chat-message', field: 'textarea' },
 ];
 
 for (const chat of chats) {

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { at } from '../server/src/routes/dashboard';
 import { expect, inApp, test, toastShown } from './fixtures';
 import { requestsTo } from './frame-support';
 import { calendarState } from './calendar-support';
@@ -82,7 +81,9 @@ const FORMS: Form[] = [
     open: (page, server) => {
       // On a Friday, three days on is next Monday, whose seeded availability 06:30-08:00 the new one would overlap.
       calendarState(server).entries = calendarState(server).entries.filter((e) => e.type !== 'available');
-      return openForward(page, server, '/add-dispo', { type: 'new', start_datetime: at(new Date(), 3, 7) });
+      // As a tap on an empty cell opens it: the cell's time as a Date, and no type.
+      const now = new Date();
+      return openForward(page, server, '/add-dispo', { start_datetime: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3, 7), events: [] });
     },
     save: (page) => page.locator('[data-testid="dispo-validate"]').click(),
     outcome: (page) => expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 }),
