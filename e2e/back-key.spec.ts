@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, inApp, test } from './fixtures';
 import { openSignedIn } from './frame-support';
 import { openAs } from './messaging-support';
-import { athleteNamed, openAthlete } from './training-book-support';
+import { athleteNamed, openAthleteFromList } from './training-book-support';
 
 // The phone's back key, as an Android phone hands it to the app.
 test.use({ platform: { device: true, platform: 'android' } });
@@ -57,14 +57,15 @@ test.describe('a notification shown over an overlay', () => {
 
 test.describe('a page left while what it opens comes up', () => {
   test('the tag dialog does not come up over the page under the file', async ({ page, server }) => {
-    await openAthlete(page, server, athleteNamed(server, 'Léa').key);
+    await openAthleteFromList(page, server, 'Léa');
     await slowCode(page);
     await page.locator('app-athlete .add-tag').click();
     await pressBack(page);
     await expect(page.locator('app-athlete')).toHaveCount(0);
     await page.waitForTimeout(1000);
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(page).toHaveURL(/\/athletes$/);
+    await expect(page.locator('app-athletes:not(.ion-page-hidden) ion-item.athlete').first()).toBeVisible();
   });
 
   test('the birthday picker does not come up over the profile', async ({ page, server }) => {

@@ -1,7 +1,7 @@
-import { demoCoach, expect, expectSteady, inApp, openPage, storeCoach, test, toastShown } from './fixtures';
+import { expect, expectSteady, inApp, test, toastShown } from './fixtures';
 import { fingerScrollTo, openSignedIn, requestsTo, swipeBack } from './frame-support';
 import { addExercise, bodies, book, dragEntry, exerciseRows, nowText } from './training-book-lessons-support';
-import { athleteNamed, openAthlete } from './training-book-support';
+import { athleteNamed, openAthlete, openAthleteFromList } from './training-book-support';
 
 test.describe('confirm lessons', () => {
   test('a past lesson reported from the dashboard through the survey, after which the dashboard asks its lists afresh', async ({ page, server }) => {
@@ -391,10 +391,8 @@ test.describe('the iPhone back swipe', () => {
   test.use({ platform: { device: true, platform: 'ios' } });
 
   test('is held on the lesson page only: left, the page under it swipes back again', async ({ page, server }) => {
-    await storeCoach(page, demoCoach(server));
-    await openPage(page, '/athlete', { athleteKey: 'ath-4f2c91' }, 'ios');
-    await expect(page.locator('app-athlete .identity')).toBeVisible();
-    await inApp(page, `await e2e.router().navigateByUrl('/athlete-lesson', { state: arg });`, { athleteKey: 'ath-4f2c91', lessonId: 6006 });
+    await openAthleteFromList(page, server, 'Léa', 'ios');
+    await page.locator('app-athlete .past-lessons ion-item.lesson').first().click();
     await expect(page.locator('app-athlete-lesson app-exercises-list ion-button.import')).toBeVisible();
     await page.waitForTimeout(800);
     await swipeBack(page);
@@ -405,6 +403,8 @@ test.describe('the iPhone back swipe', () => {
     await page.waitForTimeout(500);
     await swipeBack(page);
     await expect(page.locator('app-athlete.ion-page')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/athletes$/);
+    await expect(page.locator('app-athletes:not(.ion-page-hidden) ion-item.athlete').first()).toBeVisible();
   });
 });
 

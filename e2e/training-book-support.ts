@@ -35,6 +35,18 @@ export async function openAthlete(page: Page, server: Server, key: string, befor
   await expect(page.locator('app-athlete .identity')).toBeVisible();
 }
 
+/** Stores the demo coach and opens an athlete's file as the coach does: menu, athletes list, his name searched, his row. */
+export async function openAthleteFromList(page: Page, server: Server, firstName: string, look?: 'ios'): Promise<void> {
+  await storeCoach(page, demoCoach(server));
+  await page.goto(look ? `/tabs/menu?ionic:mode=${look}` : '/tabs/menu');
+  await page.locator('[data-entry="menupage.athletes"]').click();
+  await expect(rows(page).first()).toBeVisible();
+  // Not every athlete is on the list's first page: the coach looks him up.
+  await page.locator('app-athletes ion-searchbar input').fill(firstName);
+  await page.locator('app-athletes ion-item.athlete', { has: page.locator('.name', { hasText: new RegExp(`^${firstName}$`) }) }).click();
+  await expect(page.locator('app-athlete .identity')).toBeVisible();
+}
+
 export const rows = (page: Page) => page.locator('app-athletes ion-item.athlete');
 export const rowNames = (page: Page) => page.locator('app-athletes ion-item.athlete .name');
 export const title = (page: Page) => page.locator('app-athletes ion-title');

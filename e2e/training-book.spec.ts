@@ -1,7 +1,7 @@
 import { expect, expectSteady, inApp, test, typeWordWithItsEnter } from './fixtures';
 import { navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
 import { messagingOf } from './messaging-support';
-import { athleteNamed, listQueries, openAthlete, openAthletes, rowNames, rows, scrollToEnd, title } from './training-book-support';
+import { athleteNamed, listQueries, openAthlete, openAthleteFromList, openAthletes, rowNames, rows, scrollToEnd, title } from './training-book-support';
 
 test.describe('athletes list', () => {
   test('the menu opens the active athletes, sorted by next lesson, ten at a time', async ({ page, server }) => {
@@ -308,12 +308,11 @@ test.describe('athlete file', () => {
   });
 
   test("the browser's back with the archive question up closes it: it archives nobody over the page shown next", async ({ page, server }) => {
-    await openSignedIn(page, server, '/tabs/menu');
-    await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: arg } });`, athleteNamed(server, 'Emma').key);
+    await openAthleteFromList(page, server, 'Emma');
     await page.locator('app-athlete .archive').click();
     await expect(page.locator('ion-alert .alert-title')).toHaveText('Archiver Emma ?');
     await page.goBack();
-    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(page).toHaveURL(/\/athletes$/);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(requestsTo(server, 'PUT', `training-book/athletes/${athleteNamed(server, 'Emma').key}/archive`)).toHaveLength(0);
