@@ -65,14 +65,11 @@ test.describe('booking a lesson from a pack credit', () => {
   test('a course priced with cents is booked at its price, and pays the coach to the cent', async ({ page, server }) => {
     moneyOf(server).products.find((p) => p.id === 301)!.price = 45.5;
     const coach = server.state().customers.find((c) => c.id === DEMO_COACH_ID)!;
-    const start = new Date(Date.now() + 2 * 24 * 3600 * 1000);
-    const offset = -start.getTimezoneOffset();
-    const zone = `${offset < 0 ? '-' : '+'}${String(Math.floor(Math.abs(offset) / 60)).padStart(2, '0')}:${String(Math.abs(offset) % 60).padStart(2, '0')}`;
-    const day = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
+    const day = new Date(Date.now() + 2 * 24 * 3600 * 1000).toISOString().slice(0, 10);
     const answer = await server.app.inject({
       method: 'POST',
       url: `/api/activities?ws_key=${WS_KEY}&id_customer=${DEMO_COACH_ID}&secure_key=${coach.secure_key}`,
-      payload: { address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 301, date: `${day}T10:00:00${zone}` },
+      payload: { address: 812, athlete: 'ath-camille-2301', credit: 9301, product: 301, date: `${day}T10:00:00+00:00` },
     });
     expect(answer.statusCode).toBe(200);
     const [booking] = creditBookings(server);

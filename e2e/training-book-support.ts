@@ -43,7 +43,7 @@ export async function openAthleteFromList(page: Page, server: Server, firstName:
   await expect(rows(page).first()).toBeVisible();
   // Not every athlete is on the list's first page: the coach looks him up.
   await page.locator('app-athletes ion-searchbar input').fill(firstName);
-  await page.locator('app-athletes ion-item.athlete', { has: page.locator('.name', { hasText: new RegExp(`^${firstName}$`) }) }).click();
+  await rows(page).filter({ has: page.locator('.name', { hasText: new RegExp(`^${firstName}$`) }) }).click();
   await expect(page.locator('app-athlete .identity')).toBeVisible();
 }
 

@@ -132,8 +132,10 @@ interface SeedLesson {
   sale?: 'pack-purchase';
 }
 
-function euros(amount: number): { amount: number; formatted: string } {
-  return { amount, formatted: amount.toFixed(2).replace('.', ',') + ' €' };
+/** An amount as the bookings read it, to the cent: prices may carry cents, and so a payout of them. */
+export function euros(amount: number): { amount: number; formatted: string } {
+  const cents = Math.round(amount * 100) / 100;
+  return { amount: cents, formatted: cents.toFixed(2).replace('.', ',') + ' €' };
 }
 
 /** What a seeded private lesson costs, pays the coach and was bought with, as the bookings tab, its search and the booking page read it. */
