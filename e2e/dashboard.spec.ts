@@ -1,4 +1,4 @@
-import { demoCoach, expect, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
+import { demoCoach, expect, expectSteady, goOfflineOnceStored, inApp, storeCoach, test } from './fixtures';
 import { seedBookings } from '../server/src/routes/bookings';
 import { booking } from './bookings-support';
 import { lessonRows, lessonTexts, openDashboard, setMinimumVersion, weekdayIn } from './dashboard-support';
@@ -187,6 +187,21 @@ for (const [platform, button, store] of STORES) {
     });
   });
 }
+
+test.describe('the update prompt under a tapped notification', () => {
+  test.use({ platform: { device: true, platform: 'android', deviceInfos: { appVersion: '1.9.3', model: 'Phone', osVersion: '15', platform: 'android' } } });
+
+  test('stays up over the booking it opens, so the old version is still stopped', async ({ page, server }) => {
+    setMinimumVersion(server, '1.10.0');
+    await openDashboard(page, server);
+    const prompt = page.locator('ion-alert').filter({ hasText: 'Mise à jour' });
+    await expect(prompt).toBeVisible();
+    await inApp(page, `e2e.push.tap({ type: 'order_new', params: '{"id_activity":8124}' });`);
+    await expect(page).toHaveURL(/\/activity;open=/);
+    // Closing it takes an animation: read it for a while, not once.
+    await expectSteady(() => prompt.locator('.alert-button').isVisible(), true, 1500);
+  });
+});
 
 test.describe('no update prompt', () => {
   for (const installed of ['1.10.0', '1.10.1', '2.0']) {

@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { DataService } from '../core/data.service';
 import { LogService } from '../core/log.service';
 import { overlaysOnFirstUse } from '../core/overlays';
+import { STAYS_UP } from '../core/close-choices';
 import { TranslationGroup } from '../core/translation';
 import { APP_PLATFORM } from '../core/platform/app-platform';
 import { DEVICE_INFO, DeviceInfos } from '../core/platform/device-info';
@@ -102,6 +103,8 @@ export class UpdateVersionService {
       header: t['alert'].title,
       subHeader: t['alert'].subtitle,
       backdropDismiss: false,
+      // A tapped notification closes the alerts of the page it covers, but not this one.
+      cssClass: STAYS_UP,
       buttons: [
         {
           text: t['alert'].button + label,

@@ -1,6 +1,9 @@
 /** The class of a page's leave question: a tap that opens another page leaves it up for the coach to answer. */
 export const LEAVE_QUESTION = 'leave-question';
 
+/** The class of an alert that nothing may close, such as the update prompt of an app too old to be used. */
+export const STAYS_UP = 'stays-up';
+
 /**
  * The alerts and sheets up when another page opens: their buttons act on the page that is
  * covered, and would stay over the one opened, for another record. They close as a cancel does.
@@ -8,7 +11,7 @@ export const LEAVE_QUESTION = 'leave-question';
  * left, while the page is still there to answer for.
  */
 export function closeChoices(keepLeaveQuestion = true): void {
-  const alerts = keepLeaveQuestion ? `ion-alert:not(.${LEAVE_QUESTION})` : 'ion-alert';
+  const alerts = keepLeaveQuestion ? `ion-alert:not(.${LEAVE_QUESTION}):not(.${STAYS_UP})` : `ion-alert:not(.${STAYS_UP})`;
   for (const choice of document.querySelectorAll<HTMLIonAlertElement>(`${alerts}, ion-action-sheet, ion-popover`)) {
     if (!choice.classList.contains('overlay-hidden')) choice.dismiss(undefined, 'cancel').catch(() => undefined);
   }
