@@ -467,6 +467,26 @@ describe('MessageTemplatePage', () => {
   });
 });
 
+describe('template ids from the server', () => {
+  it.each([['5/../../customers'], ['0'], [null]])('the id %j reaches no request path: its change and its delete send nothing', async (id) => {
+    const { posts, alerts } = setup({ id_customer: 2301 });
+    const sent: string[] = [];
+    const data = TestBed.inject(DataService) as unknown as { put: unknown; delete: unknown };
+    data.put = async (endpoint: string) => (sent.push('PUT ' + endpoint), { data: {} });
+    data.delete = async (endpoint: string) => (sent.push('DELETE ' + endpoint), {});
+    const editor = TestBed.createComponent(MessageTemplateAddPage).componentInstance;
+    const dismiss = vi.fn(async () => true);
+    editor.modal = { dismiss } as never;
+    editor.editItem = { id, title: 'Merci', content: 'Merci pour la séance' } as never;
+    editor.ngOnInit();
+    await editor.editMessage();
+    const list = TestBed.createComponent(MessageTemplatePage).componentInstance;
+    await list.deleteMessage({ id, title: 'Merci', content: 'Merci' } as never);
+    // Neither sent elsewhere nor saved as a new one; the editor stays open and says so.
+    expect([sent, posts, dismiss.mock.calls.length, alerts.length]).toEqual([[], [], 0, 1]);
+  });
+});
+
 describe('MessageTemplateAddPage', () => {
   it('closes only after the server has taken the template, and stays open with the text on a refusal', async () => {
     const { posts, failPosts, alerts } = setup();

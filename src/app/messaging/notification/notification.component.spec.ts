@@ -28,6 +28,24 @@ describe('NotificationComponent', () => {
     expect(row.unread()).toBe(false);
   });
 
+  it.each([['41/../../customers'], [0]])('a notification whose id is %j opens its page and marks it read nowhere', async (id) => {
+    const puts: string[] = [];
+    const opened: string[] = [];
+    TestBed.overrideComponent(NotificationComponent, { set: { template: '', imports: [] } });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { navigateForward: async (path: string) => (opened.push(path), true) } },
+        { provide: DataService, useValue: { put: async (endpoint: string) => (puts.push(endpoint), {}) } },
+        { provide: LogService, useValue: { error: () => undefined } },
+      ],
+    });
+    const fixture = TestBed.createComponent(NotificationComponent);
+    const tapped = { id, clicked: false, type: 'info', platform: { app: { link: { coach_app_page: 'ActivityPage', params: { id_activity: 5102 } } } } } as unknown as AppNotification;
+    fixture.componentRef.setInput('notification', tapped);
+    await fixture.componentInstance.goToPage(tapped);
+    expect([puts, opened.length]).toEqual([[], 1]);
+  });
+
   it('a second tap while the first one opens its page marks and opens nothing more', async () => {
     const puts: Array<[string, unknown]> = [];
     let opened = 0;
