@@ -15,6 +15,22 @@ describe('pack-credit booking rules', () => {
     expect(earliestAfterPick('2020-06-18T09:00:00+02:00', now).slice(0, 19)).toBe('2020-06-15T06:20:30');
   });
 
+  describe('in Paris, around the hour that the clocks go back', () => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+    const zone = env['TZ'];
+    beforeAll(() => void (env['TZ'] = 'Europe/Paris'));
+    afterAll(() => void (zone === undefined ? delete env['TZ'] : (env['TZ'] = zone)));
+
+    it.each([
+      ['02:08 summer time', '2026-10-25T00:08:00Z', '2026-10-25T02:00:00+01:00', '2026-10-25T04:00:00+01:00'],
+      ['02:08 winter time', '2026-10-25T01:08:00Z', '2026-10-25T03:00:00+01:00', '2026-10-25T05:00:00+01:00'],
+      ['an ordinary afternoon', '2026-11-03T14:20:00Z', '2026-11-03T16:00:00+01:00', '2026-11-03T18:00:00+01:00'],
+    ])('at %s proposes the next hour, and three hours on for a pick today', (_, now, minDate, earliest) => {
+      expect(firstProposal(at(now)).minDate).toBe(minDate);
+      expect(earliestAfterPick(minDate, at(now))).toBe(earliest);
+    });
+  });
+
   it.each([
     ['2020-06-16T16:00:00', 'Demain à 16:00'],
     ['2020-06-18T09:15:00', 'jeudi à 09:15'],

@@ -69,11 +69,19 @@ export function creditText(credit: ActivityCredit): string {
   return `${balance} cours (exp. : ${credit.date_formatted ?? ''})`;
 }
 
+/**
+ * The start of the hour the time is in, taken back by the minutes gone: a local setter would give
+ * the summer hour's start in the hour that the clocks go back, an hour too early.
+ */
+function hourStart(current: dayjs.Dayjs): dayjs.Dayjs {
+  return current.subtract(current.minute() * 60_000 + current.second() * 1000 + current.millisecond(), 'millisecond');
+}
+
 /** At 15:20: earliest 16:00 today, latest one year on, and 16:00 proposed. */
 export function firstProposal(now: Date): { minDate: string; maxDate: string } {
   const current = dayjs(now);
   return {
-    minDate: current.startOf('hour').add(1, 'hour').format(ISO_WITH_OFFSET),
+    minDate: hourStart(current).add(1, 'hour').format(ISO_WITH_OFFSET),
     maxDate: current.add(1, 'year').format(ISO_WITH_OFFSET),
   };
 }
@@ -81,7 +89,7 @@ export function firstProposal(now: Date): { minDate: string; maxDate: string } {
 /** Earliest time offered once a value is picked: 3 hours on for today, else today at 6 (minutes kept). */
 export function earliestAfterPick(picked: string, now: Date): string {
   const current = dayjs(now);
-  if (picked.slice(0, 10) === current.format('YYYY-MM-DD')) return current.startOf('hour').add(3, 'hour').format(ISO_WITH_OFFSET);
+  if (picked.slice(0, 10) === current.format('YYYY-MM-DD')) return hourStart(current).add(3, 'hour').format(ISO_WITH_OFFSET);
   return current.hour(6).format(ISO_WITH_OFFSET);
 }
 
