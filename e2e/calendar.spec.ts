@@ -316,6 +316,30 @@ test.describe('the week calendar', () => {
     expect(Object.fromEntries(check.query)).toMatchObject({ limit: '20', page: '1', after: dayAt(tomorrow, 0, 6) });
   });
 
+  test('an unavailability over two days can end at an hour before its start hour, and is saved so', async ({ page, server }) => {
+    clearCalendar(server);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    await openCalendar(page, server);
+    await page.locator('[data-testid="calendar-add"]').click();
+    await sheetButton(page, 'Transmettre mes indisponibilités');
+    await page.locator('[data-testid="indispo-open"]').click();
+    const hourField = (row: 'from' | 'to') => page.locator(`app-add-indispo [data-field="${row}"] app-picker-field`).last();
+    const pickHour = async (row: 'from' | 'to', hour: string) => {
+      await hourField(row).locator('.picker-value').click();
+      await hourField(row).locator('ion-picker-column-option', { hasText: new RegExp(`^${hour}$`) }).first().click();
+      await page.waitForTimeout(300);
+      await hourField(row).locator('ion-datetime ion-button', { hasText: 'Ok' }).click();
+    };
+    // From tomorrow 18:00 to the day after 08:00: a bound at the start hour would send the tap to the minutes.
+    await pickHour('from', '18');
+    await expect(hourField('from').locator('.picker-value')).toHaveText('18:00');
+    await pickHour('to', '08');
+    await expect(hourField('to').locator('.picker-value')).toHaveText('08:00');
+    await page.locator('[data-testid="indispo-save"]').click();
+    await expect(page.locator('[data-testid="indispo-row"]')).toHaveCount(1);
+    expect(requestsTo(server, 'POST', 'me/calendar/events').map((r) => r.body)).toEqual([{ end: dayAt(tomorrow, 1, 8), start: dayAt(tomorrow, 0, 18), type: 'unavailable' }]);
+  });
+
   test("an unavailability's date wheel names its months with the page's short names and sets the field", async ({ page, server }) => {
     await openCalendar(page, server);
     await page.locator('[data-testid="calendar-add"]').click();

@@ -18,6 +18,7 @@ import { CorporateProposalPage } from './corporate-proposal/corporate-proposal.p
 import { CorporateProposalsComponent } from './corporate-proposals/corporate-proposals.component';
 import { MessagesComponent, unreadMessages } from './messages/messages.component';
 import { PastActivitiesComponent, toReport } from './past-activities/past-activities.component';
+import { PendingActivitiesComponent } from './pending-activities/pending-activities.component';
 
 function setup(extra: { state?: Record<string, unknown> } = {}) {
   const answers: Array<Subject<any>> = [];
@@ -127,6 +128,31 @@ describe('lessons-to-report block', () => {
     const block = TestBed.runInInjectionContext(() => new PastActivitiesComponent());
     block.getPastActivities();
     expect(data.load).toHaveBeenLastCalledWith('coach-activities', expect.objectContaining({ missing_post_status: 1 }));
+  });
+});
+
+describe('bookings-to-accept and lessons-to-report blocks', () => {
+  const blocks: Record<string, () => { reload: () => void; shown: () => [boolean, number] }> = {
+    'bookings to accept': () => {
+      const b = new PendingActivitiesComponent();
+      return { reload: () => b.getPendingActivities(), shown: () => [b.pendingActivitiesLoading(), b.pendingActivities().length] };
+    },
+    'lessons to report': () => {
+      const b = new PastActivitiesComponent();
+      return { reload: () => b.getPastActivities(), shown: () => [b.pastActivitiesLoading(), b.pastActivities().length] };
+    },
+  };
+  it.each(Object.keys(blocks))('%s: a reload that ends without an answer ends its loading and keeps its rows', (name) => {
+    const { answers } = setup();
+    const block = TestBed.runInInjectionContext(blocks[name]);
+    block.reload();
+    answers.at(-1)!.next({ resources: [{ id: 5110, type: 'private', start: '2026-03-10 18:00:00' }] });
+    answers.at(-1)!.complete();
+    // Offline once its stored copy has been dropped (a lesson reported): no answer comes at all.
+    block.reload();
+    expect(block.shown()).toEqual([true, 1]);
+    answers.at(-1)!.complete();
+    expect(block.shown()).toEqual([false, 1]);
   });
 });
 
