@@ -1,4 +1,4 @@
-import { expect, inApp, test } from './fixtures';
+import { expect, expectSteady, inApp, test } from './fixtures';
 import { alertButton, expectAlertGone, openAsCoach, storedKeys } from './contact-support';
 import { openSignedIn } from './frame-support';
 import { DEMO_EMAIL, DEMO_PASSWORD, signInClassic } from './sign-in-support';
@@ -33,9 +33,20 @@ test.describe('contact page on Android', () => {
   });
 
   test('clear cache: cancel changes nothing; confirm empties the store and ends on the sign-in page, push and chat untouched', async ({ page, server }) => {
-    await openAsCoach(page, server, '/contact');
-    await inApp(page, `await e2e.store().set('push_token', 'fake-push-token'); await e2e.store().set('language', 'fr');`);
-    const before = await storedKeys(page);
+    // Through the dashboard, which registers the push token: only a token held can be unregistered.
+    await openAsCoach(page, server, '/tabs/dashboard');
+    await expect.poll(() => inApp(page, `return e2e.store().get('push_token');`)).toBe('fake-push-token');
+    await inApp(page, `await e2e.router().navigateByUrl('/contact');`);
+    await inApp(page, `await e2e.store().set('language', 'fr');`);
+    // The dashboard's answers are stored as they come: the keys are taken once they stop changing.
+    let before: string[] = [];
+    await expect
+      .poll(async () => {
+        const last = before;
+        before = await storedKeys(page);
+        return JSON.stringify(before) === JSON.stringify(last);
+      }, { intervals: [300] })
+      .toBe(true);
     expect(before).toEqual(expect.arrayContaining(['language', 'push_token', 'userInfos']));
 
     await page.getByRole('button', { name: "Vider le cache de l'application" }).click();
@@ -57,7 +68,7 @@ test.describe('contact page on Android', () => {
       ['logout', 'facebook'],
     ]);
     expect(await inApp(page, `return e2e.supportChat.calls.filter((c) => c[0] === 'logout');`)).toEqual([]);
-    expect(server.control.requests.filter((r) => r.path === 'push' && JSON.stringify(r).includes('unregister'))).toEqual([]);
+    await expectSteady(() => server.control.requests.filter((r) => r.path === 'push' && JSON.stringify(r).includes('unregister')), []);
   });
 
   test('after clearing, the next visit of the dashboard sends the push token again', async ({ page, server }) => {
