@@ -99,11 +99,13 @@ describe('MessagesPage paging', () => {
     loads[1].answers.error(new Error('offline'));
     expect(page.page).toBe(1);
     expect((first as any).target.complete).toHaveBeenCalled();
-    page.loadMore(trigger());
+    const empty = trigger();
+    page.loadMore(empty);
     expect(loads[2].params['page']).toBe(2);
     loads[2].answers.next({ resources: [] });
     loads[2].answers.complete();
     expect(page.page).toBe(1);
+    expect((empty as any).target.complete).toHaveBeenCalled();
     page.loadMore(trigger());
     loads[3].answers.next({ resources: rows(20, 20), page: 2, pagesCount: 2 });
     expect(page.conversations()).toHaveLength(40);
@@ -461,6 +463,7 @@ describe('MessageTemplatePage', () => {
     const mine = () => loads.filter((l) => l.endpoint === 'chat/coach-template-messages');
     mine()[0].answers.next({ resources: [{ id: 5, title: 'Merci', content: 'Merci' }] });
     await page.deleteMessage(page.msgCoachs()[0]);
+    expect(page.msgCoachs().map((t) => t.id)).toEqual([5]);
     expect(mine()).toHaveLength(2);
     mine()[1].answers.next({ resources: [{ id: 5, title: 'Merci', content: 'Merci' }] });
     expect(page.msgCoachs().map((t) => t.id)).toEqual([5]);

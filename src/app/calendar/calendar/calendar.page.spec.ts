@@ -151,6 +151,7 @@ describe('CalendarPage', () => {
     await deleted;
     expect(data.dropAnswers).toHaveBeenCalledWith('me/calendar/slots');
     expect(loads).toHaveLength(2);
+    expect(data.dropAnswers.mock.invocationCallOrder[0]).toBeLessThan(data.load.mock.invocationCallOrder.at(-1)!);
 
     const refused = page.deleteEvent(slot({ status: 'available', id: 8 }));
     settle(false);

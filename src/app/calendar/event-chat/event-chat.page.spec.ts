@@ -256,6 +256,10 @@ describe('EventChatPage', () => {
     expect(sheets[1].buttons.length).toBe(5);
     sheets[1].buttons[1].handler!();
     expect(posts[0]).toMatchObject({ endpoint: 'me/series/61/chat/disable-notifications', body: { minutes_duration: 10080 } });
+    posts[0].settle.resolve('{}');
+    sheets[0].buttons[0].handler!();
+    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    expect(posts[1]).toMatchObject({ endpoint: 'me/series/61/chat/enable-notifications' });
   });
 
   it.each([[{ id_serie: '61/../../me' }], [{}], [{ id_serie: 0 }]])('a series id without the shape of one asks nothing (%j)', (state) => {

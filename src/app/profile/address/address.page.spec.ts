@@ -77,7 +77,7 @@ describe('AddressPage', () => {
   });
 
   it('a refused change keeps the editor open; a second tap while one runs sends nothing', async () => {
-    const { page, data } = await setup('edit', { id: 72 });
+    const { page, data, dismissed } = await setup('edit', { id: 72 });
     let refuse!: (err: unknown) => void;
     data.answer = () => new Promise((_, reject) => (refuse = reject));
     // While the save is out, only the editor's own buttons close it.
@@ -94,6 +94,7 @@ describe('AddressPage', () => {
     expect(data.writes[0].endpoint).toBe('me/addresses/72');
     expect(page.canValidate()).toBe(true);
     expect(modal.backdropDismiss).toBe(true);
+    expect(dismissed).toEqual([]);
   });
 
   it.each([

@@ -60,6 +60,8 @@ describe('DisciplinesPage', () => {
     data.last('me/products').answers.next({ resources: [] });
     data.last('me/products').answers.next(null);
     expect(page.disciplines()).toHaveLength(1);
+    page.ionViewWillEnter();
+    expect(data.loads.filter((l) => l.endpoint === 'me/products')).toHaveLength(2);
   });
 
   it('opens and offers only https pages, and hands the whole product to the price change', async () => {

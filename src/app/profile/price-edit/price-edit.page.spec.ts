@@ -36,7 +36,7 @@ function setup(product: Partial<Product> = {}) {
       { provide: LogService, useValue: { error: () => undefined } },
       { provide: AlertController, useValue: overlays.alert },
       { provide: LoadingController, useValue: overlays.loading },
-      { provide: NavController, useValue: { back: () => backs.push(1) } },
+      { provide: NavController, useValue: { back: () => (backs.push(1), data.events.push('back')) } },
     ],
   });
   const fixture = TestBed.createComponent(PriceEditPage);
@@ -122,7 +122,7 @@ describe('PriceEditPage', () => {
     page.onInputPrice('55');
     page.priceReason.set('Nouvelle saison');
     await page.savePrice();
-    expect(data.events).toEqual(['PATCH me/products/301', 'dropAnswers me/products']);
+    expect(data.events).toEqual(['PATCH me/products/301', 'dropAnswers me/products', 'back']);
     expect(overlays.shown.map((o) => o.kind)).toEqual(['loading', 'alert']);
     expect(backs).toHaveLength(1);
   });

@@ -112,10 +112,11 @@ describe('TravelAreaPage', () => {
   });
 
   it("without the maps service the page shows the coach's radius, keeps its range and reports nothing to the coach", async () => {
-    const { page, maps, answer } = setup(true);
+    const { page, maps, overlays, answer } = setup(true);
     answer({ lat: 45.764, lng: 4.8357, radius: 15 });
     await new Promise((resolve) => setTimeout(resolve));
     expect(maps.maps).toEqual([]);
+    expect(overlays.shown).toEqual([]);
     expect(page.hasCentre()).toBe(false);
     expect(page.radius()).toBe(15);
     page.changeRadius(30);

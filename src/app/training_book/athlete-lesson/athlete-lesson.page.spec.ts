@@ -247,8 +247,12 @@ describe('AthleteLessonPage', () => {
     page.ionViewDidEnter();
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: () => void) => handler() } }));
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
+    // Answered, so that a second press could ask again.
+    alerts[0].choose('Annuler');
+    await new Promise((r) => setTimeout(r));
     page.ionViewWillLeave();
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: () => void) => handler() } }));
+    await new Promise((r) => setTimeout(r, 50));
     expect(alerts).toHaveLength(1);
   });
 

@@ -246,6 +246,8 @@ describe('AthletePage', () => {
     // The dialog's code is loaded on the first tap, which a busy machine makes slow.
     await vi.waitFor(() => expect(modals).toHaveLength(1), { timeout: 5_000 });
     expect(modals[0].options['componentProps']).toEqual({ key: 'ath-4f2c91' });
+    await new Promise((r) => setTimeout(r));
+    expect(data.loads).toHaveLength(loads);
     modals[0].choose('none');
     await first;
     expect(data.loads).toHaveLength(loads + 1);
