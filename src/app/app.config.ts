@@ -9,8 +9,8 @@ import { reloadUnfetchedCode } from './core/code-reload';
 import { platformProviders } from './core/platform/platform-providers';
 import { FetchTranslationLoader } from './core/translation-loader';
 
-// The framework's HTTP client is provided by the framework itself, in the REST client's own
-// chunk: providing it here would put it into the first download.
+// No HTTP client is provided: the REST client goes through the browser's fetch, and the
+// framework's client would put its code into the first download.
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
