@@ -228,6 +228,8 @@ describe('FirebaseService', () => {
       const { service, push, navigateForward, error } = setup();
       await service.init();
       push.tap(data);
+      // A tab is opened only after the page shown has been asked.
+      await new Promise((r) => setTimeout(r, 0));
       expect(navigateForward).not.toHaveBeenCalled();
       expect(error).toHaveBeenCalledTimes(reported ? 1 : 0);
     });

@@ -1,6 +1,7 @@
 import { CapacitorDeviceCalendar } from './device-calendar.impl';
 
 const calls: string[] = [];
+const given: Record<string, unknown[]> = {};
 const answers: Record<string, unknown> = {
   requestFullCalendarAccess: { result: 'granted' },
   listEventsInRange: { result: [{ id: 'e1', title: 'Yoga', location: 'Lyon', startDate: 10, endDate: 20, calendarId: 'c1' }] },
@@ -15,6 +16,7 @@ vi.mock('@ebarooni/capacitor-calendar', () => ({
     {
       get: (_target, name) => (...args: unknown[]) => {
         calls.push(String(name));
+        given[String(name)] = args;
         if (name === 'then') return new Promise(() => undefined);
         return Promise.resolve(answers[String(name)] ?? { result: undefined, args });
       },
@@ -30,5 +32,6 @@ describe('CapacitorDeviceCalendar', () => {
     await calendar.delete(entry);
     expect(calls).not.toContain('then');
     expect(calls).toContain('deleteEventsById');
+    expect(given['deleteEventsById']).toEqual([{ ids: ['e1'] }]);
   });
 });

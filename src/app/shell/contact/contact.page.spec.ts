@@ -200,12 +200,13 @@ describe('ContactPage', () => {
   });
 
   it('reports failed logouts under their keys without stopping the clearing', async () => {
-    const { page, social, errors, roots } = setup({ device: true });
+    const { page, store, social, errors, roots } = setup({ device: true });
     social.logout = async () => {
       throw new Error('provider down');
     };
     await page.clearCache();
     expect(roots).toEqual(['/login', { replaceUrl: true }]);
+    expect(store.data.size).toBe(0);
     await vi.waitFor(() =>
       expect(errors).toEqual([
         ['4d0dbedc226194d249b041de2f458d00', 'GooglePlus logout error', expect.any(Error)],

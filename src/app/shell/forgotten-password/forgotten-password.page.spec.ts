@@ -90,6 +90,8 @@ describe('ForgottenPasswordPage', () => {
     const { page, get, alerts } = setup(async () => null);
     page.checkPattern('julien.moreau@');
     await page.onSubmit();
+    page.submitOnEnter(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await new Promise((r) => setTimeout(r, 0));
     expect(get).not.toHaveBeenCalled();
     expect(alerts).toEqual([]);
   });

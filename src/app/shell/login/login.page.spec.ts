@@ -172,6 +172,8 @@ describe('LoginPage', () => {
   it('does not sign in as an invalid form, even by the Enter key', async () => {
     const { page, get } = setup(async () => ({ customer: coach }));
     await submit(page, 'julien@demo.fr', 'mot passe');
+    page.submitForm(new Event('submit'));
+    await new Promise((r) => setTimeout(r, 0));
     expect(get).not.toHaveBeenCalled();
   });
 

@@ -198,9 +198,10 @@ describe('AddToCalendarButtonComponent', () => {
 
   it('times that are not server date-times offer no button to tap and touch no calendar', async () => {
     const { calendar, mount } = await setup({ ...booking, start: '12/04/2030 10:00' });
-    const { component, button } = await mount();
+    const { component, button, settle } = await mount();
     expect(button().disabled).toBe(true);
     component.toggle();
+    await settle();
     expect(calendar.entries).toEqual([]);
   });
 
