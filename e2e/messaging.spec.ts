@@ -170,8 +170,10 @@ test.describe('messages tab', () => {
   test('any other page of a notification goes through the start route to the dashboard; mark all as read', async ({ page, server }) => {
     await openAs(page, server, '/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();
+    await recordNavigations(page);
     await page.locator('app-notification', { hasText: 'Découvrez les nouveautés' }).click();
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    expect((await navigations(page)).map((n) => n.url)).toEqual(['/', '/tabs/dashboard']);
 
     await page.goto('/tabs/messages');
     await page.locator('ion-segment-button[value="notifications"]').click();
@@ -453,6 +455,14 @@ test.describe('conversation page', () => {
     const tutorial = page.locator('ion-alert', { hasText: 'Nouveauté !' });
     await expect(tutorial.locator('img')).toHaveAttribute('src', 'assets/img/tuto-messages-type.png');
     expect(await tutorial.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Closed another way, it comes again when the page is shown again.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.locator('app-message-details .templates').click();
+    await expect(page).toHaveURL(/\/message-template$/);
+    await page.locator('app-message-template ion-back-button').click();
+    await expect(page).toHaveURL(/\/message-details$/);
+    await expect(tutorial.locator('button', { hasText: "J'ai compris" })).toBeVisible();
     await tutorial.locator('button', { hasText: "J'ai compris" }).click();
     await expect.poll(() => storedValue(page, 'NewDefaultMessagesUnderstood')).toBe('true');
     await page.reload();

@@ -275,6 +275,8 @@ test.describe('sales', () => {
     const last = await cards(page).last().elementHandle();
     await expect.poll(() => salesRequests(server).length).toBe(2);
     await page.waitForTimeout(1800);
+    // The fresh answer is shown: the changed sale reads its new amount.
+    await expect(cards(page).filter({ hasText: newest.reference }).locator('.amount')).toHaveText(`${newest.amount},00 €`);
     expect(await last?.evaluate((card) => card.isConnected)).toBe(true);
   });
 });

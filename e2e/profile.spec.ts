@@ -189,6 +189,10 @@ test.describe('profile', () => {
     await storeCoach(page, demoCoach(server));
     await page.goto('/coach-charter');
     await expect(page.locator('app-coach-charter h2')).toHaveCSS('color', 'rgb(200, 0, 0)');
+    // Read before the next page load starts the window afresh, once each picture has failed.
+    await expect.poll(() => page.locator('app-coach-charter img').evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete))).toBe(true);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
     await page.goto('/insurance');
     await expect(page.locator('app-insurance p')).toHaveCSS('font-weight', '700');
     await page.locator('app-insurance a').click();
@@ -254,6 +258,7 @@ test.describe('sign-out on a device', () => {
     expect(unregister.query).toContainEqual(['secure_key', serverCoach(server).secure_key]);
     expect(coachFrame(server).pushTokens).toEqual([]);
     expect(await inApp<unknown[]>(page, 'return e2e.supportChat.calls.filter((c) => c[0] === "logout");')).toHaveLength(1);
+    expect(await inApp<unknown[]>(page, 'return e2e.socialSignIn.calls.filter((c) => c[0] === "logout");')).toEqual([['logout', 'google'], ['logout', 'facebook']]);
     // The sign-in page is the root: no way back to the hub.
     await expect(page.locator('app-login ion-back-button')).toHaveCount(0);
   });
