@@ -70,3 +70,17 @@ test("the first coach's answer to a company proposal taken late thanks nobody", 
   expect(await toastTexts(page)).toEqual([]);
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
 });
+
+for (const refused of [false, true]) {
+  test(`the first coach's travel area ${refused ? 'refused' : 'taken'} late tells the second nothing`, async ({ page, server }) => {
+    await signInAsA(page);
+    await inApp(page, `await e2e.router().navigateByUrl('/travel-area');`);
+    await expect(page.locator('app-travel-area .map')).toHaveAttribute('data-circle', /^45/);
+    server.fault({ method: 'POST', path: 'me/moving-area', delayMs: 3000, ...(refused ? REFUSED : {}), times: 1 });
+    const answered = page.waitForResponse((r) => r.url().includes('/me/moving-area') && r.request().method() === 'POST');
+    await page.locator('app-travel-area ion-button.save').click();
+    await handOverBefore(page, answered);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await toastTexts(page)).toEqual([]);
+  });
+}

@@ -3,10 +3,11 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { MAPS_SERVICE } from '../../core/platform/maps';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
-import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
+import { FakeNetworkStatus, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { FakeMapsService } from '../../core/platform/testing/maps.fake';
 import { FakeData, recordingOverlays } from '../testing/fake-data';
 import { TravelAreaPage, rangeRadius } from './travel-area.page';
@@ -22,6 +23,7 @@ function setup(unavailable = false) {
       provideTranslateService(),
       { provide: NETWORK_STATUS, useValue: new FakeNetworkStatus() },
       { provide: DataService, useValue: data },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: LogService, useValue: { error: (...args: unknown[]) => errors.push(args) } },
       { provide: MAPS_SERVICE, useValue: maps },
       { provide: AlertController, useValue: overlays.alert },

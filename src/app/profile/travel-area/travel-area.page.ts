@@ -17,6 +17,7 @@ import { showAlert } from '../../core/alerts';
 import { StatusBarComponent } from '../../core/components/status-bar/status-bar.component';
 import { DataService } from '../../core/data.service';
 import { LogService } from '../../core/log.service';
+import { SignInRecord } from '../../core/sign-in-record';
 import { CircleHandle, LatLng, MAPS_SERVICE, MapHandle, MarkerHandle, isLatLng } from '../../core/platform/maps';
 import { readTranslationGroup } from '../../core/translation';
 
@@ -53,6 +54,7 @@ export function rangeRadius(value: unknown): number | null {
 export class TravelAreaPage implements AfterViewInit {
   private readonly data = inject(DataService);
   private readonly log = inject(LogService);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly maps = inject(MAPS_SERVICE);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -131,16 +133,18 @@ export class TravelAreaPage implements AfterViewInit {
     if (!this.marker || this.saving()) return;
     const { lat, lng } = this.marker.getPosition();
     this.saving.set(true);
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.post(ENDPOINT, { lng, lat, radius: this.radius() }, {}, [ENDPOINT]);
     } catch (err) {
       this.saving.set(false);
       this.log.error(SAVE_FAILED, 'POST me/moving-area', err);
-      await this.showFailure();
+      // Answered after a sign-out: the coach now signed in did not save this area.
+      if (await sameCoach()) await this.showFailure();
       return;
     }
     this.saving.set(false);
-    await this.presentSaveAlert();
+    if (await sameCoach()) await this.presentSaveAlert();
   }
 
   presentSaveAlert(): Promise<void> {
