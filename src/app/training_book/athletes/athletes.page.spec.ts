@@ -194,6 +194,34 @@ describe('AthletesPage', () => {
     expect(texts('ion-title')[0]).toBe('0 Athlètes');
   });
 
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
+    ['ends without an answer', (s) => s.data.last().answers.complete()],
+    ['answers with no list', (s) => s.data.last().answers.next(null as never)],
+  ])('a first load that %s does not tell the coach that he has no athlete', async (_name, end) => {
+    const s = setup();
+    end(s);
+    await s.render();
+    expect(s.page.isLoading()).toBe(false);
+    expect(s.texts('app-no-object-message')).toEqual([]);
+    // The list shown again asks afresh; an answer of no athlete then says so.
+    s.page.ionViewWillEnter();
+    s.data.last().answers.next(answer([], 0, 1, 0));
+    await s.render();
+    expect(s.texts('app-no-object-message')).toEqual([fr.athletespage.noobjectmessage]);
+  });
+
+  it('a reload that fails after a list of no athlete no longer says so', async () => {
+    const s = setup();
+    s.data.last().answers.next(answer([], 0, 1, 0));
+    await s.render();
+    expect(s.texts('app-no-object-message')).toEqual([fr.athletespage.noobjectmessage]);
+    s.page.ionViewWillEnter();
+    s.data.last().answers.error(new Error('offline'));
+    await s.render();
+    expect(s.texts('app-no-object-message')).toEqual([]);
+  });
+
   it('the filter alert pre-selects the filter in force; Ok reloads with the choice, Annuler changes nothing', async () => {
     const { page, data, alerts } = setup();
     await vi.waitFor(() => expect(page.translation['settings']).toBeDefined());

@@ -146,6 +146,8 @@ export class AthletesPage {
   readonly athletesList = signal<AthleteRow[]>([]);
   readonly athleteNumber = signal(0);
   readonly isLoading = signal(true);
+  /** A first page came in the load in force: only then may the list say the coach has no athlete. */
+  readonly answered = signal(false);
   /** The search text in force. */
   readonly query = signal('');
   readonly sortFilter = signal<SortOrder>('next_lesson');
@@ -347,6 +349,7 @@ export class AthletesPage {
     this.moreWanted = false;
     void this.infinite?.complete();
     this.isLoading.set(true);
+    this.answered.set(false);
     this.page = 1;
     this.athletesList.set([]);
     this.pagingEnabled.set(true);
@@ -355,6 +358,7 @@ export class AthletesPage {
 
   private apply(answer: AthletesAnswer | null | undefined, requested: number): void {
     const total = wholeNumber(answer?.recordsTotal);
+    if (requested === 1 && answer && typeof answer === 'object' && (total === 0 || Array.isArray(answer.resources))) this.answered.set(true);
     if (!answer || typeof answer !== 'object' || total === 0 || !Array.isArray(answer.resources)) {
       this.settle();
       return;
