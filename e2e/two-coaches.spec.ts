@@ -1,6 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, inApp, test } from './fixtures';
 import { openLogin, signInClassic } from './sign-in-support';
+import { addBooking, addEntry, block, clearCalendar, dayAt, mondayOf, sheetButton, swipe } from './calendar-support';
+import { topPage } from './group-events-support';
+import { athleteNamed } from './training-book-support';
 
 // Two coaches share one phone: what the first one sent before signing out is answered once the second is in.
 const A = { email: 'julien.moreau@demo.kelvora.fr', password: 'Coach2026!' };
@@ -82,5 +85,144 @@ for (const refused of [false, true]) {
     await handOverBefore(page, answered);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await toastTexts(page)).toEqual([]);
+  });
+}
+
+type Server = Parameters<typeof clearCalendar>[0];
+
+/** A's write under way on a page without an overlay: its method and path, and the tap that sends it. */
+interface LateWrite {
+  name: string;
+  refused: boolean;
+  arrange(page: Page, server: Server): Promise<{ method: string; path: string; send(): Promise<void> }>;
+}
+
+async function openNextWeek(page: Page): Promise<void> {
+  await inApp(page, `await e2e.store().set('newCalendarUnderstood', 'true');`);
+  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await expect(page.locator('app-calendar .fc-timegrid')).toBeVisible();
+  await swipe(page, 'left');
+}
+
+async function openEvent(page: Page, part: '.roll-call' | '.chat'): Promise<void> {
+  await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
+  await topPage(page, 'app-event').locator(part).click();
+}
+
+const LATE_WRITES: LateWrite[] = [
+  {
+    name: 'availability deleted from the calendar',
+    refused: true,
+    async arrange(page, server) {
+      clearCalendar(server);
+      const entry = addEntry(server.state(), { type: 'available', start: dayAt(mondayOf(new Date(), 1), 1, 10), end: dayAt(mondayOf(new Date(), 1), 1, 11) });
+      await signInAsA(page);
+      await openNextWeek(page);
+      await page.locator('app-calendar .slot-available').click();
+      return { method: 'DELETE', path: `me/calendar/events/${entry.id}`, send: () => sheetButton(page, 'Supprimer') };
+    },
+  },
+  {
+    name: 'lesson request accepted from the calendar',
+    refused: false,
+    async arrange(page, server) {
+      clearCalendar(server);
+      const next = mondayOf(new Date(), 1);
+      const booking = addBooking(server.state(), { type: 'private', start: dayAt(next, 0, 12), end: dayAt(next, 0, 13), activity_status: 'PENDING_COACH_VALIDATION', main_athlete: { id: 1, first_name: 'Camille' }, label: 'Cours de tennis' });
+      await signInAsA(page);
+      await openNextWeek(page);
+      await block(page, 'Ca').click();
+      return { method: 'PUT', path: `activities/${booking.id}/confirm`, send: () => sheetButton(page, 'Accepter') };
+    },
+  },
+  {
+    name: 'unavailability saved',
+    refused: true,
+    async arrange(page, server) {
+      clearCalendar(server);
+      await signInAsA(page);
+      await inApp(page, `await e2e.store().set('newCalendarUnderstood', 'true');`);
+      await page.locator('ion-tab-button[tab="calendar"]').click();
+      await page.locator('[data-testid="calendar-add"]').click();
+      await sheetButton(page, 'Transmettre mes indisponibilités');
+      await page.locator('[data-testid="indispo-open"]').click();
+      return { method: 'POST', path: 'me/calendar/events', send: () => page.locator('[data-testid="indispo-save"]').click() };
+    },
+  },
+  {
+    name: 'roll-call tick',
+    refused: true,
+    async arrange(page) {
+      await signInAsA(page);
+      await openEvent(page, '.roll-call');
+      const list = topPage(page, 'app-participants');
+      await expect(list.locator('.heading')).toHaveText('5 Participants');
+      return { method: 'PUT', path: 'corporate/serie-events/7201/athlete/2403/presence', send: () => list.locator('.athlete', { hasText: 'Chloé Fabre' }).locator('ion-checkbox').click() };
+    },
+  },
+  {
+    name: 'number of additional participants',
+    refused: true,
+    async arrange(page) {
+      await signInAsA(page);
+      await openEvent(page, '.roll-call');
+      const list = topPage(page, 'app-participants');
+      await expect(list.locator('.heading')).toHaveText('5 Participants');
+      await list.locator('.count-button').click();
+      await page.locator('ion-alert button.alert-radio-button', { hasText: /^4$/ }).click();
+      return { method: 'PUT', path: 'corporate/serie-events/7201/athlete/unknown/presence', send: () => page.locator('ion-alert button', { hasText: 'Enregistrer' }).click() };
+    },
+  },
+  {
+    name: 'series chat message',
+    refused: true,
+    async arrange(page) {
+      await signInAsA(page);
+      await openEvent(page, '.chat');
+      const chat = topPage(page, 'app-event-chat');
+      await expect(chat.locator('app-chat-message')).toHaveCount(10);
+      await chat.locator('ion-textarea textarea').fill('Bonjour de Julien');
+      return { method: 'POST', path: 'serie-messages', send: () => chat.locator('ion-button.send').click() };
+    },
+  },
+  {
+    name: 'series chat muted',
+    refused: false,
+    async arrange(page) {
+      await signInAsA(page);
+      await openEvent(page, '.chat');
+      const chat = topPage(page, 'app-event-chat');
+      await expect(chat.locator('app-chat-message')).toHaveCount(10);
+      await chat.locator('ion-button.mute-menu').click();
+      return { method: 'POST', path: 'me/series/61/chat/disable-notifications', send: () => page.locator('ion-action-sheet button', { hasText: 'Pendant 1 semaine' }).click() };
+    },
+  },
+  {
+    name: "athlete's tag deleted",
+    refused: false,
+    async arrange(page, server) {
+      await signInAsA(page);
+      await inApp(page, `await e2e.router().navigateByUrl('/athlete', { state: { athleteKey: 'ath-4f2c91' } });`);
+      const tag = page.locator('app-athlete .tag').first();
+      await expect(tag).toBeVisible();
+      return { method: 'DELETE', path: `training-book/athletes/ath-4f2c91/tags/${athleteNamed(server, 'Léa').tags[0].id}`, send: () => tag.click() };
+    },
+  },
+];
+
+for (const write of LATE_WRITES) {
+  test(`the first coach's ${write.name}, ${write.refused ? 'refused' : 'taken'} late, tells the second nothing and sends nothing of the first's under his name`, async ({ page, server }) => {
+    const { method, path, send } = await write.arrange(page, server);
+    server.fault({ method, path, delayMs: 4000, ...(write.refused ? REFUSED : {}), times: 1 });
+    const answered = page.waitForResponse((r) => r.url().includes('/api/' + path) && r.request().method() === method);
+    await send();
+    await expect.poll(() => server.control.requests.filter((r) => r.method === method && r.path === path).length).toBe(1);
+    const handedOver = server.control.requests.length;
+    await handOverBefore(page, answered);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await toastTexts(page)).toEqual([]);
+    // What B's app asks after the answer is his own: nothing about A's athlete, nothing reported.
+    const asB = server.control.requests.slice(handedOver).filter((r) => r.query.some(([name, value]) => name === 'id_customer' && value === B.id));
+    expect(asB.filter((r) => r.path === 'log' || r.path.includes('ath-4f2c91')).map((r) => r.method + ' ' + r.path)).toEqual([]);
   });
 }

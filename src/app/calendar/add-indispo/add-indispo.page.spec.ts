@@ -7,7 +7,9 @@ import { Subject, of, throwError } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { Activity } from '../../core/booking-record';
 import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
+import { MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { AddIndispoPage, conflictMarkup, conflicts, displayEntry, lowestEndHour, startNotBeforeEnd } from './add-indispo.page';
 
 const T = {
@@ -99,6 +101,7 @@ describe('AddIndispoPage saving', () => {
       providers: [
         provideTranslateService(),
         { provide: DataService, useValue: data },
+        { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
         { provide: LogService, useValue: { error: vi.fn() } },
         {
           provide: AlertController,

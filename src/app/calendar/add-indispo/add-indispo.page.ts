@@ -32,6 +32,7 @@ import { PagedResponse } from '../../core/models';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { readTranslationGroup } from '../../core/translation';
 import { PageLeaves } from '../../core/page-leaves';
+import { SignInRecord } from '../../core/sign-in-record';
 import { CalendarEvent, readDateTime } from '../calendar-records';
 import { PickerFieldComponent } from '../picker-field/picker-field.component';
 
@@ -141,6 +142,7 @@ export function conflictMarkup(bookings: Activity[], t: Record<string, any>): st
 })
 export class AddIndispoPage {
   private readonly data = inject(DataService);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
@@ -293,6 +295,7 @@ export class AddIndispoPage {
   }
 
   private async persist(body: { start: string; end: string; type: string }): Promise<void> {
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       if (this.eventId === -1) {
         await this.data.post('me/calendar/events', body, {}, PERIOD_COPIES);
@@ -301,6 +304,8 @@ export class AddIndispoPage {
         await this.data.put('me/calendar/events/' + pathSegment(this.eventId, NUMERIC_ID), { end: body.end, start: body.start, type: body.type }, PERIOD_COPIES);
       }
     } catch (err) {
+      // Answered after a sign-out: the coach now signed in saved nothing.
+      if (!(await sameCoach())) return;
       // The form keeps the coach's values; without a server text he is still told nothing was saved.
       const message = apiMessage(err) || textOf(this.translation['not_saved']);
       const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', buttons: [{ text: 'Ok', role: 'cancel' }] });

@@ -41,6 +41,7 @@ import { PagedResponse } from '../../core/models';
 import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, hasShape, pathSegment } from '../../core/path-segment';
 import { ShownPage } from '../../core/shown-page';
+import { SignInRecord } from '../../core/sign-in-record';
 import { STORE_KEYS } from '../../core/store-keys';
 import { readTranslationGroup } from '../../core/translation';
 import { AddDispoNavState, CalendarSlot, ShownSlot, SlotHandler } from '../calendar-records';
@@ -101,6 +102,7 @@ export class CalendarPage implements AfterViewInit {
   private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
   private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
@@ -432,10 +434,12 @@ export class CalendarPage implements AfterViewInit {
       return;
     }
     this.acting.add(slot.id);
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.delete('me/calendar/events/' + pathSegment(slot.id, NUMERIC_ID));
     } catch {
-      await this.toast(textOf(this.translation['deleteEventErrorMessage']), 3000, 'top');
+      // Answered after a sign-out: the coach now signed in deleted nothing.
+      if (await sameCoach()) await this.toast(textOf(this.translation['deleteEventErrorMessage']), 3000, 'top');
       return;
     } finally {
       this.acting.delete(slot.id);
@@ -453,6 +457,7 @@ export class CalendarPage implements AfterViewInit {
       return;
     }
     this.acting.add(slot.id);
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.put(endpoint, {}, answeredCopies(slot.id));
     } catch (err) {
@@ -461,7 +466,7 @@ export class CalendarPage implements AfterViewInit {
     } finally {
       this.acting.delete(slot.id);
     }
-    void this.toast(textOf(this.translation['answered']) || ANSWERED_TEXT, 2000, 'top', 'primary');
+    if (await sameCoach()) void this.toast(textOf(this.translation['answered']) || ANSWERED_TEXT, 2000, 'top', 'primary');
     this.reload();
   }
 

@@ -7,10 +7,11 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
-import { FakeNetworkStatus, RecordingSupportChat } from '../../core/platform/testing/fakes';
+import { FakeNetworkStatus, MemoryKeyValueStore, RecordingSupportChat } from '../../core/platform/testing/fakes';
 import { EventChatPage, inTimeOrder } from './event-chat.page';
 
 interface Load {
@@ -38,6 +39,7 @@ function setup(state: Record<string, unknown> = { id_serie: 61, name_serie: 'Ren
     providers: [
       provideTranslateService(),
       { provide: NavController, useValue: {} },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
       {
         provide: DataService,

@@ -33,6 +33,7 @@ import { oneAtATime } from '../../core/overlays';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
 import { SUPPORT_CHAT } from '../../core/platform/support-chat';
+import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 import { ChatMessageComponent, SerieMessage } from '../chat-message/chat-message.component';
 import { EventChatSkeletonComponent } from './event-chat-skeleton.component';
@@ -104,6 +105,7 @@ export class EventChatPage {
   private readonly opening = oneAtATime();
   private readonly injector = inject(Injector);
   private readonly log = inject(LogService);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly network = inject(NETWORK_STATUS);
   private readonly supportChat = inject(SUPPORT_CHAT);
   private readonly alerts = inject(AlertController);
@@ -245,10 +247,13 @@ export class EventChatPage {
     if (!this.canSend() || this.serieId === null) return;
     const text = this.chatMessage();
     this.sending.set(true);
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.post('serie-messages', { text, id_serie: Number(this.serieId) });
     } catch (err) {
       this.sending.set(false);
+      // Answered after a sign-out: the coach now signed in sent nothing.
+      if (!(await sameCoach())) return;
       // Without a server message (no answer, a body without error) the alert still shows.
       const texts = this.translation['alert'] ?? {};
       const alert = await this.alerts.create({ header: textOf(texts['title']), subHeader: apiMessage(err), buttons: [textOf(texts['button'])] });
@@ -329,11 +334,14 @@ export class EventChatPage {
   }
 
   private async sendNotificationChange(serieId: string, action: string, body: object, toastKey: string): Promise<void> {
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.post('me/series/' + pathSegment(serieId, NUMERIC_ID) + '/chat/' + action, body);
     } catch {
       return;
     }
+    // Taken after a sign-out: the series muted is not the present coach's.
+    if (!(await sameCoach())) return;
     await this.showNotificationToast(this.translation['notifications']?.[toastKey]).catch(() => undefined);
     if (!this.gone) this.getNotificationsSettings();
   }

@@ -8,10 +8,11 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import fr from '../../../assets/i18n/fr.json';
 import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
+import { KeyValueStore } from '../../core/key-value-store';
 import { SERIE_EVENT_LOAD_KEY } from '../../core/event-record';
 import { LogService } from '../../core/log.service';
 import { NETWORK_STATUS } from '../../core/platform/network-status';
-import { FakeNetworkStatus } from '../../core/platform/testing/fakes';
+import { FakeNetworkStatus, MemoryKeyValueStore } from '../../core/platform/testing/fakes';
 import { ParticipantsPage } from './participants.page';
 
 interface Put {
@@ -46,6 +47,7 @@ function setup(state: Record<string, unknown> = { eventId: 7201 }) {
       provideTranslateService(),
       { provide: Router, useValue: { currentNavigation: () => ({ extras: { state } }) } },
       { provide: NavController, useValue: nav },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       {
         provide: DataService,
         useValue: {

@@ -33,6 +33,7 @@ import { oneAtATime } from '../../core/overlays';
 import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { NUMERIC_ID, pathSegment } from '../../core/path-segment';
 import { ShownPage } from '../../core/shown-page';
+import { SignInRecord } from '../../core/sign-in-record';
 import { readTranslationGroup } from '../../core/translation';
 
 const TRANSLATION_KEY = '5f1c8a3e7b2d9f4a6c0e3b8d1a5f7c2e';
@@ -79,6 +80,7 @@ export class ParticipantsPage implements OnInit {
   /** What a tap opens shows once, whatever the taps while it comes up. */
   private readonly opening = oneAtATime();
   private readonly log = inject(LogService);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly loading = inject(LoadingController);
@@ -187,12 +189,13 @@ export class ParticipantsPage implements OnInit {
     this.presencePending.set(key, (this.presencePending.get(key) ?? 0) + 1);
     // One participant's changes go out one after the other, so the last one is what the server keeps.
     const chain = (this.presenceChains.get(key) ?? Promise.resolve()).then(async () => {
+      const sameCoach = this.signInRecord.unchangedSince();
       try {
         // An answer of the event asked before the tick would untick it: it is asked again instead.
         await this.data.put(endpoint, { present: present ? '1' : '0' }, this.eventCopies());
         this.savedPresence.set(key, present);
       } catch (err) {
-        this.refused(PRESENCE_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/{athleteId}/presence', err);
+        this.refused(PRESENCE_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/{athleteId}/presence', err, await sameCoach());
       }
       const left = (this.presencePending.get(key) ?? 1) - 1;
       this.presencePending.set(key, left);
@@ -234,12 +237,13 @@ export class ParticipantsPage implements OnInit {
     this.countPending += 1;
     this.countChain = this.countChain.then(async () => {
       let accepted = false;
+      const sameCoach = this.signInRecord.unchangedSince();
       try {
         await this.data.put(endpoint, { count });
         this.savedCount = count;
         accepted = true;
       } catch (err) {
-        this.refused(COUNT_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/unknown/presence', err);
+        this.refused(COUNT_KEY, 'PUT corporate/serie-events/{serieEventId}/athlete/unknown/presence', err, await sameCoach());
       }
       this.countPending -= 1;
       if (this.countPending > 0) return;
@@ -301,10 +305,11 @@ export class ParticipantsPage implements OnInit {
     this.presence.update((shown) => ({ ...shown, [key]: present }));
   }
 
-  private refused(key: string, text: string, err: unknown): void {
+  /** `told` is false for an answer that came after a sign-out: the coach now signed in changed nothing. */
+  private refused(key: string, text: string, err: unknown, told = true): void {
     this.failures += 1;
     this.log.error(key, text, err);
-    this.toast(this.translation['not_saved'], 'bottom');
+    if (told) this.toast(this.translation['not_saved'], 'bottom');
   }
 
   private toast(message: unknown, position: 'top' | 'bottom'): void {

@@ -58,6 +58,7 @@ import { NUMERIC_ID, hasShape } from '../../core/path-segment';
 import { telLink } from '../../core/phone';
 import { navigationState, openOnce, ownAddress } from '../../core/navigation-state';
 import { PageLeaves } from '../../core/page-leaves';
+import { SignInRecord } from '../../core/sign-in-record';
 
 const TRANSLATION_FAILED = 'c993f5f5005cd680ad6ce6ebfebe6311';
 const ATHLETE_FAILED = '56e9f74a2f0e60de6f8106398f384fee';
@@ -114,6 +115,7 @@ export type SurveyTab = 'desc' | 'prac' | 'freq' | 'contr';
 export class AthletePage {
   private readonly data = inject(DataService);
   private readonly store = inject(KeyValueStore);
+  private readonly signInRecord = inject(SignInRecord);
   private readonly log = inject(LogService);
   private readonly leaves = new PageLeaves(inject(DestroyRef));
   private readonly nav = inject(NavController);
@@ -268,9 +270,11 @@ export class AthletePage {
       return;
     }
     this.deleting.add(tag.id);
+    const sameCoach = this.signInRecord.unchangedSince();
     try {
       await this.data.delete(path);
-      this.getAthlete();
+      // Taken after a sign-out: the athlete is not the present coach's to read.
+      if (await sameCoach()) this.getAthlete();
     } catch (err) {
       this.log.error(DELETE_TAG_FAILED, 'DELETE training-book/athletes/' + key + '/tags/' + String(tag.id), err);
     } finally {
