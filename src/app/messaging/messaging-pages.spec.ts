@@ -226,6 +226,21 @@ describe('MessagesPage paging', () => {
     loads[0].answers.complete();
     expect(page.isLoading()).toBe(false);
   });
+
+  it.each<[string, (answers: Subject<unknown>) => void, boolean]>([
+    ['ends without an answer', (a) => a.complete(), false],
+    ['fails', (a) => a.error(new Error('offline')), true],
+    ['answers with no row', (a) => a.next({ resources: [] }), true],
+  ])('a first page that %s lets the empty text show: %s', (_name, end, shown) => {
+    const { loads } = setup();
+    const page = TestBed.createComponent(MessagesPage).componentInstance;
+    for (const segment of ['messages', 'notifications'] as const) {
+      page.segmentChanged({ detail: { value: segment } } as never);
+      expect(page.answered()).toBe(false);
+      end(loads.at(-1)!.answers);
+      expect([page.isLoading(), page.answered()]).toEqual([false, shown]);
+    }
+  });
 });
 
 describe('MessageDetailsPage', () => {

@@ -85,6 +85,8 @@ export class MessagesPage {
   readonly conversations = signal<Conversation[]>([]);
   readonly notifications = signal<AppNotification[]>([]);
   readonly isLoading = signal(true);
+  /** The first page answered or failed: one that never came (offline, nothing stored) must not say the list is empty. */
+  readonly answered = signal(false);
   /** The next-page trigger switched off: the list has no further page. */
   readonly pagingOff = signal(false);
   private trigger?: InfiniteScrollCustomEvent['target'];
@@ -197,6 +199,7 @@ export class MessagesPage {
     this.trigger?.complete();
     this.trigger = undefined;
     this.isLoading.set(true);
+    this.answered.set(false);
     this.page = 1;
     this.lastPage = 1;
     if (segment === 'messages') this.conversations.set([]);
@@ -218,12 +221,14 @@ export class MessagesPage {
         if (!current()) return;
         if (this.apply(segment, answer, append)) filled = true;
         this.isLoading.set(false);
+        this.answered.set(true);
       },
       error: (err) => {
         settled();
         if (segment === 'notifications') this.log.error(NOTIFICATIONS_FAILED, 'GET me/notifications Error while getting notifications', err);
         if (!current()) return;
         this.isLoading.set(false);
+        this.answered.set(true);
         if (append) this.nextPageFailed();
       },
       // Offline with nothing stored: no answer comes, and the list is shown as it is.

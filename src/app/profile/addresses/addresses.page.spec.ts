@@ -5,6 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { DataService } from '../../core/data.service';
 import { KeyValueStore } from '../../core/key-value-store';
 import { LogService } from '../../core/log.service';
@@ -83,6 +84,18 @@ describe('AddressesPage', () => {
     data.last('me/addresses').answers.complete();
     expect(page.isLoading()).toBe(false);
     expect(labels()).toEqual(['Domicile par défaut', 'Club']);
+  });
+
+  it.each<[string, (answers: Subject<unknown>) => void, boolean]>([
+    ['ends without an answer', (a) => a.complete(), false],
+    ['fails', (a) => a.error(new Error('offline')), true],
+    ['answers with no address', (a) => (a.next({ resources: [] }), a.complete()), true],
+  ])('a first load that %s shows the empty text: %s', (_name, end, shown) => {
+    const { fixture, page, data } = setup();
+    end(data.last('me/addresses').answers);
+    fixture.detectChanges();
+    expect(page.isLoading()).toBe(false);
+    expect(fixture.nativeElement.querySelectorAll('app-no-object-message')).toHaveLength(shown ? 1 : 0);
   });
 
   it('the sheet of the default address offers edit and cancel only', async () => {

@@ -80,6 +80,8 @@ export class AddressesPage {
   private readonly editorTexts = readTranslationGroup('addresspage', TRANSLATION_ERROR_KEY, 'Translation Error');
   readonly addresses = signal<Address[]>([]);
   readonly isLoading = signal(true);
+  /** The list answered or failed: a load that never came (offline, nothing stored) must not say there is no address. */
+  readonly answered = signal(false);
   user: UserInfos | null = null;
   /** One action at a time: a second tap meanwhile sends nothing. */
   private busy = false;
@@ -116,10 +118,12 @@ export class AddressesPage {
     this.request = this.data.load<PagedResponse<Address>>(ADDRESSES_ENDPOINT, { limit: 50 }).subscribe({
       next: (answer) => {
         this.isLoading.set(false);
+        this.answered.set(true);
         if (Array.isArray(answer?.resources)) this.addresses.set(answer.resources.filter((a) => !!a && typeof a === 'object'));
       },
       error: (err) => {
         this.isLoading.set(false);
+        this.answered.set(true);
         this.log.error(LIST_FAILED, 'Error while getting addresses me/addresses', err);
       },
       // Offline with nothing stored: the rows already listed stay, the placeholder goes.

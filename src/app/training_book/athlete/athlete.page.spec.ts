@@ -132,6 +132,30 @@ describe('AthletePage', () => {
     expect(s.page.isLoading()).toBe(false);
   });
 
+  it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+    ['fails', async (s) => (await s.lessonsLoad()).answers.error(new Error('offline'))],
+    ['ends without an answer', async (s) => (await s.lessonsLoad()).answers.complete()],
+    ['answers with no list', async (s) => {
+      const { answers } = await s.lessonsLoad();
+      answers.next({ resources: 'x' });
+      answers.complete();
+    }],
+  ])('a first lessons load that %s does not tell the coach that he has no lesson with the athlete', async (_name, end) => {
+    const s = await setup();
+    s.athleteLoad().answers.next({ resource: lea });
+    await end(s);
+    await s.render();
+    expect(s.page.isLoading()).toBe(false);
+    expect(s.all('.no-lessons')).toHaveLength(0);
+    // Shown again, the file asks afresh; an answer of no lesson then says so.
+    s.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(s.data.loads.filter((l) => l.endpoint.endsWith('/lessons'))).toHaveLength(2));
+    (await s.lessonsLoad()).answers.next({ resources: [] });
+    await s.render();
+    expect(s.texts('.no-lessons')[0]).toBe("Vous n'avez pas de cours à venir avec Léa");
+    expect(s.all('.no-lessons')).toHaveLength(2);
+  });
+
   it('deletes a tapped tag once, then reloads the athlete; a failure keeps the tag and is reported', async () => {
     const { page, data, show, errors } = await setup();
     await show(lea);

@@ -136,6 +136,8 @@ export class AthletePage {
   readonly isLoading = signal(true);
   /** An athlete has come: until then the file is an empty record, which no action may act on. */
   readonly received = signal(false);
+  /** A list of lessons has come: only then may the file say there is no lesson with the athlete. */
+  readonly lessonsAnswered = signal(false);
   /** The athlete's user id, the one his conversation needs; null until a usable one has come. */
   readonly customerId = computed(() => {
     const id: unknown = this.athlete().id;
@@ -225,6 +227,7 @@ export class AthletePage {
       next: (answer) => {
         const rows = lessonRows(answer);
         if (!rows) return;
+        this.lessonsAnswered.set(true);
         const now = new Date();
         const lessons = withDates(rows, now, this.translate.getCurrentLang() ?? 'fr');
         this.lessons.set(lessons);
