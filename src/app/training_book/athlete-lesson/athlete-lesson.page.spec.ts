@@ -242,6 +242,7 @@ describe('AthleteLessonPage', () => {
 
   it('the hardware back button runs the same check while the page is shown', async () => {
     const { data, page, alerts } = setup();
+    await vi.waitFor(() => expect(page.translation['alert']).toBeDefined());
     data.loads[0].answers.next(past({ post_lesson_data: saved }));
     page.setPersons(input('5'));
     page.ionViewDidEnter();

@@ -62,7 +62,10 @@ function overlays(list: Overlay[], dismissals: unknown[][] = []) {
       list.push({
         options,
         choose(text: string, value?: unknown) {
-          const button = (options['buttons'] ?? []).find((b: { text?: string }) => b.text === text);
+          const buttons: Array<{ text?: string; role?: string; handler?: (value: unknown) => unknown }> = options['buttons'] ?? [];
+          const button = buttons.find((b) => b.text === text);
+          // A text that names no button would close the overlay with no role, and a test would pass on it.
+          if (buttons.length > 0 && !button) throw new Error(`No button "${text}" among ${JSON.stringify(buttons.map((b) => b.text))}`);
           button?.handler?.(value);
           dismissed({ role: button?.role });
         },
