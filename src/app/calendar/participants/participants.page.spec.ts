@@ -186,8 +186,8 @@ describe('ParticipantsPage', () => {
     expect(nav.backs).toBe(1);
   });
 
-  it('the number dialog never sends without a number; a saved number reloads, a refused one goes back', async () => {
-    const { page, puts, loads, answer, settle, alerts } = setup();
+  it('the number dialog never sends without a number; a saved number reloads, a refused one goes back and says so', async () => {
+    const { page, puts, loads, answer, settle, alerts, toasts } = setup();
     await answer();
     await page.openSelect();
     const save = alerts[0].buttons[1].handler!;
@@ -209,6 +209,7 @@ describe('ParticipantsPage', () => {
     await settle();
     expect(page.additionalParticipants()).toBe(0);
     expect(loads).toHaveLength(2);
+    expect(toasts.map((t) => t.message)).toEqual(["La modification n'a pas pu être enregistrée."]);
   });
 
   it('a number accepted after the coach has gone back reloads nothing and shows no overlay', async () => {

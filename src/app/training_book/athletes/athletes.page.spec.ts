@@ -198,6 +198,7 @@ describe('AthletesPage', () => {
     ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
     ['ends without an answer', (s) => s.data.last().answers.complete()],
     ['answers with no list', (s) => s.data.last().answers.next(null as never)],
+    ['answers a body whose list is no list', (s) => s.data.last().answers.next({ recordsTotal: 3, resources: 'x' } as never)],
   ])('a first load that %s does not tell the coach that he has no athlete', async (_name, end) => {
     const s = setup();
     end(s);
