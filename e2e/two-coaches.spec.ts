@@ -104,9 +104,24 @@ async function openNextWeek(page: Page): Promise<void> {
   await swipe(page, 'left');
 }
 
-async function openEvent(page: Page, part: '.roll-call' | '.chat'): Promise<void> {
+/** A signs in and opens today's group event, then its roll call, once its participants are drawn. */
+async function openRollCall(page: Page) {
+  await signInAsA(page);
   await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
-  await topPage(page, 'app-event').locator(part).click();
+  await topPage(page, 'app-event').locator('.roll-call').click();
+  const list = topPage(page, 'app-participants');
+  await expect(list.locator('.heading')).toHaveText('5 Participants');
+  return list;
+}
+
+/** A signs in and opens today's group event, then its series chat, once its messages are drawn. */
+async function openSeriesChat(page: Page) {
+  await signInAsA(page);
+  await page.locator('app-today-activities ion-item', { hasText: 'Renforcement musculaire' }).click();
+  await topPage(page, 'app-event').locator('.chat').click();
+  const chat = topPage(page, 'app-event-chat');
+  await expect(chat.locator('app-chat-message')).toHaveCount(10);
+  return chat;
 }
 
 const LATE_WRITES: LateWrite[] = [
@@ -153,10 +168,7 @@ const LATE_WRITES: LateWrite[] = [
     name: 'roll-call tick',
     refused: true,
     async arrange(page) {
-      await signInAsA(page);
-      await openEvent(page, '.roll-call');
-      const list = topPage(page, 'app-participants');
-      await expect(list.locator('.heading')).toHaveText('5 Participants');
+      const list = await openRollCall(page);
       return { method: 'PUT', path: 'corporate/serie-events/7201/athlete/2403/presence', send: () => list.locator('.athlete', { hasText: 'Chloé Fabre' }).locator('ion-checkbox').click() };
     },
   },
@@ -164,10 +176,7 @@ const LATE_WRITES: LateWrite[] = [
     name: 'number of additional participants',
     refused: true,
     async arrange(page) {
-      await signInAsA(page);
-      await openEvent(page, '.roll-call');
-      const list = topPage(page, 'app-participants');
-      await expect(list.locator('.heading')).toHaveText('5 Participants');
+      const list = await openRollCall(page);
       await list.locator('.count-button').click();
       await page.locator('ion-alert button.alert-radio-button', { hasText: /^4$/ }).click();
       return { method: 'PUT', path: 'corporate/serie-events/7201/athlete/unknown/presence', send: () => page.locator('ion-alert button', { hasText: 'Enregistrer' }).click() };
@@ -177,10 +186,7 @@ const LATE_WRITES: LateWrite[] = [
     name: 'series chat message',
     refused: true,
     async arrange(page) {
-      await signInAsA(page);
-      await openEvent(page, '.chat');
-      const chat = topPage(page, 'app-event-chat');
-      await expect(chat.locator('app-chat-message')).toHaveCount(10);
+      const chat = await openSeriesChat(page);
       await chat.locator('ion-textarea textarea').fill('Bonjour de Julien');
       return { method: 'POST', path: 'serie-messages', send: () => chat.locator('ion-button.send').click() };
     },
@@ -189,10 +195,7 @@ const LATE_WRITES: LateWrite[] = [
     name: 'series chat muted',
     refused: false,
     async arrange(page) {
-      await signInAsA(page);
-      await openEvent(page, '.chat');
-      const chat = topPage(page, 'app-event-chat');
-      await expect(chat.locator('app-chat-message')).toHaveCount(10);
+      const chat = await openSeriesChat(page);
       await chat.locator('ion-button.mute-menu').click();
       return { method: 'POST', path: 'me/series/61/chat/disable-notifications', send: () => page.locator('ion-action-sheet button', { hasText: 'Pendant 1 semaine' }).click() };
     },
