@@ -212,6 +212,25 @@ describe('AthletesPage', () => {
     expect(s.texts('app-no-object-message')).toEqual([fr.athletespage.noobjectmessage]);
   });
 
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
+    ['ends without an answer', (s) => s.data.last().answers.complete()],
+    ['answers with no list', (s) => s.data.last().answers.next(null as never)],
+    ['answers a body whose list is no list', (s) => s.data.last().answers.next({ recordsTotal: 3, resources: 'x' } as never)],
+  ])('a first load that %s gives no count in the title; the same ending on a reload keeps the last one', async (_name, end) => {
+    const s = setup();
+    end(s);
+    await s.render();
+    expect(s.texts('ion-title')[0]).toBe('Athlètes');
+    s.page.ionViewWillEnter();
+    s.data.last().answers.next(answer(range(1, 10), 30));
+    s.finish();
+    s.page.ionViewWillEnter();
+    end(s);
+    await s.render();
+    expect(s.texts('ion-title')[0]).toBe('30 Athlètes');
+  });
+
   it('a reload that fails after a list of no athlete no longer says so', async () => {
     const s = setup();
     s.data.last().answers.next(answer([], 0, 1, 0));

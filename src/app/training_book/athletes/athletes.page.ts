@@ -145,6 +145,8 @@ export class AthletesPage {
   readonly perPage = PER_PAGE;
   readonly athletesList = signal<AthleteRow[]>([]);
   readonly athleteNumber = signal(0);
+  /** A list has answered once: until then the title's count is no figure of the coach's, so it is not shown. */
+  readonly counted = signal(false);
   readonly isLoading = signal(true);
   /** A first page came in the load in force: only then may the list say the coach has no athlete. */
   readonly answered = signal(false);
@@ -358,7 +360,10 @@ export class AthletesPage {
 
   private apply(answer: AthletesAnswer | null | undefined, requested: number): void {
     const total = wholeNumber(answer?.recordsTotal);
-    if (requested === 1 && answer && typeof answer === 'object' && (total === 0 || Array.isArray(answer.resources))) this.answered.set(true);
+    if (requested === 1 && answer && typeof answer === 'object' && (total === 0 || Array.isArray(answer.resources))) {
+      this.answered.set(true);
+      this.counted.set(true);
+    }
     if (!answer || typeof answer !== 'object' || total === 0 || !Array.isArray(answer.resources)) {
       this.settle();
       return;
