@@ -42,6 +42,14 @@ describe('searchText', () => {
   });
 });
 
+/** The ways a load can end without telling how many athletes the coach has. */
+const BAD_ENDINGS: Array<[string, (s: ReturnType<typeof setup>) => void]> = [
+  ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
+  ['ends without an answer', (s) => s.data.last().answers.complete()],
+  ['answers with no list', (s) => s.data.last().answers.next(null as never)],
+  ['answers a body whose list is no list', (s) => s.data.last().answers.next({ recordsTotal: 3, resources: 'x' } as never)],
+];
+
 describe('AthletesPage', () => {
   it('asks the first page with the sort, search and filter in force, and shows only athletes', async () => {
     const { data, page, names, render, texts } = setup();
@@ -194,12 +202,7 @@ describe('AthletesPage', () => {
     expect(texts('ion-title')[0]).toBe('0 Athlètes');
   });
 
-  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
-    ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
-    ['ends without an answer', (s) => s.data.last().answers.complete()],
-    ['answers with no list', (s) => s.data.last().answers.next(null as never)],
-    ['answers a body whose list is no list', (s) => s.data.last().answers.next({ recordsTotal: 3, resources: 'x' } as never)],
-  ])('a first load that %s does not tell the coach that he has no athlete', async (_name, end) => {
+  it.each(BAD_ENDINGS)('a first load that %s does not tell the coach that he has no athlete', async (_name, end) => {
     const s = setup();
     end(s);
     await s.render();
@@ -212,12 +215,7 @@ describe('AthletesPage', () => {
     expect(s.texts('app-no-object-message')).toEqual([fr.athletespage.noobjectmessage]);
   });
 
-  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
-    ['fails', (s) => s.data.last().answers.error(new Error('offline'))],
-    ['ends without an answer', (s) => s.data.last().answers.complete()],
-    ['answers with no list', (s) => s.data.last().answers.next(null as never)],
-    ['answers a body whose list is no list', (s) => s.data.last().answers.next({ recordsTotal: 3, resources: 'x' } as never)],
-  ])('a first load that %s gives no count in the title; the same ending on a reload keeps the last one', async (_name, end) => {
+  it.each(BAD_ENDINGS)('a first load that %s gives no count in the title; the same ending on a reload keeps the last one', async (_name, end) => {
     const s = setup();
     end(s);
     await s.render();
