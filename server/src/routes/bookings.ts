@@ -4,6 +4,7 @@ import { Query, QueryValue, extraProperties } from '../query';
 import { DEMO_COACH_ID, State } from '../state';
 import { athleteSummary, bookedAthletes, chatLink, originOf, withPictures } from './athletes';
 import { at } from './dashboard';
+import { euros } from './profile-money';
 
 type Row = Record<string, unknown>;
 
@@ -133,16 +134,16 @@ interface SeedLesson {
 }
 
 /** An amount as the bookings read it, to the cent: prices may carry cents, and so a payout of them. */
-export function euros(amount: number): { amount: number; formatted: string } {
+export function amountOf(amount: number): { amount: number; formatted: string } {
   const cents = Math.round(amount * 100) / 100;
-  return { amount: cents, formatted: cents.toFixed(2).replace('.', ',') + ' €' };
+  return { amount: cents, formatted: euros(cents) };
 }
 
 /** What a seeded private lesson costs, pays the coach and was bought with, as the bookings tab, its search and the booking page read it. */
 export function lessonTerms(id: number, label: string, payout = 45, pack = 1): Partial<Activity> {
   return {
-    price: euros(payout * 1.25),
-    coach_payout: euros(payout),
+    price: amountOf(payout * 1.25),
+    coach_payout: amountOf(payout),
     main_activity_athlete: { activity_credit: { id: 40000 + id, creation_balance: pack } },
     cours: label,
     product: { id: 31, label },
@@ -151,7 +152,7 @@ export function lessonTerms(id: number, label: string, payout = 45, pack = 1): P
 
 /** What a seeded group-event occurrence pays the coach, and its sport that the bookings tab searches. */
 export function workshopTerms(label: string): Partial<Activity> {
-  return { sport: label.split(' - ')[0], coach_payout: euros(90), product: { id: 32, label } };
+  return { sport: label.split(' - ')[0], coach_payout: amountOf(90), product: { id: 32, label } };
 }
 
 function privateBooking(state: State, lesson: SeedLesson): NewBooking {
@@ -287,7 +288,7 @@ export function seedBookings(state: State, now: Date): void {
       start: at(now, days, 12, 30),
       is_video_conference: false,
       address: PLACES[0],
-      coach_payout_amount: euros(120),
+      coach_payout_amount: amountOf(120),
       organization: LUMEN,
       ...activity,
     },
@@ -303,7 +304,7 @@ export function seedBookings(state: State, now: Date): void {
       label: 'Yoga en visio',
       is_video_conference: true,
       address: null,
-      coach_payout_amount: euros(80),
+      coach_payout_amount: amountOf(80),
     }),
     // Changed by the organisation: still listed, no longer current when fetched alone.
     proposal(8303, 14, { message: 'Séance de stretching.', answer_status: 'MODIFIED' }, { label: 'Stretching du vendredi' }),

@@ -1,7 +1,7 @@
 import { Feature, refuse } from '../api';
 import { localText } from '../dates';
 import { addLesson, athleteSummary, athletesOf, originOf, publicCredit, usableCredits } from './athletes';
-import { addBooking, coachBookings, euros } from './bookings';
+import { addBooking, amountOf, coachBookings } from './bookings';
 import { moneyOf } from './profile-money';
 
 const LIVE_LESSON = 5;
@@ -47,8 +47,8 @@ export const packBooking: Feature = {
           address: place ? { formatted: place.formatted, lat: place.lat, lng: place.lng } : null,
           is_video_conference: live,
           is_video: live,
-          price: euros(product.price),
-          coach_payout: euros(product.price * 0.8),
+          price: amountOf(product.price),
+          coach_payout: amountOf(product.price * 0.8),
           main_athlete: { ...athleteSummary(athlete) },
           main_activity_athlete: { activity_credit: publicCredit(credit) },
           cours: product.label,
