@@ -11,7 +11,7 @@ export const STAYS_UP = 'stays-up';
  * left, while the page is still there to answer for.
  */
 export function closeChoices(keepLeaveQuestion = true): void {
-  const alerts = keepLeaveQuestion ? `ion-alert:not(.${LEAVE_QUESTION}):not(.${STAYS_UP})` : `ion-alert:not(.${STAYS_UP})`;
+  const alerts = `ion-alert:not(.${STAYS_UP})` + (keepLeaveQuestion ? `:not(.${LEAVE_QUESTION})` : '');
   for (const choice of document.querySelectorAll<HTMLIonAlertElement>(`${alerts}, ion-action-sheet, ion-popover`)) {
     if (!choice.classList.contains('overlay-hidden')) choice.dismiss(undefined, 'cancel').catch(() => undefined);
   }
