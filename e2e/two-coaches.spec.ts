@@ -74,20 +74,6 @@ test("the first coach's answer to a company proposal taken late thanks nobody", 
   await expect(page).toHaveURL(/\/tabs\/dashboard$/);
 });
 
-for (const refused of [false, true]) {
-  test(`the first coach's travel area ${refused ? 'refused' : 'taken'} late tells the second nothing`, async ({ page, server }) => {
-    await signInAsA(page);
-    await inApp(page, `await e2e.router().navigateByUrl('/travel-area');`);
-    await expect(page.locator('app-travel-area .map')).toHaveAttribute('data-circle', /^45/);
-    server.fault({ method: 'POST', path: 'me/moving-area', delayMs: 3000, ...(refused ? REFUSED : {}), times: 1 });
-    const answered = page.waitForResponse((r) => r.url().includes('/me/moving-area') && r.request().method() === 'POST');
-    await page.locator('app-travel-area ion-button.save').click();
-    await handOverBefore(page, answered);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await toastTexts(page)).toEqual([]);
-  });
-}
-
 type Server = Parameters<typeof clearCalendar>[0];
 
 /** A's write under way on a page without an overlay: its method and path, and the tap that sends it. */
@@ -125,6 +111,16 @@ async function openSeriesChat(page: Page) {
 }
 
 const LATE_WRITES: LateWrite[] = [
+  ...[false, true].map((refused) => ({
+    name: 'travel area',
+    refused,
+    async arrange(page: Page) {
+      await signInAsA(page);
+      await inApp(page, `await e2e.router().navigateByUrl('/travel-area');`);
+      await expect(page.locator('app-travel-area .map')).toHaveAttribute('data-circle', /^45/);
+      return { method: 'POST', path: 'me/moving-area', send: () => page.locator('app-travel-area ion-button.save').click() };
+    },
+  })),
   {
     name: 'availability deleted from the calendar',
     refused: true,
