@@ -115,4 +115,24 @@ describe('new message lists', () => {
     expect(filterFromConv(partners, 'LÉ').map((r) => r.firstname)).toEqual(['léa']);
     expect(filterFromConv(partners, 'boxe')).toEqual([]);
   });
+
+  // One side with "é" whole, the other with "e" and a combining accent.
+  it.each([
+    ['Élodie', 'e\u0301lo', true],
+    ['E\u0301lodie', 'ÉLO', true],
+    ['Chloé', 'CHLOE\u0301', true],
+    ['Élodie', 'elo', false],
+  ])('finds %j with %j in both lists: %s', (firstname, term, found) => {
+    const booked = [{ id: 1, firstname, courses: '' }];
+    const partners = [{ firstname, pictureDisplay: '' }] as PartnerRow[];
+    expect(filterBooked(booked, term).length === 1).toBe(found);
+    expect(filterFromConv(partners, term).length === 1).toBe(found);
+  });
+
+  it.each([
+    ['Séance découverte ', 'de\u0301couverte', true],
+    ['Renforcement', 'découverte', false],
+  ])('finds the lesson label %j with %j: %s', (courses, term, found) => {
+    expect(filterBooked([{ id: 1, firstname: 'Léa', courses }], term).length === 1).toBe(found);
+  });
 });

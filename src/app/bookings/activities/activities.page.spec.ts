@@ -214,6 +214,11 @@ describe('search of a row', () => {
     ['sport of a corporate row', { ...base, type: 'corporate', sport: 'Pilates' }, 'pila', true],
     ['athlete name is not searched on a corporate row', { ...base, type: 'corporate', main_athlete: { name: 'Nora' } }, 'nora', false],
     ['rows of another type', { ...base, type: 'other', label: 'Yoga' }, 'yoga', false],
+    // The name stored with "é" whole, the search typed as "e" and a combining accent, and the reverse.
+    ['a name typed in the other Unicode form', { ...base, type: 'private', main_athlete: { name: 'Léa Girard' } }, 'LE\u0301A', true],
+    ['a label stored in the other Unicode form', { ...base, type: 'private', label: 'Séance découverte' }, 'se\u0301ance', true],
+    ['a sport stored in the other Unicode form', { ...base, type: 'corporate', sport: 'Ze\u0301n' }, 'zén', true],
+    ['an accent left out still misses', { ...base, type: 'private', main_athlete: { name: 'Léa Girard' } }, 'lea', false],
   ];
   it.each(cases)('%s', (_, r, term, visible) => expect(matchesSearch(r, term)).toBe(visible));
 });

@@ -43,6 +43,7 @@ import { appendNew } from '../../core/list-rows';
 import { LogService, describeError } from '../../core/log.service';
 import { PagedResponse } from '../../core/models';
 import { pageOpener } from '../../core/open-page';
+import { holdsLowerCased } from '../../core/text-search';
 import { ActivitiesSkeletonComponent } from './activities-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
 
@@ -68,7 +69,6 @@ const WAITING_EXTRAS = { activity: ['address', 'coach_payout', 'main_activity_at
 
 /** Whether a row holds the search text in one of the fields searched for its type. */
 export function matchesSearch(row: ActivityRow, term: string): boolean {
-  const text = term.toLowerCase();
   const fields =
     row.type === ACTIVITY_TYPE.private
       ? [row['cours'], row.main_athlete?.name, row.label, row.date_formated, (row['order'] as { status?: { label?: unknown } } | undefined)?.status?.label]
@@ -76,7 +76,7 @@ export function matchesSearch(row: ActivityRow, term: string): boolean {
         ? [row['sport'], row.label, row.date_formated]
         : null;
   if (fields === null) return false;
-  return fields.some((field) => typeof field === 'string' && field.toLowerCase().includes(text));
+  return fields.some((field) => holdsLowerCased(field, term));
 }
 
 interface InfiniteScroll {

@@ -26,6 +26,7 @@ import { rowsOf } from '../messaging-records';
 import { openForward } from '../../core/open-page';
 import { dayStamp } from '../../core/dates';
 import { profilePictureUrl } from '../../core/profile-picture';
+import { holdsLowerCased } from '../../core/text-search';
 
 const USER_FAILED = '9b701c1b90e6d851b392af27f16128fa';
 const BOOKED_FAILED = '2e9fc0b4588377f8539fa790e2bafa56';
@@ -69,16 +70,12 @@ export function displayBooked(athletes: BookedAthlete[]): BookedRow[] {
   return rows;
 }
 
-function contains(text: unknown, term: string): boolean {
-  return typeof text === 'string' && text.toLowerCase().includes(term.toLowerCase());
-}
-
 export function filterBooked(rows: BookedRow[], term: string): BookedRow[] {
-  return rows.filter((row) => typeof row.firstname === 'string' && row.firstname !== '' && (contains(row.firstname, term) || contains(row.courses, term)));
+  return rows.filter((row) => typeof row.firstname === 'string' && row.firstname !== '' && (holdsLowerCased(row.firstname, term) || holdsLowerCased(row.courses, term)));
 }
 
 export function filterFromConv(rows: PartnerRow[], term: string): PartnerRow[] {
-  return rows.filter((row) => typeof row.firstname === 'string' && row.firstname !== '' && contains(row.firstname, term));
+  return rows.filter((row) => typeof row.firstname === 'string' && row.firstname !== '' && holdsLowerCased(row.firstname, term));
 }
 
 /** The choice of the athlete that a new conversation goes to. */
