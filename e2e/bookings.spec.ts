@@ -1,7 +1,15 @@
 import { contrastOf } from './accessibility-support';
 import { expect, expectSteady, goOfflineOnceStored, inApp, test, toastShown } from './fixtures';
 import { booking, bookingPage, bookingsOf, openAt, openBooking, requestsTo, tabRows } from './bookings-support';
-import { swipeBack } from './frame-support';
+import { picturesDrawn, swipeBack } from './frame-support';
+import type { AthletesState } from '../server/src/routes/athletes';
+
+/** "YYYY-MM-DD HH:mm:ss" moved by some minutes, as the demo server writes its dates. */
+function minutesAfter(date: string, minutes: number): string {
+  const moved = new Date(new Date(date.replace(' ', 'T')).getTime() + minutes * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${moved.getFullYear()}-${two(moved.getMonth() + 1)}-${two(moved.getDate())} ${two(moved.getHours())}:${two(moved.getMinutes())}:${two(moved.getSeconds())}`;
+}
 
 test.describe('booking page', () => {
   test.describe('from a push notification', () => {
@@ -200,6 +208,24 @@ test.describe('bookings tab', () => {
     expect(await page.evaluate(() => (window as unknown as { built: number }).built)).toBe(0);
   });
 
+  test('a fresh waiting list with a new request first, after the stored one, leaves each drawn picture in its own row', async ({ page, server }) => {
+    await openAt(page, server, '/tabs/activities');
+    await page.locator('app-activities ion-segment-button[value="toConfirm"]').click();
+    const waiting = bookingsOf(server).activities.filter((a) => a['activity_status'] === 'PENDING_COACH_VALIDATION' && a['status'] !== 'CANCELED');
+    await expect(tabRows(page)).toHaveCount(waiting.length);
+    const first = await tabRows(page).first().getAttribute('data-id');
+    const byId = (id: number) => bookingsOf(server).activities.find((a) => a.id === id)!;
+    const lead = byId(Number(first));
+    bookingsOf(server).activities.push({ ...lead, id: 6999, start: minutesAfter(lead.start, -1), main_athlete: byId(5117).main_athlete });
+    server.fault({ method: 'GET', path: 'me/coach-activities', delayMs: 2000, times: 1 });
+    await page.locator('ion-tab-button[tab="menu"]').click();
+    await page.locator('ion-tab-button[tab="activities"]').click();
+    await expect(tabRows(page).first()).toHaveAttribute('data-id', first!);
+    await picturesDrawn(tabRows(page), 'mark');
+    await expect(tabRows(page).first()).toHaveAttribute('data-id', '6999');
+    expect(await picturesDrawn(tabRows(page), 'moved')).toEqual([]);
+  });
+
   for (const mode of ['md', 'ios']) {
     test(`the three lists' labels and the waiting dot stay whole on a 320 px screen in the ${mode} look`, async ({ page, server }) => {
       await page.setViewportSize({ width: 320, height: 640 });
@@ -273,6 +299,51 @@ test.describe('dashboard blocks', () => {
     await expect(page.locator('app-pending-activities .pending')).toHaveCount(3);
     await expect(page.locator('app-past-activities .to-report')).toHaveCount(4);
     await expect(page.locator('app-messages .message')).toHaveCount(3);
+  });
+
+  test('fresh answers with a new row first, after the stored ones, leave each drawn picture in its own row', async ({ page, server }) => {
+    const blocks = {
+      strip: page.locator('app-athletes .athlete'),
+      proposals: page.locator('app-corporate-proposals .proposal'),
+      waiting: page.locator('app-pending-activities .pending'),
+      toReport: page.locator('app-past-activities .to-report'),
+    };
+    await openAt(page, server, '/tabs/dashboard');
+    await expect(blocks.toReport).toHaveCount(4);
+    await expect(blocks.proposals).toHaveCount(3);
+    const endpoints = ['training-book/athletes', 'me/coaching-requests', 'me/coach-activities?waiting_for_my_validation=1', 'coach-activities'];
+    await expect
+      .poll(async () => {
+        const keys = await inApp<string[]>(page, `return e2e.store().keys()`);
+        return endpoints.filter((e) => !keys.some((key) => key.startsWith(e + '-')));
+      })
+      .toEqual([]);
+    const firsts = Object.fromEntries(await Promise.all(Object.entries(blocks).map(async ([name, rows]) => [name, await rows.first().textContent()])));
+    // A new row at the head of each block, with a picture that none of its rows had.
+    const state = server.state() as unknown as { athletes: AthletesState };
+    const lead = state.athletes.athletes.find((a) => a.first_name === 'Jean Pierre')!;
+    state.athletes.athletes.push({ ...lead, id: 99001, key: 'ath-aaron', first_name: 'Aaron', picture: 99001, tags: [] });
+    const proposals = bookingsOf(server).proposals;
+    const organization = { name: 'Atelier Soleil', media: { logo: '/img/profile/miniature/99002.jpg' } };
+    proposals.unshift({ ...proposals[0], id: 8399, activity: { ...proposals[0].activity, id: 7399, label: 'Séance découverte', organization } });
+    const byId = (id: number) => bookingsOf(server).activities.find((a) => a.id === id)!;
+    const jade = byId(5117).main_athlete;
+    const waiting = bookingsOf(server).activities.filter((a) => a['activity_status'] === 'PENDING_COACH_VALIDATION' && a['status'] !== 'CANCELED');
+    const soonest = waiting.reduce((a, b) => (a.start < b.start ? a : b));
+    bookingsOf(server).activities.push({ ...soonest, id: 6999, start: minutesAfter(soonest.start, -1), main_athlete: jade });
+    const toReport = bookingsOf(server).activities.filter((a) => a['missing_post_status'] === true);
+    const latest = toReport.reduce((a, b) => (a.start > b.start ? a : b));
+    bookingsOf(server).activities.push({ ...latest, id: 6998, type: 'private', start: minutesAfter(latest.start, 1), main_athlete: byId(5110).main_athlete });
+    for (const path of ['training-book/athletes', 'me/coaching-requests', 'me/coach-activities', 'coach-activities']) server.fault({ method: 'GET', path, delayMs: 2500, times: 1 });
+    await page.reload();
+    for (const [name, rows] of Object.entries(blocks)) await expect(rows.first(), name).toHaveText(firsts[name]!);
+    for (const rows of Object.values(blocks)) await picturesDrawn(rows, 'mark');
+    await expect(blocks.strip.first()).toContainText('Aaron');
+    await expect(blocks.proposals.first()).toContainText('Séance découverte');
+    await expect(blocks.waiting.first()).toContainText('Jade');
+    await expect(blocks.toReport.first()).toContainText(String(byId(5110).main_athlete?.['first_name']));
+    const moved = Object.fromEntries(await Promise.all(Object.entries(blocks).map(async ([name, rows]) => [name, await picturesDrawn(rows, 'moved')])));
+    expect(moved).toEqual({ strip: [], proposals: [], waiting: [], toReport: [] });
   });
 
   test('a proposal no longer current is reloaded also when its alert is closed by a tap beside it', async ({ page, server }) => {

@@ -74,3 +74,24 @@ export async function swipeBack(page: Page, takenBack = false): Promise<void> {
   }
   await page.mouse.up();
 }
+
+/**
+ * Marks each row's picture with the row's text (or the text of `name` within it), or lists the marked
+ * pictures now in a row of another text: a picture element given another record draws the former
+ * one's picture until the new one loads.
+ */
+export function picturesDrawn(rows: Locator, step: 'mark' | 'moved', name?: string): Promise<string[]> {
+  return rows.evaluateAll(
+    (hosts, [step, name]) =>
+      hosts.flatMap((host) => {
+        const picture = host.querySelector('img');
+        const label = name ? host.querySelector(name)?.textContent : host.textContent;
+        const shown = (label ?? '').replace(/\s+/g, ' ').trim();
+        if (!picture) return [];
+        if (step === 'mark') picture.dataset['drawnFor'] = shown;
+        const drawn = picture.dataset['drawnFor'];
+        return drawn === undefined || drawn === shown ? [] : [`${drawn} in the row of ${shown}`];
+      }),
+    [step, name] as const,
+  );
+}

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { DEMO_COACH_ID } from '../server/src/state';
 import { WS_KEY, expect, inApp, test, toastShown } from './fixtures';
-import { navigations, recordNavigations, requestsTo } from './frame-support';
+import { navigations, picturesDrawn, recordNavigations, requestsTo } from './frame-support';
 import { bubbles, messagingOf, openAs, openConversation, storedValue, typeInto } from './messaging-support';
 import { openAthlete } from './training-book-support';
 
@@ -336,6 +336,18 @@ test.describe('conversation page', () => {
       await expect(rows.filter({ hasText: ARRIVED })).toHaveCount(1);
       const ids = await rows.evaluateAll((hosts) => hosts.map((host) => host.textContent));
       expect(ids.filter((text, i) => ids.indexOf(text) !== i)).toEqual([]);
+    });
+
+    test(`a row of the ${row.segment} moved up between two pages leaves each drawn picture in its own row`, async ({ page, server }) => {
+      await openAs(page, server, '/tabs/messages');
+      if (row.segment === 'notifications') await page.locator('ion-segment-button[value="notifications"]').click();
+      const rows = page.locator(row.host);
+      await expect(rows).toHaveCount(20);
+      await picturesDrawn(rows, 'mark', row.names);
+      row.arrive(server);
+      await page.locator('app-messages ion-content').evaluate((el: any) => el.scrollToBottom(0));
+      await expect(rows.first()).toContainText(ARRIVED);
+      expect(await picturesDrawn(rows, 'moved', row.names)).toEqual([]);
     });
   }
 

@@ -1,5 +1,6 @@
+import type { AthletesState } from '../server/src/routes/athletes';
 import { expect, expectSteady, inApp, test, typeWordWithItsEnter } from './fixtures';
-import { navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
+import { navigations, openSignedIn, picturesDrawn, recordNavigations, requestsTo } from './frame-support';
 import { messagingOf } from './messaging-support';
 import { athleteNamed, listQueries, openAthlete, openAthleteFromList, openAthletes, rowNames, rows, scrollToEnd, title } from './training-book-support';
 
@@ -167,6 +168,24 @@ test.describe('athletes list', () => {
     await expect(page).toHaveURL(/\/athlete$/);
     await expect(page.locator('app-athlete ion-title')).toHaveText('Léa');
   });
+
+  test('a fresh answer with a new athlete first, after the stored one, leaves each drawn picture in its own row', async ({ page, server }) => {
+    await openAthletes(page, server);
+    await expect(rowNames(page).first()).toHaveText('Jean Pierre');
+    // Same next lesson as the first athlete, and a name that sorts before his.
+    const lead = athleteNamed(server, 'Jean Pierre');
+    const stored = (server.state()['athletes'] as AthletesState).athletes;
+    stored.push({ ...lead, id: 99001, key: 'ath-aaron', first_name: 'Aaron', picture: 99001, tags: [] });
+    server.fault({ method: 'GET', path: 'training-book/athletes', delayMs: 2000, times: 1 });
+    await page.locator('app-athletes ion-back-button').click();
+    await expect(page.locator('app-athletes')).toHaveCount(0);
+    await page.locator('[data-entry="menupage.athletes"]').click();
+    await expect(rowNames(page).first()).toHaveText('Jean Pierre');
+    // Each picture remembers whose row it was drawn in, from the stored answer.
+    await picturesDrawn(rows(page), 'mark', '.name');
+    await expect(rowNames(page).first()).toHaveText('Aaron');
+    expect(await picturesDrawn(rows(page), 'moved', '.name')).toEqual([]);
+  });
 });
 
 test.describe('athlete file', () => {
@@ -288,6 +307,19 @@ test.describe('athlete file', () => {
     await expect(added).toHaveCount(0);
     expect(requestsTo(server, 'DELETE', `training-book/athletes/ath-4f2c91/tags/${tagId}`)).toHaveLength(1);
     expect(athleteNamed(server, 'Léa').tags.map((t) => t.label)).not.toContain('Cardio du soir');
+  });
+
+  test("a tag removed from the keyboard leaves the focus on no other tag's cross", async ({ page, server }) => {
+    await openAthlete(page, server, 'ath-4f2c91');
+    const tags = page.locator('app-athlete .tag');
+    await expect(tags).toHaveText(['Débutant', 'Marathon', 'Perte de poids', 'Renforcement', 'Yoga']);
+    await tags.first().focus();
+    await page.keyboard.press('Enter');
+    await expect(tags).toHaveText(['Marathon', 'Perte de poids', 'Renforcement', 'Yoga']);
+    // A second Enter would remove the tag whose cross the focus had been handed to.
+    await page.keyboard.press('Enter');
+    await expectSteady(() => tags.allTextContents().then((labels) => labels.map((l) => l.trim())), ['Marathon', 'Perte de poids', 'Renforcement', 'Yoga']);
+    expect(requestsTo(server, 'DELETE', `training-book/athletes/ath-4f2c91/tags/${athleteNamed(server, 'Léa').tags[0].id}`)).toHaveLength(0);
   });
 
   test('archives an athlete without next lesson, then offers to unarchive him', async ({ page, server }) => {
