@@ -39,6 +39,7 @@ import { readTranslationGroup } from '../../core/translation';
 import { SaleComponent } from '../sale/sale.component';
 import { Sale, saleDateLabel } from '../sale/sale';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { FillScreen } from '../../core/components/fill-screen/fill-screen.directive';
 
 const TRANSLATION_KEY = '2f7c0a9e4b1d4c68a5e3f9b7d1c0e86a';
 const LOAD_KEY = '9b4e2d7a0c6f41e3b8d5a1f7c3e9b062';
@@ -81,6 +82,7 @@ export function rangeParams(start: string | undefined, end: string | undefined):
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoaderName,
+    FillScreen,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,
@@ -118,6 +120,8 @@ export class MySalesPage {
   readonly baseSalesNowDate = dayjs().format('YYYY-MM-DD');
   readonly customMonthNames = computed(() => nameList(this.group()?.['custom_month_names']));
   readonly scrollDisabled = signal(false);
+  /** Page 1 may still come again and start the list over: no further page is asked unscrolled till then. */
+  readonly firstLoading = signal(false);
   readonly picker = signal<'start' | 'end' | null>(null);
   readonly firstDay = FIRST_DAY;
 
@@ -191,6 +195,10 @@ export class MySalesPage {
     });
     requests.add(subscription);
     if (page > 1) this.furtherRequest = subscription;
+    else {
+      this.firstLoading.set(true);
+      subscription.add(() => this.firstLoading.set(false));
+    }
   }
 
   private dropFurther(): void {

@@ -38,6 +38,7 @@ import { readTranslationGroup } from '../../core/translation';
 import { ChatMessageComponent, SerieMessage } from '../chat-message/chat-message.component';
 import { EventChatSkeletonComponent } from './event-chat-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { FillScreen } from '../../core/components/fill-screen/fill-screen.directive';
 
 const TRANSLATION_KEY = '6c2a9f5e1b8d4c7a3e0f6b9d2c5a8e1f';
 const BAD_SERIE_ID_KEY = 'f3b8e1a6d9c4f7b2e5a0d3c8f1b6e9a4';
@@ -85,6 +86,7 @@ export function messageKey(message: SerieMessage): string | undefined {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoaderName,
+    FillScreen,
     IonFooter,
     IonTextarea,
     TranslatePipe,

@@ -52,6 +52,7 @@ import { templateTitle, withoutEmoji } from '../template-text';
 import { withDisplayDates } from './day-label';
 import { navigationState, ownAddress } from '../../core/navigation-state';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { FillScreen } from '../../core/components/fill-screen/fill-screen.directive';
 import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = '7b9dabed4bcfa96b4178755bdecb96f5';
@@ -70,7 +71,7 @@ const CONVERSATION_ID = /^[0-9a-f]{32}$/;
   selector: 'app-message-details',
   imports: [
     IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonAvatar, IonLabel, IonList,
-    IonInfiniteScroll, IonInfiniteScrollContent, LoaderName, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
+    IonInfiniteScroll, IonInfiniteScrollContent, LoaderName, FillScreen, IonFooter, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonTextarea, IonSpinner,
     TranslatePipe, TextFormattingPipe, StatusBarComponent, MessageDetailsSkeletonComponent,
   ],
   templateUrl: './message-details.page.html',

@@ -22,6 +22,7 @@ import { DatePatternPipe } from '../../core/pipes/date-pattern.pipe';
 import { RatingComponent } from './rating.component';
 import { RatingsSkeletonComponent } from './ratings-skeleton.component';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { FillScreen } from '../../core/components/fill-screen/fill-screen.directive';
 
 /** A rating the coach received. */
 export interface ReceivedRating {
@@ -50,6 +51,7 @@ const PER_PAGE = 10;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoaderName,
+    FillScreen,
     TranslatePipe,
     DatePatternPipe,
     StatusBarComponent,
@@ -70,6 +72,8 @@ export class RatingsPage {
   maximumPages?: number;
   readonly isLoading = signal(true);
   readonly scrollOff = signal(false);
+  /** Page 1 may still come again and start the list over: no further page is asked unscrolled till then. */
+  readonly firstLoading = signal(true);
   infiniteScroll?: InfiniteScrollCustomEvent['target'];
   /** The last page whose rows are listed; a failed further page is asked again. */
   private pageReceived = 1;
@@ -96,8 +100,10 @@ export class RatingsPage {
       },
       complete: () => this.endWait(),
     });
-    if (asked === 1) this.first = request;
-    else this.further.push(request);
+    if (asked === 1) {
+      this.first = request;
+      request.add(() => this.firstLoading.set(false));
+    } else this.further.push(request);
   }
 
   loadMore(event: Event): void {

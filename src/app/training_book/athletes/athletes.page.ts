@@ -39,6 +39,7 @@ import { oneAtATime } from '../../core/overlays';
 import { readTranslationGroup } from '../../core/translation';
 import { AthleteNavState, withTagClasses } from '../training-book-records';
 import { LoaderName } from '../../core/components/loader-name/loader-name.directive';
+import { FillScreen } from '../../core/components/fill-screen/fill-screen.directive';
 import { PageLeaves } from '../../core/page-leaves';
 
 const TRANSLATION_FAILED = 'caa718171d2f928d9403bb3a3b290e72';
@@ -121,6 +122,7 @@ function wholeNumber(value: unknown): number | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoaderName,
+    FillScreen,
     TranslatePipe,
     StatusBarComponent,
     NoObjectMessageComponent,
