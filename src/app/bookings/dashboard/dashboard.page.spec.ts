@@ -129,6 +129,9 @@ async function setup({ device = false, storeFails = false, stored = JSON.stringi
 }
 
 describe('DashboardPage', () => {
+  // The proposals spy sits on the prototype: a spy left there keeps the calls of earlier tests.
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['away from a device', false, ['version']],
     ['on a device', true, ['firebase', 'identify 1003 julien.moreau@demo.kelvora.fr', 'version', 'push']],

@@ -241,18 +241,21 @@ describe('AthleteLessonPage', () => {
   });
 
   it('the hardware back button runs the same check while the page is shown', async () => {
+    // Hands each handler the toolkit's call to the next one: the toolkit's services of earlier tests still listen.
+    const pressBack = () =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: (next: () => void) => void) => handler(() => undefined) } }));
     const { data, page, alerts } = setup();
     await vi.waitFor(() => expect(page.translation['alert']).toBeDefined());
     data.loads[0].answers.next(past({ post_lesson_data: saved }));
     page.setPersons(input('5'));
     page.ionViewDidEnter();
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: () => void) => handler() } }));
+    pressBack();
     await vi.waitFor(() => expect(alerts).toHaveLength(1));
     // Answered, so that a second press could ask again.
     alerts[0].choose('Annuler');
     await new Promise((r) => setTimeout(r));
     page.ionViewWillLeave();
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (_: number, handler: () => void) => handler() } }));
+    pressBack();
     await new Promise((r) => setTimeout(r, 50));
     expect(alerts).toHaveLength(1);
   });

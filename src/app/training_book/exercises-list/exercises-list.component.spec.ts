@@ -136,7 +136,8 @@ describe('ExercisesListComponent', () => {
     const { fixture, answer, stored, opened } = setup([entry(1, '1'), entry(2, '2'), entry(3, '3')]);
     const second = fixture.nativeElement.querySelectorAll('ion-item-sliding.exercise ion-item')[1] as HTMLElement;
     second.click();
-    await vi.waitFor(() => expect(opened[0]).toMatchObject({ exercise: stored()[1], index: 1 }));
+    // As long as `answer` waits: the first dialog of the file loads its page first.
+    await vi.waitFor(() => expect(opened[0]).toMatchObject({ exercise: stored()[1], index: 1 }), { timeout: 5000 });
     await answer({ exercise: entry(2, '2', { series: 9 }), isNew: false, index: 1 });
     await vi.waitFor(() => expect(stored().map((e) => [e.id, e.series])).toEqual([[1, 3], [2, 9], [3, 3]]));
   });

@@ -2,20 +2,21 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FillScreen } from './fill-screen.directive';
 
-/** A content whose rows fill it or not, as the test says: the document here lays nothing out. */
-class FakeContent extends HTMLElement {
-  fills = false;
-  override get scrollHeight(): number {
-    return this.fills ? 900 : 500;
-  }
-  override get clientHeight(): number {
-    return 500;
-  }
-  getScrollElement(): Promise<HTMLElement> {
-    return Promise.resolve(this);
-  }
+type FakeContent = HTMLElement & { fills: boolean };
+
+/**
+ * A content whose rows fill it or not, as the test says: the document here lays nothing out. Set on
+ * the element itself, as an earlier test file may have registered the toolkit's own content element.
+ */
+function asFakeContent(element: HTMLElement): FakeContent {
+  const content = Object.assign(element, { fills: false });
+  Object.defineProperties(content, {
+    scrollHeight: { get: () => (content.fills ? 900 : 500) },
+    clientHeight: { get: () => 500 },
+    getScrollElement: { value: () => Promise.resolve(content) },
+  });
+  return content;
 }
-if (!customElements.get('ion-content')) customElements.define('ion-content', FakeContent);
 
 @Component({
   imports: [FillScreen],
@@ -40,7 +41,7 @@ class Host {
  */
 function setUp(fills: boolean, busyFrames = 0) {
   const fixture = TestBed.createComponent(Host);
-  const content = fixture.nativeElement.querySelector('ion-content') as FakeContent;
+  const content = asFakeContent(fixture.nativeElement.querySelector('ion-content') as HTMLElement);
   const scroll = fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLElement;
   content.fills = fills;
   const toolkit = { loading: false, busy: busyFrames, fired: 0 };
