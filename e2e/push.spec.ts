@@ -355,6 +355,42 @@ test.describe('a notification tapped while the page shown is busy', () => {
     await expect(page).toHaveURL(/\/tabs\/dashboard$/);
   });
 
+  test.describe('on a tablet, whose toast leaves the back button free', () => {
+    test.use({ viewport: { width: 1024, height: 768 } });
+
+    test("a lesson report shows its survey when the survey's code comes once the coach is back from a booking opened over it", async ({ page, server }) => {
+      await openSignedIn(page, server);
+      await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+      await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5110 } });`);
+      await page.locator('app-activity-page ion-back-button').click();
+      await expect(page.locator('app-activity-page')).toHaveCount(0);
+      await page.locator('app-past-activities .to-report').first().click();
+      const confirm = page.locator('app-confirm-lessons');
+      await expect(confirm.locator('.name')).toHaveText('Camille');
+      // The survey's code is held until the coach is back on the report.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/*.js', async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('app-athlete-post-lesson-survey')) await held;
+        await route.fulfill({ response, body });
+      });
+      await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
+      await expect(toastShown(page, 'Merci, nous avons bien pris en compte votre réponse.')).toBeVisible();
+      await tap(page, { type: 'order_new', params: '{"id_activity":5110}' });
+      await expect(page.locator('app-activity-page ion-button.accept')).toBeVisible();
+      await page.locator('app-activity-page ion-back-button').click();
+      await expect(page.locator('app-activity-page')).toHaveCount(0);
+      await expect(confirm).toBeVisible();
+      release();
+      const survey = page.locator('app-athlete-post-lesson-survey');
+      await expect(survey.locator('ion-button.confirm')).toBeVisible();
+      await page.locator('ion-modal').evaluate((m) => (m as HTMLElement & { dismiss(data: unknown, role: string): Promise<boolean> }).dismiss(undefined, 'cancel'));
+      await expect(page).toHaveURL(/\/tabs\/dashboard$/);
+    });
+  });
+
   test("an unavailability's check answered once a booking is opened over its form warns nothing and saves nothing", async ({ page, server }) => {
     await openSignedIn(page, server);
     await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);

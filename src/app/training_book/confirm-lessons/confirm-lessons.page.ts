@@ -152,6 +152,8 @@ export class ConfirmLessonsPage {
   private readonly leaves = new PageLeaves(inject(DestroyRef));
   private left = false;
   private readonly shownPage = new ShownPage();
+  /** From its showing to the start of its leaving: a survey may come up over it now. */
+  private onScreen = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.left = true));
@@ -160,10 +162,12 @@ export class ConfirmLessonsPage {
   }
 
   ionViewDidEnter(): void {
+    this.onScreen = true;
     this.shownPage.entered();
   }
 
   ionViewWillLeave(): void {
+    this.onScreen = false;
     this.leaves.left();
   }
 
@@ -295,7 +299,10 @@ export class ConfirmLessonsPage {
     if (isSet(supportsSurvey) && this.pastLesson.type !== ACTIVITY_TYPE.corporate && hasShape(key, RECORD_KEY)) {
       // Covered by a page opened while the survey's code came: it comes up once this page is back.
       if (!(await this.openSurvey(this.pastLesson.id as number | string, key as string))) {
-        this.shownPage.atNextShowing(() => void this.surveyThenBack(supportsSurvey));
+        const again = () => void this.surveyThenBack(supportsSurvey);
+        // Already back on screen when its code came: no later showing would bring it.
+        if (this.onScreen) again();
+        else this.shownPage.atNextShowing(again);
         return;
       }
     }
