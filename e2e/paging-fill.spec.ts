@@ -141,14 +141,19 @@ test.describe('further pages on an unfilled screen, with a stored first page and
       path: /^me\/all-orders$/,
     },
   ];
-  for (const list of LISTS) {
-    test(`${list.name}: page 2 is asked once, after the fresh page 1 has started the list over`, async ({ page, server }) => {
+  const FRESH = [
+    { title: 'page 2 is asked once, after the fresh page 1 has started the list over', newRow: true },
+    // Nothing drawn anew then: only the end of the wait tells that page 2 may be asked.
+    { title: 'page 2 is asked once, also when the late fresh page 1 is the stored one', newRow: false },
+  ];
+  for (const list of LISTS) for (const fresh of FRESH) {
+    test(`${list.name}: ${fresh.title}`, async ({ page, server }) => {
       await page.setViewportSize({ width: 820, height: 1180 });
       await list.open(page, server);
       await expect(page.locator(list.rows)).toHaveCount(20);
       await expect.poll(async () => (await inApp<string[]>(page, `return e2e.store().keys()`)).some((key) => key.includes(list.endpoint))).toBe(true);
-      // A new row since: the fresh page 1 differs from the stored one and comes late.
-      list.added(server);
+      // A new row since, or none: the fresh page 1 comes late.
+      if (fresh.newRow) list.added(server);
       server.control.requests = [];
       server.fault({ method: 'GET', path: list.endpoint, delayMs: 1500, times: 1 });
       await list.open(page, server);

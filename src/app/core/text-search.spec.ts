@@ -9,6 +9,7 @@ describe('holdsLowerCased', () => {
     ['Émilie Rousseau', 'e\u0301milie', true],
     ['Chloé', '', true],
     ['Léa', 'lea', false],
+    ['Chloé', 'chloe', false],
     ['Elodie', 'élodie', false],
     [undefined, '', false],
     [42, '4', false],

@@ -63,7 +63,7 @@ function setUp(fills: boolean, busyFrames = 0) {
     fixture.componentInstance.rows.set(rows);
     fixture.detectChanges();
   };
-  return { fixture, content, toolkit, pageDrawn };
+  return { fixture, content, scroll, toolkit, pageDrawn };
 }
 
 const frames = (n: number) => new Promise<void>((resolve) => setTimeout(resolve, n * 20));
@@ -79,6 +79,17 @@ describe('FillScreen', () => {
     fixture.detectChanges();
     await frames(10);
     expect(toolkit.fired).toBe(fired);
+  });
+
+  it('hands the toolkit a scroll when the list comes to have a further page, with nothing drawn anew', async () => {
+    const { fixture, toolkit } = setUp(false);
+    fixture.componentInstance.more.set(false);
+    fixture.detectChanges();
+    await frames(10);
+    // A late fresh first page the same as the one drawn: only the list's word changes.
+    fixture.componentInstance.more.set(true);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(toolkit.fired).toBe(1));
   });
 
   it('asks one page at a time, while the pages drawn still leave it unfilled and the list has more', async () => {
@@ -106,6 +117,17 @@ describe('FillScreen', () => {
       fixture.detectChanges();
       await frames(3);
     }
+    await frames(10);
+    expect(toolkit.fired).toBe(1);
+  });
+
+  it('takes its own spinner drawn within it for no drawing of rows', async () => {
+    const { scroll, toolkit } = setUp(false);
+    await vi.waitFor(() => expect(toolkit.fired).toBe(1));
+    scroll.append(document.createElement('div'));
+    await frames(1);
+    // The page asked fails: the toolkit completes with no row drawn.
+    toolkit.loading = false;
     await frames(10);
     expect(toolkit.fired).toBe(1);
   });
