@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { at } from '../server/src/routes/dashboard';
 import { expect, inApp, test, toastShown } from './fixtures';
 import { coachFrame, navigations, openSignedIn, recordNavigations, requestsTo } from './frame-support';
@@ -271,6 +272,19 @@ test.describe('a notification tapped over a lesson with unsaved notes', () => {
   });
 });
 
+/** Camille's lesson report, opened from the dashboard once the booking page's code is here (the survey's is not). */
+async function openReportOverBooking(page: Page, server: Parameters<typeof openSignedIn>[1]) {
+  await openSignedIn(page, server);
+  await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
+  await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5110 } });`);
+  await page.locator('app-activity-page ion-back-button').click();
+  await expect(page.locator('app-activity-page')).toHaveCount(0);
+  await page.locator('app-past-activities .to-report').first().click();
+  const confirm = page.locator('app-confirm-lessons');
+  await expect(confirm.locator('.name')).toHaveText('Camille');
+  return confirm;
+}
+
 test.describe('a notification tapped while the page shown is busy', () => {
   const tap = (page: Parameters<typeof inApp>[0], data: Record<string, unknown>) => inApp(page, `e2e.push.tap(arg);`, data);
   /** A slow phone: each piece of code fetched from now on takes a while to come. */
@@ -328,15 +342,7 @@ test.describe('a notification tapped while the page shown is busy', () => {
   }
 
   test('a lesson report keeps its survey, and its way back, for the report page', async ({ page, server }) => {
-    await openSignedIn(page, server);
-    await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
-    // The booking page's code is here already; the survey's is not.
-    await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5110 } });`);
-    await page.locator('app-activity-page ion-back-button').click();
-    await expect(page.locator('app-activity-page')).toHaveCount(0);
-    await page.locator('app-past-activities .to-report').first().click();
-    const confirm = page.locator('app-confirm-lessons');
-    await expect(confirm.locator('.name')).toHaveText('Camille');
+    const confirm = await openReportOverBooking(page, server);
     await slowCode(page);
     await confirm.locator('ion-item.answer', { hasText: /^Le cours a eu lieu$/ }).click();
     await expect(toastShown(page, 'Merci, nous avons bien pris en compte votre réponse.')).toBeVisible();
@@ -359,14 +365,7 @@ test.describe('a notification tapped while the page shown is busy', () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 
     test("a lesson report shows its survey when the survey's code comes once the coach is back from a booking opened over it", async ({ page, server }) => {
-      await openSignedIn(page, server);
-      await expect.poll(() => inApp<number>(page, `return e2e.push.count('tapped');`)).toBe(1);
-      await inApp(page, `await e2e.router().navigateByUrl('/activity', { state: { id_activity: 5110 } });`);
-      await page.locator('app-activity-page ion-back-button').click();
-      await expect(page.locator('app-activity-page')).toHaveCount(0);
-      await page.locator('app-past-activities .to-report').first().click();
-      const confirm = page.locator('app-confirm-lessons');
-      await expect(confirm.locator('.name')).toHaveText('Camille');
+      const confirm = await openReportOverBooking(page, server);
       // The survey's code is held until the coach is back on the report.
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
