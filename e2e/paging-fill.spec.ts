@@ -39,27 +39,24 @@ interface Case {
   shown: number;
 }
 
+const RATINGS_ON_A_TABLET: Case = {
+  name: 'the ratings on a tablet',
+  viewport: { width: 820, height: 1180 },
+  open: (page, server) => openSigned(page, server, '/ratings'),
+  rows: 'app-ratings ion-item.rating',
+  path: /^me\/ratings\/received$/,
+  key: 'page',
+  pages: ['1', '2'],
+  shown: 20,
+};
+
 const CASES: Case[] = [
+  RATINGS_ON_A_TABLET,
   {
-    name: 'the ratings on a tablet',
-    viewport: { width: 820, height: 1180 },
-    open: (page, server) => openSigned(page, server, '/ratings'),
-    rows: 'app-ratings ion-item.rating',
-    path: /^me\/ratings\/received$/,
-    key: 'page',
-    pages: ['1', '2'],
-    shown: 20,
-  },
-  {
+    ...RATINGS_ON_A_TABLET,
     name: 'ratings without comment on a tall phone',
     viewport: { width: 412, height: 915 },
     seed: (server) => moneyOf(server).ratings.forEach((rating) => (rating.observation = '.')),
-    open: (page, server) => openSigned(page, server, '/ratings'),
-    rows: 'app-ratings ion-item.rating',
-    path: /^me\/ratings\/received$/,
-    key: 'page',
-    pages: ['1', '2'],
-    shown: 20,
   },
   {
     name: 'the sales on a tablet',
